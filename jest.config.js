@@ -1,0 +1,35 @@
+// Four layers: pure logic and servers in Node, components under jest-expo,
+// and the media layer (real Janus + Node WebRTC), which needs the network
+// namespace of scripts/with-media-netns.sh and so runs on its own.
+const node = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  clearMocks: true,
+};
+
+module.exports = {
+  projects: [
+    {
+      ...node,
+      displayName: 'logic',
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-components.ts'],
+      clearMocks: true,
+    },
+    {
+      ...node,
+      displayName: 'devserver',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+    },
+    {
+      ...node,
+      displayName: 'media',
+      testMatch: ['<rootDir>/test/media/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+import { setLogSink } from '../src/core/log';
+
+setLogSink(null);
