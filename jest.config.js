@@ -31,5 +31,10 @@ module.exports = {
       displayName: 'media',
       testMatch: ['<rootDir>/test/media/**/*.test.ts'],
     },
+    {
+      ...node,
+      displayName: 'e2e',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    },
   ],
 };
