@@ -1,0 +1,48 @@
+import { filterCode, isValidCode, isValidPhone, lowerInvariant, phoneOnFocus } from './rules';
+
+describe('phone number rule', () => {
+  it.each([
+    ['0 (555) 000 0001', true],
+    ['05550000001', true],
+    ['0 (555) 000 000', false],
+    ['0555000000', false],
+    ['055500000011', false],
+    ['', false],
+  ])('%j valid: %s', (phone, valid) => {
+    expect(isValidPhone(phone)).toBe(valid);
+  });
+
+  it('starts an empty field with "0" on focus and leaves a typed one alone', () => {
+    expect(phoneOnFocus('')).toBe('0');
+    expect(phoneOnFocus('0 (5')).toBe('0 (5');
+  });
+});
+
+describe('code rule', () => {
+  it.each([
+    ['12a3', '123'],
+    ['1.2', '1.2'],
+    ['abc', ''],
+    ['12345', '1234'],
+    [' 9 8 ', '98'],
+  ])('filters %j to %j', (typed, kept) => {
+    expect(filterCode(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['1234', true],
+    ['12.4', true],
+    ['123', false],
+    ['', false],
+  ])('%j valid: %s', (code, valid) => {
+    expect(isValidCode(code)).toBe(valid);
+  });
+});
+
+describe('lowerInvariant', () => {
+  it('lowers I to a dotted i whatever the Turkish rules say', () => {
+    expect(lowerInvariant('IŞIK')).toBe('işik');
+    expect(lowerInvariant('İ')).toBe('i\u0307');
+    expect(lowerInvariant('I')).not.toBe('I'.toLocaleLowerCase('tr'));
+  });
+});

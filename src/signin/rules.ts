@@ -1,0 +1,36 @@
+// Input rules of the sign-in screens, apart from their views.
+
+export const PHONE_MASK = '0 (500) 000 0000';
+export const PHONE_PLACEHOLDER = '0 (___) ___ ____';
+export const PHONE_MAX_LENGTH = 16;
+export const PHONE_ERROR = 'Lütfen doğru telefon numarası giriniz.';
+
+export const CODE_LENGTH = 4;
+export const CODE_ERROR = 'Lütfen doğrulama kodunu giriniz.';
+
+/** The shaped form has 16 characters; a pasted bare number has 11. */
+export function isValidPhone(phone: string): boolean {
+  return phone.length === 16 || phone.length === 11;
+}
+
+/** Focusing the empty number field starts it with the leading "0". */
+export function phoneOnFocus(phone: string): string {
+  return phone === '' ? '0' : phone;
+}
+
+/** Keeps digits and full stops only, at most four of them. */
+export function filterCode(text: string): string {
+  return text.replace(/[^0-9.]/g, '').slice(0, CODE_LENGTH);
+}
+
+export function isValidCode(code: string): boolean {
+  return code.length === CODE_LENGTH;
+}
+
+/**
+ * Unicode's default lower-casing, the same whatever the device's locale:
+ * "I" → "i" (never the Turkish dotless "ı").
+ */
+export function lowerInvariant(text: string): string {
+  return text.toLowerCase();
+}
