@@ -8,4 +8,6 @@ export interface DeviceInfo {
   /** The app's version name as the platform reports it. */
   appVersion(): string;
   osVersion(): string;
+  /** Android's API level; null on other platforms (optional so simple stand-ins need not give it). */
+  androidApiLevel?(): number | null;
 }

@@ -88,6 +88,20 @@ export class FakePermissions implements Permissions {
     this.statuses.set(name, answer);
     return answer;
   }
+  async checkMany(
+    names: readonly PermissionName[],
+  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+    const result: Partial<Record<PermissionName, PermissionStatus>> = {};
+    for (const name of names) result[name] = await this.check(name);
+    return result;
+  }
+  async requestMany(
+    names: readonly PermissionName[],
+  ): Promise<Partial<Record<PermissionName, PermissionStatus>>> {
+    const result: Partial<Record<PermissionName, PermissionStatus>> = {};
+    for (const name of names) result[name] = await this.request(name);
+    return result;
+  }
 }
 
 export class FakePush implements PushService {
@@ -131,6 +145,8 @@ export interface FakeDeviceValues {
   modelName: string;
   appVersion: string;
   osVersion: string;
+  /** Android API level; ignored on other platforms. */
+  apiLevel: number;
 }
 
 export class FakeDevice implements DeviceInfo {
@@ -143,6 +159,7 @@ export class FakeDevice implements DeviceInfo {
       modelName: 'Test Phone',
       appVersion: '2.0.0',
       osVersion: '14',
+      apiLevel: 34,
       ...values,
     };
   }
@@ -163,5 +180,8 @@ export class FakeDevice implements DeviceInfo {
   }
   osVersion(): string {
     return this.values.osVersion;
+  }
+  androidApiLevel(): number | null {
+    return this.values.platform === 'android' ? this.values.apiLevel : null;
   }
 }
