@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName, RouteParams } from './routes';
+
+/** What the stack hands every screen (tests pass it by hand). */
+export interface ScreenProps<R extends RouteName> {
+  route: { key: string; name: R; params: RouteParams[R] };
+}
+
+export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+// The screen registry: one line per route. Replace a placeholder with the real screen here.
+export const screens: ScreenRegistry = {
+  SplashScreen: PlaceholderScreen,
+  OnBoarding: PlaceholderScreen,
+  Login: PlaceholderScreen,
+  SmsConfirm: PlaceholderScreen,
+  ProfilePhoto: PlaceholderScreen,
+  Main: PlaceholderScreen,
+  Notifications: PlaceholderScreen,
+  Messages: PlaceholderScreen,
+  MessageDetail: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  Calls: PlaceholderScreen,
+  CallRoom2: PlaceholderScreen,
+  Rating: PlaceholderScreen,
+  Earnings: PlaceholderScreen,
+  RatingSystem: PlaceholderScreen,
+  LaunchScreen: PlaceholderScreen,
+};

@@ -1,0 +1,189 @@
+import {
+  isValidElement,
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { GradientButton } from './GradientButton';
+import { Text, Touchable } from './primitives';
+import { colors, fonts } from './theme';
+
+/** What a screen fills its one dialog with. Each opening replaces the whole record. */
+export interface AlertRequest {
+  /** A picture, or an element such as an icon from src/assets/icons. */
+  icon?: ImageSourcePropType | ReactElement | null;
+  title?: string;
+  message?: string;
+  /** Confirm label; absent or null shows "Evet". */
+  successTxt?: string | null;
+  isWarning?: boolean;
+  actionName?: string;
+  /** Always true: the confirm button is always shown. */
+  successBtn?: boolean;
+  /** Shows "Hayır" left of the confirm button. */
+  cancelBtn?: boolean;
+  extraEnable?: boolean;
+  extraButtonTxt?: string;
+}
+
+/** A screen's usual starting request. */
+export const initialAlertRequest: AlertRequest = {
+  icon: null,
+  title: '',
+  message: '',
+  actionName: '',
+  successTxt: 'Tamam',
+  successBtn: true,
+  cancelBtn: true,
+};
+
+export interface AlertModalHandle {
+  openModal(): void;
+  closeModal(): void;
+}
+
+export interface AlertModalProps {
+  request: AlertRequest;
+  onSuccess?: (actionName: string) => void;
+  onCancel?: (actionName: string) => void;
+  onExtra?: (actionName: string) => void;
+  ref?: Ref<AlertModalHandle>;
+}
+
+const doNothing = () => {};
+
+export function AlertModal({ request, onSuccess, onCancel, onExtra, ref }: AlertModalProps) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({ openModal: () => setVisible(true), closeModal: () => setVisible(false) }),
+    [],
+  );
+
+  const action = request.actionName ?? '';
+  // Hidden first, so the owner may open its next request from the callback.
+  const confirm = () => {
+    setVisible(false);
+    onSuccess?.(action);
+  };
+  const cancel = () => {
+    setVisible(false);
+    onCancel?.(action);
+  };
+  const extra = () => {
+    onExtra?.(action);
+    setVisible(false);
+  };
+
+  return (
+    // The backdrop and the hardware back button do not close it.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={doNothing} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="alert-modal">
+          <DialogIcon icon={request.icon} />
+          <Text style={[styles.title, request.isWarning === true && styles.warningTitle]}>
+            {request.title ?? ''}
+          </Text>
+          <Text style={styles.message}>{request.message ?? ''}</Text>
+          {request.extraEnable === true && (
+            <Touchable onPress={extra} style={styles.extra} accessibilityRole="button">
+              <Text style={styles.extraText}>{request.extraButtonTxt ?? ''}</Text>
+            </Touchable>
+          )}
+          <View style={styles.buttons}>
+            {request.cancelBtn === true && (
+              <Touchable onPress={cancel} style={styles.cancel} accessibilityRole="button">
+                <Text style={styles.cancelText}>Hayır</Text>
+              </Touchable>
+            )}
+            <View style={styles.confirm}>
+              <GradientButton
+                text={request.successTxt ?? 'Evet'}
+                first={colors.dialogButtonFirst}
+                last={colors.dialogButtonLast}
+                width="100%"
+                height={44}
+                bRadius={18}
+                onPress={confirm}
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogIcon({ icon }: { icon: AlertRequest['icon'] }) {
+  if (icon === undefined || icon === null) return null;
+  if (isValidElement(icon)) return <View style={styles.icon}>{icon}</View>;
+  return <Image source={icon} style={[styles.icon, styles.iconImage]} resizeMode="contain" />;
+}
+
+/**
+ * A screen's one dialog: the current request, the handle, and the local openModal(request)
+ * that stores the request and then shows the dialog.
+ */
+export function useAlertModal(initial: AlertRequest = initialAlertRequest) {
+  const modalRef = useRef<AlertModalHandle>(null);
+  const [request, setRequest] = useState<AlertRequest>(initial);
+  const openModal = useCallback((next: AlertRequest) => {
+    setRequest(next);
+    modalRef.current?.openModal();
+  }, []);
+  const closeModal = useCallback(() => modalRef.current?.closeModal(), []);
+  return { modalRef, request, openModal, closeModal };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  icon: { marginBottom: 12, alignItems: 'center' },
+  iconImage: { width: 64, height: 64 },
+  title: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  warningTitle: { color: colors.warningTitle },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  extra: { marginTop: 14, paddingVertical: 6 },
+  extraText: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 20, gap: 12 },
+  cancel: {
+    flex: 1,
+    height: 44,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16, color: colors.primary },
+  confirm: { flex: 1 },
+});

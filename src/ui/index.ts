@@ -1,0 +1,16 @@
+export {
+  AlertModal,
+  type AlertModalHandle,
+  type AlertRequest,
+  initialAlertRequest,
+  useAlertModal,
+} from './AlertModal';
+export { BottomTabBar, type BottomTabBarHandle, type TabPage } from './BottomTabBar';
+export { GradientButton, type GradientButtonHandle } from './GradientButton';
+export { HeaderBasic } from './HeaderBasic';
+export { applyMask, MaskedInput, nationalIdMask, phoneMask } from './MaskedInput';
+export { NetworkCheck } from './NetworkCheck';
+export { Text, TextInput, Touchable } from './primitives';
+export { RadioGroup, type RadioItem } from './RadioGroup';
+export { GlobalSnackbar, Snackbar, type SnackbarHandle, type SnackbarRequest } from './Snackbar';
+export { colors, fonts } from './theme';
