@@ -1,0 +1,29 @@
+import type { EventEmitter } from 'node:events';
+import type { Db } from './db';
+import type { DevServerOptions } from './options';
+
+// What the HTTP actions and the socket modules share. `options` is live: the
+// test endpoints may change some settings while the server runs.
+
+export interface ServerEvents {
+  /** A room has ended; its simulated student is free again. */
+  roomEnded: [roomtoken: string];
+  /** Student counts or matchability changed. */
+  studentsChanged: [];
+}
+
+export interface Context {
+  db: Db;
+  options: DevServerOptions;
+  /** Prefix of uploaded files, e.g. http://127.0.0.1:8080/uploads/ */
+  uploadStore: string;
+  /** Prefix of the server's own pictures, e.g. http://127.0.0.1:8080/assets/ */
+  assetStore: string;
+  events: EventEmitter<ServerEvents>;
+  log: (line: string) => void;
+}
+
+export function httpBase(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}

@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { ActionTable, ApiReply } from '../actions/types';
+import { texts } from '../actions/types';
+import { coachForToken } from '../auth';
+import type { Context } from '../context';
+import { storedName } from '../uploads';
+import { readForm } from './form';
+
+export type TestRoute = (ctx: Context, url: URL, req: IncomingMessage) => Promise<[number, unknown]>;
+
+export interface HttpDeps {
+  ctx: Context;
+  actions: ActionTable;
+  assets: ReadonlyMap<string, Buffer>;
+  /** Present only when the test setting is on. */
+  testRoutes: Record<string, TestRoute> | null;
+}
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+function send(res: ServerResponse, code: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(code, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+function sendFile(res: ServerResponse, bytes: Buffer, name: string): void {
+  const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+  res.writeHead(200, { ...cors, 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+  res.end(bytes);
+}
+
+const formTexts = {
+  too_large: 'Gönderilen veri çok büyük.',
+  malformed: 'İstek okunamadı.',
+  unsupported: 'İstek okunamadı.',
+} as const;
+
+async function runAction(deps: HttpDeps, name: string, req: IncomingMessage): Promise<[number, unknown]> {
+  const action = Object.hasOwn(deps.actions, name) ? deps.actions[name] : undefined;
+  if (!action) {
+    req.resume();
+    return [404, { status: false, data: 'Böyle bir işlem yok.' }];
+  }
+  const { options } = deps.ctx;
+  const form = await readForm(req, { maxBodyBytes: options.maxBodyBytes, maxFields: 30 });
+  if (!form.ok) return [200, { status: false, data: formTexts[form.reason] }];
+  let reply: ApiReply;
+  if (action.auth) {
+    const coach = coachForToken(deps.ctx, form.fields.get('auth'));
+    if (!coach) return [200, { status: false, data: texts.noAuth }];
+    reply = action.handle({ form: form.fields, coach, ctx: deps.ctx });
+  } else {
+    reply = action.handle({ form: form.fields, coach: null, ctx: deps.ctx });
+  }
+  return [200, reply];
+}
+
+/** The request handler of the HTTP server: API actions, pictures, test endpoints. */
+export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: ServerResponse) => void {
+  const { ctx } = deps;
+  return (req, res) => {
+    const started = process.hrtime.bigint();
+    const url = new URL(req.url ?? '/', 'http://devserver');
+    const route = url.pathname;
+    let label = route;
+    const done = (code: number, extra = '') => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      ctx.log(`[http] ${req.method} ${label} ${code} ${ms.toFixed(1)}ms${extra}`);
+    };
+    const reply = async (): Promise<void> => {
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        res.writeHead(204, cors);
+        res.end();
+        return done(204);
+      }
+      const api = /^\/app\/api\/([A-Za-z0-9_]{1,64})$/.exec(route);
+      if (api) {
+        label = `/app/api/${api[1]}`;
+        if (req.method !== 'POST') {
+          req.resume();
+          send(res, 405, { status: false, data: 'İstek okunamadı.' });
+          return done(405);
+        }
+        const [code, body] = await runAction(deps, api[1], req);
+        send(res, code, body);
+        const status =
+          typeof body === 'object' && body !== null && 'status' in body ? body.status : undefined;
+        return done(code, ` status=${status === true}`);
+      }
+      req.resume();
+      const file = /^\/(uploads|assets)\/([^/]+)$/.exec(route);
+      if (file && req.method === 'GET') {
+        label = `/${file[1]}/…`;
+        const name = file[2];
+        const bytes =
+          file[1] === 'assets'
+            ? deps.assets.get(name)
+            : storedName.test(name)
+              ? readUpload(ctx.options.uploadsDir, name)
+              : undefined;
+        if (!bytes) {
+          send(res, 404, { status: false, data: 'Dosya bulunamadı.' });
+          return done(404);
+        }
+        sendFile(res, bytes, name);
+        return done(200);
+      }
+      const test = /^\/test\/([a-z-]+)$/.exec(route);
+      const handler = test && deps.testRoutes ? deps.testRoutes[test[1]] : undefined;
+      if (handler) {
+        label = `/test/${test?.[1]}`;
+        const [code, body] = await handler(ctx, url, req);
+        send(res, code, body);
+        return done(code);
+      }
+      label = '(unknown)';
+      send(res, 404, { status: false, data: 'Bulunamadı.' });
+      return done(404);
+    };
+    reply().catch((err: unknown) => {
+      ctx.log(`[http] ${req.method} ${label} failed: ${err instanceof Error ? err.message : 'error'}`);
+      if (!res.headersSent) send(res, 500, { status: false, data: 'Sunucu hatası.' });
+      else res.end();
+    });
+  };
+}
+
+function readUpload(dir: string, name: string): Buffer | undefined {
+  try {
+    return fs.readFileSync(path.join(dir, name));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,27 @@
+import { helpText, optionsFromEnv } from './options';
+import { startDevServer } from './server';
+
+// CLI: `npm run devserver` (settings from DEVSERVER_* variables, see --help).
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    console.log(helpText());
+    return;
+  }
+  const server = await startDevServer(optionsFromEnv(process.env));
+  console.log(`Backend API:    ${server.apiUrl}`);
+  console.log(`Event sockets:  ${server.socketUrl}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`devserver: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,173 @@
+import path from 'node:path';
+
+// Settings of the stand-in servers. Each one comes from a DEVSERVER_* variable
+// (CLI) or from startDevServer's options (tests); the table below is also what
+// `--help` prints.
+
+export interface DevServerOptions {
+  httpPort: number;
+  socketPort: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  db: string;
+  uploadsDir: string;
+  /** Enables the /test/* endpoints. */
+  test: boolean;
+  minVersion: string;
+  marketUri: string;
+  /** "1" always open, "0" always closed, or a local-time window "HH:MM-HH:MM". */
+  clockOpen: string;
+  clockNotice: string;
+  studentsOnline: number;
+  /** When false the simulated students are online but never take a coach. */
+  matchable: boolean;
+  matchDelayMs: number;
+  searchTimeoutMs: number;
+  janusUrl: string;
+  codeTtlMs: number;
+  /** Largest request body in bytes. */
+  maxBodyBytes: number;
+  /** Largest decoded photo in bytes. */
+  maxPhotoBytes: number;
+  /** Where request and SMS lines go; defaults to the console. */
+  log: (line: string) => void;
+}
+
+interface Setting {
+  env: string;
+  key: keyof DevServerOptions;
+  kind: 'int' | 'text' | 'flag';
+  meaning: string;
+}
+
+export const settingsTable: readonly Setting[] = [
+  { env: 'DEVSERVER_HTTP_PORT', key: 'httpPort', kind: 'int', meaning: 'backend API port (0: a free port)' },
+  {
+    env: 'DEVSERVER_SOCKET_PORT',
+    key: 'socketPort',
+    kind: 'int',
+    meaning: 'event-socket port (0: a free port)',
+  },
+  { env: 'DEVSERVER_HOST', key: 'host', kind: 'text', meaning: 'address both servers listen on' },
+  { env: 'DEVSERVER_DB', key: 'db', kind: 'text', meaning: 'SQLite file, or :memory:' },
+  { env: 'DEVSERVER_UPLOADS', key: 'uploadsDir', kind: 'text', meaning: 'folder for uploaded photos' },
+  { env: 'DEVSERVER_TEST', key: 'test', kind: 'flag', meaning: '"1" enables the /test/* endpoints' },
+  {
+    env: 'DEVSERVER_MIN_VERSION',
+    key: 'minVersion',
+    kind: 'text',
+    meaning: 'lowest app version appVersionCheck accepts',
+  },
+  {
+    env: 'DEVSERVER_MARKET_URI',
+    key: 'marketUri',
+    kind: 'text',
+    meaning: 'update address in a refused version check',
+  },
+  {
+    env: 'DEVSERVER_CLOCK_OPEN',
+    key: 'clockOpen',
+    kind: 'text',
+    meaning: '"1" open, "0" closed, or local hours "09:00-23:00"',
+  },
+  {
+    env: 'DEVSERVER_CLOCK_NOTICE',
+    key: 'clockNotice',
+    kind: 'text',
+    meaning: 'HTML notice of a refused clockDetection',
+  },
+  {
+    env: 'DEVSERVER_STUDENTS_ONLINE',
+    key: 'studentsOnline',
+    kind: 'int',
+    meaning: 'simulated students online',
+  },
+  {
+    env: 'DEVSERVER_MATCHABLE',
+    key: 'matchable',
+    kind: 'flag',
+    meaning: '"0": students never take a coach (searches time out)',
+  },
+  {
+    env: 'DEVSERVER_MATCH_DELAY_MS',
+    key: 'matchDelayMs',
+    kind: 'int',
+    meaning: 'find_student to match_student',
+  },
+  {
+    env: 'DEVSERVER_SEARCH_TIMEOUT_MS',
+    key: 'searchTimeoutMs',
+    kind: 'int',
+    meaning: 'find_student to not_found_student',
+  },
+  {
+    env: 'DEVSERVER_JANUS_URL',
+    key: 'janusUrl',
+    kind: 'text',
+    meaning: 'Janus address handed out with rooms',
+  },
+  { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
+];
+
+export const defaultOptions: DevServerOptions = {
+  httpPort: 8080,
+  socketPort: 1071,
+  host: '127.0.0.1',
+  db: path.join(__dirname, 'data', 'dev.sqlite'),
+  uploadsDir: path.join(__dirname, 'data', 'uploads'),
+  test: false,
+  minVersion: '2.0',
+  marketUri: 'market://details?id=com.belvora.egitmen',
+  clockOpen: '1',
+  clockNotice:
+    '<p>Canlı görüşmeler şu anda kapalı.</p><p>Görüşme saatleri her gün <b>09:00 - 23:00</b> arasındadır.</p>',
+  studentsOnline: 3,
+  matchable: true,
+  matchDelayMs: 3000,
+  searchTimeoutMs: 30000,
+  janusUrl: 'ws://127.0.0.1:8188',
+  codeTtlMs: 300000,
+  maxBodyBytes: 8 * 1024 * 1024,
+  maxPhotoBytes: 5 * 1024 * 1024,
+  log: (line) => console.log(line),
+};
+
+/** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<DevServerOptions> {
+  const out: Record<string, unknown> = {};
+  for (const s of settingsTable) {
+    const raw = env[s.env];
+    if (raw === undefined || raw === '') continue;
+    if (s.kind === 'int') {
+      const n = Number(raw);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${s.env} must be a whole number, got "${raw}"`);
+      out[s.key] = n;
+    } else if (s.kind === 'flag') {
+      out[s.key] = raw === '1' || raw === 'true';
+    } else {
+      out[s.key] = raw;
+    }
+  }
+  return out as Partial<DevServerOptions>;
+}
+
+export function helpText(): string {
+  const rows = settingsTable.map((s) => {
+    const def = defaultOptions[s.key];
+    const shown = typeof def === 'boolean' ? (def ? '1' : '0') : String(def);
+    return `  ${s.env.padEnd(28)} ${s.meaning}\n  ${''.padEnd(28)} default: ${shown}`;
+  });
+  return ['Usage: npm run devserver   (tsx devserver/main.ts [--help])', '', 'Settings:', ...rows].join('\n');
+}
+
+/** Whether the clock setting lets coaches search at `now` (local time). */
+export function clockIsOpen(setting: string, now: Date): boolean {
+  if (setting === '1') return true;
+  if (setting === '0') return false;
+  const m = /^(\d{1,2}):(\d{2})-(\d{1,2}):(\d{2})$/.exec(setting.trim());
+  if (!m) return false;
+  const from = Number(m[1]) * 60 + Number(m[2]);
+  const to = Number(m[3]) * 60 + Number(m[4]);
+  const at = now.getHours() * 60 + now.getMinutes();
+  return from <= to ? at >= from && at < to : at >= from || at < to;
+}

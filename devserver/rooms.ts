@@ -1,0 +1,85 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Context } from './context';
+import { localIso } from './db';
+
+export interface SimStudent {
+  name: string;
+  graduation: string;
+  subject: string;
+  photo: string;
+}
+
+// The simulated students who wait for a coach; the pool picks them in turn.
+export const simStudents: readonly SimStudent[] = [
+  { name: 'Elif Yılmaz', graduation: '8. Sınıf', subject: 'Matematik', photo: 'student-1.png' },
+  { name: 'Mert Kaya', graduation: '11. Sınıf', subject: 'Fizik', photo: 'student-2.png' },
+  { name: 'Zeynep Demir', graduation: '6. Sınıf', subject: 'Türkçe', photo: 'student-3.png' },
+  { name: 'Ali Çelik', graduation: '12. Sınıf', subject: 'Kimya', photo: 'student-4.png' },
+  { name: 'Ada Aydın', graduation: '7. Sınıf', subject: 'Fen Bilimleri', photo: 'student-5.png' },
+  { name: 'Emir Polat', graduation: '10. Sınıf', subject: 'Biyoloji', photo: 'student-6.png' },
+  { name: 'Defne Kurt', graduation: '9. Sınıf', subject: 'Matematik', photo: 'student-7.png' },
+];
+
+export interface RoomRow {
+  id: number;
+  roomtoken: string;
+  coach_id: number;
+  student_name: string;
+  student_graduation: string;
+  student_photo: string;
+  student_pptype: string;
+  janus_room_id: number;
+  duration_s: number;
+  is_expanded: number;
+  status: string;
+  created_at: string;
+}
+
+/** Opens a room for a coach and a student; gives its token. */
+export function createRoom(ctx: Context, coachId: number, student: SimStudent): string {
+  const roomtoken = randomBytes(24).toString('hex');
+  ctx.db
+    .prepare(`INSERT INTO rooms (roomtoken, coach_id, student_name, student_graduation, student_photo, student_pptype,
+      janus_room_id, status, created_at) VALUES (?, ?, ?, ?, ?, 'asset', ?, 'open', ?)`)
+    .run(
+      roomtoken,
+      coachId,
+      student.name,
+      student.graduation,
+      student.photo,
+      randomInt(100000, 2 ** 31),
+      localIso(new Date()),
+    );
+  return roomtoken;
+}
+
+export function roomOfCoach(ctx: Context, coachId: number, roomtoken: unknown): RoomRow | null {
+  if (typeof roomtoken !== 'string' || roomtoken === '') return null;
+  const row = ctx.db
+    .prepare('SELECT * FROM rooms WHERE roomtoken = ? AND coach_id = ?')
+    .get(roomtoken, coachId);
+  return (row as RoomRow | undefined) ?? null;
+}
+
+export function unfinishedRoom(ctx: Context, coachId: number): RoomRow | null {
+  const row = ctx.db
+    .prepare("SELECT * FROM rooms WHERE coach_id = ? AND status = 'open' ORDER BY id DESC LIMIT 1")
+    .get(coachId);
+  return (row as RoomRow | undefined) ?? null;
+}
+
+/** Ends an open room (once) and tells the matching pool its student is free. */
+export function endRoom(ctx: Context, roomtoken: string): boolean {
+  const r = ctx.db
+    .prepare(
+      "UPDATE rooms SET status = 'ended', ended_at = ?, coach_rating = 5 WHERE roomtoken = ? AND status = 'open'",
+    )
+    .run(localIso(new Date()), roomtoken);
+  if (r.changes === 0) return false;
+  ctx.events.emit('roomEnded', roomtoken);
+  return true;
+}
+
+export function photoAddress(ctx: Context, photo: string, pptype: string): string {
+  return pptype === 'asset' ? `${ctx.assetStore}${photo}` : `${ctx.uploadStore}${photo}`;
+}

@@ -1,0 +1,94 @@
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { actions } from './actions';
+import { makeAssets, writeSeedUploads } from './assets';
+import { type Context, httpBase, type ServerEvents } from './context';
+import { openDb } from './db';
+import { createHttpHandler } from './http/server';
+import { testRoutes } from './http/testRoutes';
+import { type DevServerOptions, defaultOptions } from './options';
+import { createSocketServer, type SocketModuleFactory } from './sockets';
+import { matchingModule } from './sockets/matching';
+
+export type { DevServerOptions } from './options';
+
+export interface RunningDevServer {
+  httpPort: number;
+  socketPort: number;
+  /** Backend API base, ending in "/app/api/". */
+  apiUrl: string;
+  /** Event-socket server address. */
+  socketUrl: string;
+  close(): Promise<void>;
+}
+
+/** Event-socket features; the call room's events join this list as their own module. */
+const socketModules: SocketModuleFactory[] = [matchingModule];
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Starts the backend API and the event-socket server; port 0 picks a free port. */
+export async function startDevServer(overrides: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
+  const options: DevServerOptions = { ...defaultOptions, ...overrides };
+  fs.mkdirSync(options.uploadsDir, { recursive: true });
+  writeSeedUploads(options.uploadsDir);
+  const db = openDb(options.db);
+
+  const httpServer = http.createServer();
+  const socketHttp = http.createServer((_req, res) => {
+    res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+    res.end();
+  });
+  let httpPort: number;
+  let socketPort: number;
+  try {
+    httpPort = await listen(httpServer, options.httpPort, options.host);
+    socketPort = await listen(socketHttp, options.socketPort, options.host);
+  } catch (err) {
+    httpServer.close();
+    socketHttp.close();
+    db.close();
+    throw err;
+  }
+  const base = httpBase(options.host, httpPort);
+  const ctx: Context = {
+    db,
+    options,
+    uploadStore: `${base}/uploads/`,
+    assetStore: `${base}/assets/`,
+    events: new EventEmitter<ServerEvents>(),
+    log: options.log,
+  };
+  httpServer.on(
+    'request',
+    createHttpHandler({ ctx, actions, assets: makeAssets(), testRoutes: options.test ? testRoutes : null }),
+  );
+  const sockets = createSocketServer(ctx, socketHttp, socketModules);
+
+  let closing: Promise<void> | null = null;
+  return {
+    httpPort,
+    socketPort,
+    apiUrl: `${base}/app/api/`,
+    socketUrl: httpBase(options.host, socketPort),
+    close: () => {
+      closing ??= (async () => {
+        await sockets.close();
+        httpServer.closeAllConnections();
+        await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,181 @@
+import type { Server, Socket } from 'socket.io';
+import { coachForToken } from '../auth';
+import { loadCoach, requiredAreasComplete } from '../coachRecord';
+import type { Context } from '../context';
+import { createRoom, simStudents } from '../rooms';
+import { guarded, type SocketModule } from './index';
+
+// The matching server: coaches log in with user_login, see the live counts,
+// and search; a simulated student takes the coach after the match delay.
+
+const channel = 'matching';
+
+export const matchingTexts = {
+  requiredAreas:
+    'Görüşmelere başlayabilmek için Profil ve IBAN Bilgileri menülerindeki bilgilerinizi eksiksiz doldurmalısınız.',
+} as const;
+
+interface Search {
+  socket: Socket;
+  coachId: number;
+  /** The match delay has passed; the search takes the next free student. */
+  ready: boolean;
+  delay: NodeJS.Timeout;
+  timeout: NodeJS.Timeout;
+}
+
+export function matchingModule(ctx: Context, io: Server): SocketModule {
+  const coachOf = new Map<string, number>();
+  const searches = new Map<string, Search>();
+  /** roomtoken → pool slot of the student in that room. */
+  const busy = new Map<string, number>();
+  let nextSlot = 0;
+  let lastSent = '';
+
+  const counts = () => {
+    const online = ctx.options.studentsOnline;
+    const inRooms = [...busy.values()].filter((slot) => slot < online).length;
+    return {
+      student: online,
+      student1_search_count: ctx.options.matchable ? Math.max(0, online - inRooms) : 0,
+    };
+  };
+
+  const broadcast = () => {
+    const now = counts();
+    const text = JSON.stringify(now);
+    if (text === lastSent) return;
+    lastSent = text;
+    io.to(channel).emit('online_update', now);
+  };
+
+  const freeSlot = (): number | null => {
+    if (!ctx.options.matchable) return null;
+    const online = ctx.options.studentsOnline;
+    const taken = new Set(busy.values());
+    for (let k = 0; k < online; k++) {
+      const slot = (nextSlot + k) % online;
+      if (!taken.has(slot)) {
+        nextSlot = slot + 1;
+        return slot;
+      }
+    }
+    return null;
+  };
+
+  const stopSearch = (id: string) => {
+    const s = searches.get(id);
+    if (!s) return;
+    clearTimeout(s.delay);
+    clearTimeout(s.timeout);
+    searches.delete(id);
+  };
+
+  const tryMatch = (id: string) => {
+    const s = searches.get(id);
+    if (!s?.ready) return;
+    const slot = freeSlot();
+    if (slot == null) return;
+    stopSearch(id);
+    const student = simStudents[slot % simStudents.length];
+    const roomtoken = createRoom(ctx, s.coachId, student);
+    busy.set(roomtoken, slot);
+    s.socket.emit('match_student', {
+      roomtoken,
+      student_info: {
+        name: student.name,
+        profile_photo: `${ctx.assetStore}${student.photo}`,
+        sub_title: `${student.graduation} - ${student.subject}`,
+      },
+    });
+    ctx.log('[match] match_student sent');
+    broadcast();
+  };
+
+  const serveWaiting = () => {
+    for (const id of [...searches.keys()]) tryMatch(id);
+  };
+
+  const onRoomEnded = (roomtoken: string) => {
+    if (!busy.delete(roomtoken)) return;
+    broadcast();
+    serveWaiting();
+  };
+  const onStudentsChanged = () => {
+    broadcast();
+    serveWaiting();
+  };
+  ctx.events.on('roomEnded', onRoomEnded);
+  ctx.events.on('studentsChanged', onStudentsChanged);
+
+  const connect = (socket: Socket) => {
+    const isIn = () => coachOf.has(socket.id);
+
+    socket.on('user_login', (payload?: unknown) => {
+      const auth =
+        typeof payload === 'object' && payload !== null ? (payload as { auth?: unknown }).auth : undefined;
+      const coach = coachForToken(ctx, auth);
+      if (!coach) {
+        ctx.log('[match] user_login refused');
+        return;
+      }
+      if (coachOf.get(socket.id) !== coach.id) stopSearch(socket.id);
+      coachOf.set(socket.id, coach.id);
+      socket.join(channel);
+      socket.emit('online_update', counts());
+      ctx.log('[match] user_login');
+    });
+
+    socket.on(
+      'find_student',
+      guarded(ctx, isIn, 'find_student', () => {
+        const coachId = coachOf.get(socket.id)!;
+        if (!requiredAreasComplete(loadCoach(ctx, coachId))) {
+          socket.emit('find_student_error', { message: matchingTexts.requiredAreas });
+          return;
+        }
+        if (searches.has(socket.id)) return;
+        const id = socket.id;
+        const search: Search = {
+          socket,
+          coachId,
+          ready: false,
+          delay: setTimeout(() => {
+            search.ready = true;
+            tryMatch(id);
+          }, ctx.options.matchDelayMs),
+          timeout: setTimeout(() => {
+            stopSearch(id);
+            socket.emit('not_found_student');
+            ctx.log('[match] not_found_student sent');
+          }, ctx.options.searchTimeoutMs),
+        };
+        searches.set(id, search);
+        ctx.log('[match] find_student');
+      }),
+    );
+
+    socket.on(
+      'cancel_find_student',
+      guarded(ctx, isIn, 'cancel_find_student', () => {
+        stopSearch(socket.id);
+        ctx.log('[match] cancel_find_student');
+      }),
+    );
+
+    socket.on('disconnect', () => {
+      stopSearch(socket.id);
+      coachOf.delete(socket.id);
+    });
+  };
+
+  return {
+    name: 'matching',
+    connect,
+    close: () => {
+      for (const id of [...searches.keys()]) stopSearch(id);
+      ctx.events.off('roomEnded', onRoomEnded);
+      ctx.events.off('studentsChanged', onStudentsChanged);
+    },
+  };
+}
