@@ -1,0 +1,23 @@
+import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { debugLog } from '../core/log';
+import type { Analytics } from './analytics.types';
+
+// Analytics failures never reach the coach.
+export const analytics: Analytics = {
+  logEvent(name, params) {
+    try {
+      logEvent(getAnalytics(), name, params);
+    } catch (error) {
+      debugLog('ANALYTICS_ERROR', name, error);
+    }
+  },
+  logScreenView(screenName) {
+    try {
+      logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName }).catch((error) =>
+        debugLog('ANALYTICS_ERROR', screenName, error),
+      );
+    } catch (error) {
+      debugLog('ANALYTICS_ERROR', screenName, error);
+    }
+  },
+};

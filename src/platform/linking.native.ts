@@ -1,0 +1,9 @@
+import * as ExpoLinking from 'expo-linking';
+import type { Linking } from './linking.types';
+
+export const linking: Linking = {
+  async openUrl(url) {
+    await ExpoLinking.openURL(url);
+  },
+  openAppSettings: () => ExpoLinking.openSettings(),
+};

@@ -1,0 +1,9 @@
+import type { Linking } from './linking.types';
+
+export const linking: Linking = {
+  async openUrl(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  // A browser has no settings page for a web app.
+  async openAppSettings() {},
+};

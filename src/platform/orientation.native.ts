@@ -1,0 +1,6 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { OrientationLock } from './orientation.types';
+
+export const orientation: OrientationLock = {
+  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+};

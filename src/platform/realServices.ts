@@ -1,0 +1,33 @@
+import { sendRequest } from '../core/sendRequest';
+import { systemAlert } from './alert';
+import { analytics } from './analytics';
+import { appState } from './appState';
+import { crash } from './crash';
+import { device } from './device';
+import { openSocket } from './eventSocket';
+import { keepAwake } from './keepAwake';
+import { linking } from './linking';
+import { network } from './network';
+import { orientation } from './orientation';
+import { permissions } from './permissions';
+import { preferences } from './preferences';
+import { push } from './push';
+import type { Services } from './services';
+
+/** The platform's own services; Metro and tsc pick each module's .native or .web variant. */
+export const realServices: Services = {
+  request: sendRequest,
+  prefs: preferences,
+  alert: systemAlert,
+  network,
+  analytics,
+  crash,
+  push,
+  linking,
+  orientation,
+  device,
+  permissions,
+  appState,
+  keepAwake,
+  openSocket,
+};
