@@ -1,0 +1,546 @@
+import type { ApiReply } from '../core/api';
+import { setLogSink } from '../core/log';
+import { eventSocketOptions } from '../platform/eventSocket.types';
+import { createFakeServices, type FakeSocket } from '../platform/fakes';
+import type { MatchingDialog } from './dialogs';
+import { actionArea, type MatchingEffects, MatchingSession, type MatchingState } from './MatchingSession';
+
+const socketUrl = 'http://127.0.0.1:1071';
+const completeCoach = JSON.stringify({ name: 'Ayşe Yılmaz', type: '1', is_required_areas: true });
+const student = { name: 'Ali', profile_photo: 'http://127.0.0.1:8080/a.png', sub_title: '8. sınıf' };
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setup(userInfo: string | null = completeCoach) {
+  const services = createFakeServices();
+  services.prefs.values.set('auth', 'secret-token');
+  if (userInfo !== null) services.prefs.values.set('userInfo', userInfo);
+  const log: string[] = [];
+  const dialogs: MatchingDialog[] = [];
+  const effects: MatchingEffects = {
+    worldAnimation: () => log.push('world'),
+    startPhotoRing: () => log.push('ring:start'),
+    stopPhotoRing: () => log.push('ring:stop'),
+    showDialog: (d) => {
+      dialogs.push(d);
+      log.push(`dialog:${d.title}`);
+    },
+    resetToCallRoom: (token) => log.push(`reset:${token}`),
+  };
+  const session = new MatchingSession({
+    request: services.request,
+    prefs: services.prefs,
+    openSocket: services.openSocket,
+    analytics: services.analytics,
+    effects,
+    socketUrl,
+  });
+  const debug: string[] = [];
+  setLogSink((tag) => debug.push(tag));
+  const socket = (): FakeSocket => services.openSocket.last();
+  const state = (): MatchingState => session.getState();
+  const analytics = () => services.analytics.eventNames();
+
+  /** Clock check passes, the connection comes up, the login settles, no unfinished room. */
+  async function ready(online = 3): Promise<void> {
+    session.open();
+    await flush();
+    services.request.take('clockDetection').respond({ status: true });
+    socket().serverConnect();
+    await flush();
+    jest.advanceTimersByTime(500);
+    await flush();
+    services.request.take('callRoomDetection').respond({ status: false });
+    socket().serverEmit('online_update', { student: online, student1_search_count: 4 });
+    log.length = 0;
+    dialogs.length = 0;
+    services.analytics.events.length = 0;
+    jest.advanceTimersByTime(1000);
+  }
+
+  /** Presses start and answers its clock check. */
+  async function start(reply: ApiReply = { status: true }): Promise<void> {
+    session.callStatus('start');
+    await flush();
+    services.request.take('clockDetection').respond(reply);
+  }
+
+  return { services, session, log, dialogs, debug, socket, state, analytics, ready, start };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(null);
+});
+
+describe('opening', () => {
+  it('sends the clock check without auth and opens one connection with the shared settings', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    const clock = h.services.request.take('clockDetection');
+    expect(clock.fields).toEqual({ type: 'coach' });
+    expect(h.services.openSocket.sockets).toHaveLength(0);
+    clock.respond({ status: true });
+    expect(h.services.openSocket.sockets).toHaveLength(1);
+    expect(h.socket().url).toBe(socketUrl);
+    expect(h.socket().options).toEqual(eventSocketOptions);
+    expect(h.state().searchBusy).toBe(true);
+    expect(h.log).toEqual(['world']);
+    h.session.socketStart();
+    expect(h.services.openSocket.sockets).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refusal',
+      (h: ReturnType<typeof setup>) =>
+        h.services.request.take('clockDetection').respond({ status: false, data: '<p>kapalı</p>' }),
+      false,
+      '<p>kapalı</p>',
+    ],
+    [
+      'transport failure',
+      (h: ReturnType<typeof setup>) => h.services.request.take('clockDetection').fail(),
+      true,
+      '',
+    ],
+  ])('a clock %s opens no connection', async (_name, answer, clockAllowed, notice) => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    answer(h);
+    expect(h.services.openSocket.sockets).toHaveLength(0);
+    expect(h.state()).toMatchObject({
+      clockAllowed,
+      clockNotice: notice,
+      searchBusy: false,
+      waitingCount: 0,
+    });
+    expect(actionArea(h.state())).toBe(clockAllowed ? 'search' : 'clockNotice');
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['no record', null, true],
+    ['field absent', JSON.stringify({ type: '1' }), true],
+    ['false', JSON.stringify({ is_required_areas: false }), true],
+    ['0', JSON.stringify({ is_required_areas: 0 }), true],
+    ['empty text', JSON.stringify({ is_required_areas: '' }), true],
+    ['text "0"', JSON.stringify({ is_required_areas: '0' }), false],
+    ['1', JSON.stringify({ is_required_areas: 1 }), false],
+    ['true', completeCoach, false],
+  ])('required data (%s): dialog %s at once', async (_name, userInfo, shown) => {
+    const h = setup(userInfo);
+    h.session.open();
+    await flush();
+    expect(h.dialogs.map((d) => d.actionName)).toEqual(shown ? ['required_areas'] : []);
+  });
+});
+
+describe('connection', () => {
+  it('first connect: the end step runs with nothing sent, then user_login, then 500 ms later the room check', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    h.services.request.take('clockDetection').respond({ status: true });
+    h.socket().serverConnect();
+    await flush();
+    expect(h.socket().emitted).toEqual([{ event: 'user_login', payload: { auth: 'secret-token' } }]);
+    expect(h.analytics()).toEqual(['Cancel_Search_student']);
+    expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Cancel_Search_student' });
+    expect(h.debug).toContain('SEARCH_ERROR');
+    jest.advanceTimersByTime(499);
+    expect(h.state().searchBusy).toBe(true);
+    expect(h.services.request.actions()).not.toContain('callRoomDetection');
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(h.state().searchBusy).toBe(false);
+    expect(h.services.request.take('callRoomDetection').fields).toEqual({ auth: 'secret-token' });
+  });
+
+  it('attaches each handler once, however often the connection comes back', async () => {
+    const h = setup();
+    await h.ready();
+    for (let i = 0; i < 3; i++) {
+      h.socket().serverDrop();
+      h.socket().serverConnect();
+      await flush();
+    }
+    for (const event of [
+      'connect',
+      'online_update',
+      'find_student_error',
+      'not_found_student',
+      'match_student',
+    ]) {
+      expect(h.socket().handlerCount(event)).toBe(1);
+    }
+  });
+
+  it('reconnection during a search: cancel then login, search ended and logged, room check again 500 ms later', async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    expect(h.state().searching).toBe(true);
+    h.services.analytics.events.length = 0;
+    const before = h.socket().emitted.length;
+    h.socket().serverDrop();
+    h.socket().serverConnect();
+    await flush();
+    expect(h.socket().emittedEvents().slice(before)).toEqual(['cancel_find_student', 'user_login']);
+    expect(h.socket().emitted[before].payload).toBe('');
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false });
+    expect(h.analytics()).toEqual(['Cancel_Search_student']);
+    expect(h.log).toContain('ring:stop');
+    jest.advanceTimersByTime(500);
+    await flush();
+    h.services.request.take('callRoomDetection').respond({ status: true, data: { token: 'room-9' } });
+    expect(h.state().unfinishedRoomToken).toBe('room-9');
+    expect(h.dialogs.at(-1)).toMatchObject({
+      actionName: 're_connect_room',
+      successTxt: 'Tekrar Bağlan',
+      isWarning: false,
+    });
+    expect(actionArea(h.state())).toBe('search');
+  });
+
+  it.each([
+    ['status false', { status: false }],
+    ['no token', { status: true, data: {} }],
+  ])('the room check shows nothing on %s', async (_name, reply) => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    h.services.request.take('clockDetection').respond({ status: true });
+    h.socket().serverConnect();
+    await flush();
+    jest.advanceTimersByTime(500);
+    await flush();
+    h.services.request.take('callRoomDetection').respond(reply);
+    expect(h.dialogs).toEqual([]);
+    expect(h.state().unfinishedRoomToken).toBe('');
+  });
+});
+
+describe('server events', () => {
+  it.each([
+    ['type "1"', '1', 4],
+    ['type 2', 2, 4],
+    ['type "3"', '3', 0],
+    ['no type', undefined, 0],
+  ])('online_update for a coach of %s: online follows, waiting %s', async (_name, type, waiting) => {
+    const h = setup(JSON.stringify({ type, is_required_areas: true }));
+    await h.ready(7);
+    expect(h.state()).toMatchObject({ onlineCount: 7, waitingCount: waiting });
+  });
+
+  const endStepSeen = (h: ReturnType<typeof setup>) => ({
+    searching: h.state().searching,
+    locked: h.state().navigationLocked,
+    guarded: h.state().searchGuarded,
+    cancelSent: h.socket().emittedEvents().at(-1) === 'cancel_find_student',
+    ringStopped: h.log.includes('ring:stop'),
+    analytics: h.analytics(),
+  });
+  const ended = {
+    searching: false,
+    locked: false,
+    guarded: true,
+    cancelSent: true,
+    ringStopped: true,
+    analytics: ['Cancel_Search_student'],
+  };
+
+  it.each([
+    ['find_student_error with a message', 'find_student_error', { message: 'Profilini tamamla' }, 'Uyarı'],
+    ['not_found_student without payload', 'not_found_student', undefined, 'Öğrenci bulunamadı'],
+    ['not_found_student with an empty object', 'not_found_student', {}, 'Öğrenci bulunamadı'],
+  ])('%s ends the search and raises its dialog', async (_name, event, payload, title) => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    h.services.analytics.events.length = 0;
+    jest.advanceTimersByTime(1000);
+    h.socket().serverEmit(event, payload);
+    expect(endStepSeen(h)).toEqual(ended);
+    expect(h.dialogs.at(-1)).toMatchObject({ title, isWarning: true, successTxt: 'Tamam', cancelBtn: false });
+    if (event === 'find_student_error') expect(h.dialogs.at(-1)?.message).toBe('Profilini tamamla');
+  });
+
+  it.each([
+    ['find_student_error with an empty message', 'find_student_error', { message: '' }],
+    ['find_student_error without a message', 'find_student_error', {}],
+    ['not_found_student with a payload', 'not_found_student', { reason: 'x' }],
+  ])('%s is ignored', async (_name, event, payload) => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    h.socket().serverEmit(event, payload);
+    expect(h.state().searching).toBe(true);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('two matches 300 ms apart: one hand-over, with the second one, after 500 ms and four 1000 ms steps', async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    h.socket().serverEmit('match_student', { roomtoken: 'first', student_info: { name: 'X' } });
+    jest.advanceTimersByTime(300);
+    h.socket().serverEmit('match_student', { roomtoken: 'second', student_info: student });
+    jest.advanceTimersByTime(499);
+    expect(h.socket().closed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(h.socket().closed).toBe(true);
+    const seen: [string, boolean][] = [[h.state().countdownText, h.state().navigationLocked]];
+    for (let i = 0; i < 4; i++) {
+      jest.advanceTimersByTime(1000);
+      seen.push([h.state().countdownText, h.state().navigationLocked]);
+    }
+    expect(seen).toEqual([
+      ['Bağlantı Kuruluyor...', true],
+      ['3', true],
+      ['2', true],
+      ['1', true],
+      ['1', false],
+    ]);
+    expect(h.state()).toMatchObject({ matched: true, searching: false, matchedStudent: student });
+    expect(actionArea(h.state())).toBe('countdown');
+    expect(h.log.filter((l) => l.startsWith('reset:'))).toEqual(['reset:second']);
+    expect(h.log).toContain('ring:stop');
+    // The closed connection stays closed.
+    h.socket().serverConnect();
+    expect(
+      h
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'user_login'),
+    ).toHaveLength(1);
+  });
+
+  it('a match while not searching still hands over; one without a room token is dropped', async () => {
+    const h = setup();
+    await h.ready();
+    h.socket().serverEmit('match_student', { student_info: student });
+    jest.advanceTimersByTime(5000);
+    expect(h.state().matched).toBe(false);
+    h.socket().serverEmit('match_student', { roomtoken: 'r1', student_info: student });
+    jest.advanceTimersByTime(4500);
+    expect(h.log).toEqual(['ring:stop', 'reset:r1']);
+  });
+});
+
+describe('start step', () => {
+  it.each([
+    {
+      name: 'clock refused',
+      online: 3,
+      reply: { status: false, data: '<b>Kapalı</b>' },
+      expected: {
+        searching: false,
+        clockAllowed: false,
+        clockNotice: '<b>Kapalı</b>',
+        navigationLocked: false,
+      },
+      sent: [],
+      log: [],
+    },
+    {
+      name: 'students online',
+      online: 3,
+      reply: { status: true },
+      expected: { searching: true, clockAllowed: true, navigationLocked: true, searchGuarded: true },
+      sent: ['find_student'],
+      log: ['ring:start'],
+    },
+    {
+      name: 'nobody online',
+      online: 0,
+      reply: { status: true },
+      expected: { searching: false, clockAllowed: true, navigationLocked: false },
+      sent: [],
+      log: ['dialog:Online Öğrenci Yok'],
+    },
+  ])('$name', async ({ online, reply, expected, sent, log }) => {
+    const h = setup();
+    await h.ready(online);
+    const before = h.socket().emitted.length;
+    await h.start(reply);
+    expect(h.state()).toMatchObject(expected);
+    expect(h.socket().emittedEvents().slice(before)).toEqual(sent);
+    if (sent.length) expect(h.socket().emitted.at(-1)?.payload).toEqual({});
+    expect(h.log).toEqual(log);
+    expect(h.analytics()).toEqual(['Search_student']);
+    expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Search_student' });
+  });
+
+  it('refused by the required-data check: its dialog, no clock check, nothing logged', async () => {
+    const h = setup(JSON.stringify({ type: '1' }));
+    await h.ready();
+    h.services.request.calls.length = 0;
+    h.session.callStatus('start');
+    await flush();
+    expect(h.services.request.actions()).toEqual([]);
+    expect(h.dialogs.map((d) => d.title)).toEqual(['Zorunlu alanlar']);
+    expect(h.analytics()).toEqual([]);
+  });
+
+  it('repeated presses leave one search and one photo-ring start', async () => {
+    const h = setup();
+    await h.ready();
+    h.session.callStatus('start');
+    h.session.callStatus('start');
+    await flush();
+    h.session.callStatus('start');
+    expect(h.services.request.pending().filter((c) => c.action === 'clockDetection')).toHaveLength(1);
+    h.services.request.take('clockDetection').respond({ status: true });
+    h.session.callStatus('start');
+    await flush();
+    expect(h.services.request.pending()).toEqual([]);
+    expect(
+      h
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'find_student'),
+    ).toHaveLength(1);
+    expect(h.log).toEqual(['ring:start']);
+  });
+
+  it.each([
+    ['leaving the foreground', (h: ReturnType<typeof setup>) => h.session.leaveForeground()],
+    [
+      'a match arrived',
+      (h: ReturnType<typeof setup>) =>
+        h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student }),
+    ],
+    [
+      'a match taken',
+      (h: ReturnType<typeof setup>) => {
+        h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student });
+        jest.advanceTimersByTime(500);
+      },
+    ],
+    ['the screen closing', (h: ReturnType<typeof setup>) => h.session.close()],
+  ])('a clock reply that comes after %s starts no search', async (_name, between) => {
+    const h = setup();
+    await h.ready();
+    h.session.callStatus('start');
+    await flush();
+    between(h);
+    h.services.request.take('clockDetection').respond({ status: true });
+    expect(h.state().searching).toBe(false);
+    expect(h.socket().emittedEvents()).not.toContain('find_student');
+    expect(h.log).not.toContain('ring:start');
+  });
+
+  it('is ignored while connecting and while matched', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    h.services.request.take('clockDetection').respond({ status: true });
+    h.session.callStatus('start');
+    await flush();
+    expect(h.services.request.pending()).toEqual([]);
+
+    const m = setup();
+    await m.ready();
+    m.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    for (const wait of [100, 600]) {
+      jest.advanceTimersByTime(wait);
+      m.session.callStatus('start');
+      await flush();
+      expect(m.services.request.pending()).toEqual([]);
+    }
+  });
+});
+
+describe('end step and leaving the foreground', () => {
+  it('the stop button ends the search on both sides', async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    jest.advanceTimersByTime(1000);
+    h.services.analytics.events.length = 0;
+    h.session.callStatus('end');
+    expect(h.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false, searchGuarded: true });
+    expect(h.analytics()).toEqual(['Cancel_Search_student']);
+    jest.advanceTimersByTime(1000);
+    expect(h.state().searchGuarded).toBe(false);
+  });
+
+  it('leaving the foreground during a search cancels it without guard or analytics', async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    jest.advanceTimersByTime(1000);
+    h.services.analytics.events.length = 0;
+    h.log.length = 0;
+    h.session.leaveForeground();
+    expect(h.socket().emitted.at(-1)).toEqual({ event: 'cancel_find_student', payload: '' });
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false, searchGuarded: false });
+    expect(h.analytics()).toEqual([]);
+    expect(h.log).toEqual(['ring:stop']);
+    expect(h.socket().closed).toBe(false);
+    const sent = h.socket().emitted.length;
+    h.session.leaveForeground();
+    expect(h.socket().emitted).toHaveLength(sent);
+  });
+
+  it('leaving the foreground during the countdown changes nothing', async () => {
+    const h = setup();
+    await h.ready();
+    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    jest.advanceTimersByTime(1500);
+    h.session.leaveForeground();
+    jest.advanceTimersByTime(3000);
+    expect(h.log.at(-1)).toBe('reset:r');
+  });
+});
+
+describe('close', () => {
+  it('is final: connection closed, timers dropped, no effect or state change afterwards', async () => {
+    const h = setup();
+    await h.ready();
+    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    jest.advanceTimersByTime(600);
+    h.log.length = 0;
+    const listener = jest.fn();
+    h.session.subscribe(listener);
+    h.session.close();
+    h.session.close();
+    expect(h.socket().closed).toBe(true);
+    jest.advanceTimersByTime(10000);
+    h.session.callStatus('start');
+    h.session.callStatus('end');
+    h.session.leaveForeground();
+    h.session.socketStart();
+    await flush();
+    expect(h.log).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(h.services.openSocket.sockets).toHaveLength(1);
+  });
+
+  it('drops the opening clock reply and a login that completes after it', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    h.session.close();
+    h.services.request.take('clockDetection').respond({ status: true });
+    expect(h.services.openSocket.sockets).toHaveLength(0);
+
+    const g = setup();
+    g.session.open();
+    await flush();
+    g.services.request.take('clockDetection').respond({ status: true });
+    g.socket().serverConnect();
+    g.session.close();
+    await flush();
+    jest.advanceTimersByTime(1000);
+    expect(g.socket().emittedEvents()).toEqual([]);
+    expect(g.services.request.actions()).toEqual(['clockDetection']);
+  });
+});
