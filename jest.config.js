@@ -4,6 +4,8 @@
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // babel-preset-expo turns process.env.EXPO_PUBLIC_* into imports of this ESM file
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   clearMocks: true,
 };
 

@@ -1,0 +1,267 @@
+import { engineTypes } from './dependencies';
+import { defaultIceServers, type Janus } from './Janus';
+import type { JanusSocketHandle } from './JanusSocket';
+import { JanusUtils } from './JanusUtils';
+import type {
+  EngineIceCandidate,
+  EngineMediaStream,
+  EnginePeerConnection,
+  EngineSessionDescription,
+  JanusMessage,
+  PluginData,
+  ReplyHandler,
+} from './types';
+
+interface IceCandidateEvent {
+  candidate?: EngineIceCandidate | null;
+}
+
+interface TrackEvent {
+  streams?: readonly EngineMediaStream[];
+}
+
+export type StreamListener = (stream: EngineMediaStream | null) => void;
+
+/** Base of every plugin handle: one attach, one peer connection, the plugin's messages. */
+export class JanusPlugin implements JanusSocketHandle {
+  readonly id: string;
+  readonly janus: Janus;
+  handleID: number | null = null;
+  pc: EnginePeerConnection | null = null;
+  cachedCandidates: EngineIceCandidate[] = [];
+  isWebRtcUp = false;
+  isReceivingAudio = false;
+  isReceivingVideo = false;
+  onWebRTCUpListener: (() => void) | null = null;
+  onStreamListener: StreamListener | null = null;
+  onMessage?(message: JanusMessage): void;
+
+  constructor(pluginName: string, janus: Janus) {
+    this.id = pluginName;
+    this.janus = janus;
+  }
+
+  /** Attaches to the plugin; fails with no value unless the server says "success". */
+  async connect(): Promise<void> {
+    let reply: JanusMessage;
+    try {
+      reply = await this.janus.socket.sendAsync({
+        janus: 'attach',
+        plugin: this.id,
+        opaque_id: `janus-${JanusUtils.randomString(12)}`,
+        session_id: this.sessionID(),
+      });
+    } catch {
+      throw undefined;
+    }
+    if (reply.janus !== 'success' || typeof reply.data?.id !== 'number') throw undefined;
+    this.handleID = reply.data.id;
+    this.janus.socket.attachPlugin(this);
+  }
+
+  createPeer(): void {
+    const { RTCPeerConnection } = engineTypes();
+    const pc = new RTCPeerConnection({ iceServers: [...defaultIceServers(), ...this.janus.iceServers] });
+    this.pc = pc;
+    const seenStreams = new Set<string>();
+
+    pc.addEventListener('icecandidate', (event: IceCandidateEvent) => {
+      const candidate = event.candidate;
+      // The end of gathering (no candidate, or an empty one) is never trickled.
+      if (candidate === null || candidate === undefined || !candidate.candidate) return;
+      if (candidate.candidate.indexOf('endOfCandidates', 1) !== -1) return;
+      this.sendCandidateAsync(candidate).catch(() => {});
+    });
+    pc.addEventListener('track', (event: TrackEvent) => {
+      const stream = event.streams?.[0];
+      if (stream === undefined || seenStreams.has(stream.id)) return;
+      seenStreams.add(stream.id);
+      this.watchRemoval(stream);
+      this.onStreamListener?.(stream);
+    });
+    pc.addEventListener('negotiationneeded', (event: { target?: unknown }) =>
+      JanusUtils.log('onnegotiationneeded', event.target),
+    );
+    pc.addEventListener('connectionstatechange', () => JanusUtils.log('connectionState', pc.connectionState));
+    pc.addEventListener('signalingstatechange', () => JanusUtils.log('signalingState', pc.signalingState));
+    pc.addEventListener('icecandidateerror', (event: unknown) =>
+      JanusUtils.log('onicecandidateerror', event),
+    );
+    pc.addEventListener('icegatheringstatechange', () =>
+      JanusUtils.log('iceGatheringState', pc.iceGatheringState),
+    );
+    pc.addEventListener('iceconnectionstatechange', () =>
+      JanusUtils.log('iceConnectionState', pc.iceConnectionState),
+    );
+  }
+
+  setOnWebRTCUpListener(callback: (() => void) | null): void {
+    this.onWebRTCUpListener = callback;
+  }
+
+  setOnStreamListener(callback: StreamListener | null): void {
+    this.onStreamListener = callback;
+  }
+
+  /** A plugin message without the API secret. */
+  send(body: PluginData, handler?: ReplyHandler): void {
+    this.janus.socket.send(
+      { janus: 'message', session_id: this.sessionID(), handle_id: this.handleIDOrUndefined(), body },
+      handler,
+    );
+  }
+
+  /** A plugin message, with the API secret when the session has one. */
+  sendAsync(body: PluginData): Promise<JanusMessage> {
+    return this.janus.socket.sendAsync(
+      this.withSecret({
+        janus: 'message',
+        session_id: this.sessionID(),
+        handle_id: this.handleIDOrUndefined(),
+        body,
+      }),
+    );
+  }
+
+  /** A plugin message carrying a session description; never with the API secret. */
+  sendAsyncWithJsep(body: PluginData, jsep: EngineSessionDescription): Promise<JanusMessage> {
+    return this.janus.socket.sendAsync({
+      janus: 'message',
+      session_id: this.sessionID(),
+      handle_id: this.handleIDOrUndefined(),
+      body,
+      jsep: { type: jsep.type, sdp: jsep.sdp },
+    });
+  }
+
+  /** Trickles one local candidate. Janus answers with an ack only, so nothing waits for it. */
+  async sendCandidateAsync(candidate: EngineIceCandidate): Promise<void> {
+    this.janus.socket.send(
+      {
+        janus: 'trickle',
+        session_id: this.sessionID(),
+        handle_id: this.handleIDOrUndefined(),
+        candidate: {
+          candidate: candidate.candidate,
+          sdpMid: candidate.sdpMid,
+          sdpMLineIndex: candidate.sdpMLineIndex,
+        },
+      },
+      undefined,
+      JanusUtils.randomString(12),
+    );
+  }
+
+  /** Sends the detach request only; the video-room handle's own detach does the rest. */
+  detach(): Promise<JanusMessage | undefined> {
+    return this.janus.socket.sendAsync(
+      this.withSecret({
+        janus: 'detach',
+        session_id: this.sessionID(),
+        handle_id: this.handleIDOrUndefined(),
+      }),
+    );
+  }
+
+  protected withSecret(message: JanusMessage): JanusMessage {
+    if (this.janus.apiSecret !== null) message.apisecret = this.janus.apiSecret;
+    return message;
+  }
+
+  protected sessionID(): number | undefined {
+    return this.janus.sessionID() ?? undefined;
+  }
+
+  protected handleIDOrUndefined(): number | undefined {
+    return this.handleID ?? undefined;
+  }
+
+  /** Applies the remote candidates held back until now, one after another in arrival order. */
+  protected async applyCachedCandidates(): Promise<void> {
+    const pc = this.pc;
+    const pending = this.cachedCandidates;
+    this.cachedCandidates = [];
+    if (pc === null) return;
+    for (const candidate of pending) await pc.addIceCandidate(candidate);
+  }
+
+  /** The trickle handling shared by the plugin handles: cache until the remote description is set. */
+  protected takeRemoteCandidate(message: JanusMessage, remoteDescriptionSet: boolean): void {
+    const init = message.candidate as {
+      candidate?: unknown;
+      sdpMid?: unknown;
+      sdpMLineIndex?: unknown;
+    } | null;
+    if (init === null || typeof init !== 'object' || typeof init.candidate !== 'string') return;
+    const { RTCIceCandidate } = engineTypes();
+    const candidate = new RTCIceCandidate({
+      candidate: init.candidate,
+      sdpMid: typeof init.sdpMid === 'string' ? init.sdpMid : null,
+      sdpMLineIndex: typeof init.sdpMLineIndex === 'number' ? init.sdpMLineIndex : null,
+    });
+    if (remoteDescriptionSet && this.pc !== null) {
+      this.pc.addIceCandidate(candidate).catch((error: unknown) => JanusUtils.error('trickle', error));
+    } else {
+      this.cachedCandidates.push(candidate);
+    }
+  }
+
+  /** The notices every handle reads the same way; true when `message` was one of them. */
+  protected handleMediaNotice(message: JanusMessage): boolean {
+    switch (message.janus) {
+      case 'webrtcup':
+        this.isWebRtcUp = true;
+        this.onWebRTCUpListener?.();
+        return true;
+      case 'media': {
+        const receiving = message.receiving === true;
+        if (message.type === 'audio') {
+          this.isReceivingAudio = receiving;
+          JanusUtils.log('plugin', `${receiving ? '' : 'not '}receiving audio now...`);
+        } else if (message.type === 'video') {
+          this.isReceivingVideo = receiving;
+          JanusUtils.log('plugin', `${receiving ? '' : 'not '}receiving video now...`);
+        }
+        return true;
+      }
+      case 'hangup':
+        JanusUtils.log('plugin', 'hangup', message.reason);
+        return true;
+      case 'detached':
+        JanusUtils.log('plugin', 'detached');
+        return true;
+      case 'slowlink':
+        JanusUtils.log('plugin', 'slowlink', message);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Sets the remote description from a reply's `jsep`; throws when the reply has none. */
+  protected async setRemoteFromReply(reply: JanusMessage): Promise<void> {
+    const jsep = reply.jsep;
+    if (this.pc === null) throw new Error('no peer connection');
+    if (jsep === undefined || typeof jsep.sdp !== 'string' || typeof jsep.type !== 'string') {
+      throw new Error(`no jsep in reply: ${JSON.stringify(reply)}`);
+    }
+    const { RTCSessionDescription } = engineTypes();
+    await this.pc.setRemoteDescription(new RTCSessionDescription({ type: jsep.type, sdp: jsep.sdp }));
+  }
+
+  /** The description to send: what the engine holds as local, else what it made. */
+  protected localJsep(made: EngineSessionDescription): EngineSessionDescription {
+    return this.pc?.localDescription ?? made;
+  }
+
+  private watchRemoval(stream: EngineMediaStream): void {
+    if (typeof stream.addEventListener !== 'function') return;
+    let removed = false;
+    stream.addEventListener('removetrack', (event) => {
+      if (removed || stream.getTracks().length > 0) return;
+      removed = true;
+      JanusUtils.error('onremovestream', event);
+      this.onStreamListener?.(null);
+    });
+  }
+}

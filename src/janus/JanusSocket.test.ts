@@ -1,0 +1,336 @@
+import { setLogSink } from '../core/log';
+import { Janus } from './Janus';
+import { JanusUtils } from './JanusUtils';
+import {
+  ADDRESS,
+  collectLog,
+  connectedJanus,
+  fakeEngine,
+  flush,
+  resetFakes,
+  ScriptedSocket,
+  SESSION_ID,
+} from './scripted.testkit';
+
+const ID_PATTERN = /^[A-Za-z0-9]{12}$/;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakes();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(null);
+});
+
+/** Tracks whether a promise has settled without awaiting it. */
+function watch<T>(promise: Promise<T>) {
+  const state: { settled: 'no' | 'resolved' | 'rejected'; value?: unknown } = { settled: 'no' };
+  promise.then(
+    (value) => Object.assign(state, { settled: 'resolved', value }),
+    (value) => Object.assign(state, { settled: 'rejected', value }),
+  );
+  return state;
+}
+
+describe('connect and session create', () => {
+  it('opens with the janus-protocol sub-protocol and sends create once open', async () => {
+    Janus.setDependencies(fakeEngine);
+    const janus = new Janus(ADDRESS);
+    expect(ScriptedSocket.instances).toHaveLength(0);
+    const ready = watch(janus.init());
+    const ws = ScriptedSocket.instances[0];
+    expect(ws.url).toBe(ADDRESS);
+    expect([ws.protocols].flat()).toEqual(['janus-protocol']);
+    expect(ws.sent).toHaveLength(0);
+    ws.open();
+    expect(ws.rawSent[0]).toMatch(/^\{"janus":"create","transaction":"[A-Za-z0-9]{12}"\}$/);
+    const lines = collectLog();
+    ws.reply({ janus: 'success', data: { id: SESSION_ID } });
+    await flush();
+    expect(ready.settled).toBe('resolved');
+    expect(janus.sessionID()).toBe(SESSION_ID);
+    expect(janus.socket.connected).toBe(true);
+    expect(lines).toContain(`[Janus]: ON_JANUS_CONNECT, {"id":${SESSION_ID}}`);
+  });
+
+  it('fails init on an error reply and never starts the keepalive', async () => {
+    Janus.setDependencies(fakeEngine);
+    const ready = watch(new Janus(ADDRESS).init());
+    const ws = ScriptedSocket.instances[0];
+    ws.open();
+    ws.reply({ janus: 'error', error: { code: 403, reason: 'Unauthorized request' } });
+    await flush();
+    expect(ready).toEqual({ settled: 'rejected', value: undefined });
+    jest.advanceTimersByTime(10_000);
+    expect(ws.sentOf('keepalive')).toHaveLength(0);
+  });
+
+  it.each([
+    ['never opens', (_ws: ScriptedSocket) => {}, []],
+    [
+      'errors then closes before the reply',
+      (ws: ScriptedSocket) => {
+        ws.open();
+        ws.onerror?.({ type: 'error' });
+        ws.drop(1006, 'abnormal');
+      },
+      ['[Janus]: socket_error, {"type":"error"}', '[Janus]: socket_closed, 1006, abnormal'],
+    ],
+  ])('leaves init pending when the socket %s', async (_name, script, logged) => {
+    Janus.setDependencies(fakeEngine);
+    const lines = collectLog();
+    const ready = watch(new Janus(ADDRESS).init());
+    script(ScriptedSocket.instances[0]);
+    jest.advanceTimersByTime(60_000);
+    await flush();
+    expect(ready.settled).toBe('no');
+    expect(lines).toEqual(logged);
+  });
+});
+
+describe('keepalive', () => {
+  it('sends a keepalive every 2000 ms with a fresh transaction, and none after the socket closes', async () => {
+    const { ws } = await connectedJanus('s3cret');
+    jest.advanceTimersByTime(1999);
+    expect(ws.sentOf('keepalive')).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    jest.advanceTimersByTime(4000);
+    const keepalives = ws.sentOf('keepalive');
+    expect(keepalives).toHaveLength(3);
+    for (const k of keepalives) {
+      expect(Object.keys(k)).toEqual(['janus', 'session_id', 'transaction']);
+      expect(k.session_id).toBe(SESSION_ID);
+      expect(k.transaction).toMatch(ID_PATTERN);
+    }
+    expect(new Set(keepalives.map((k) => k.transaction)).size).toBe(3);
+    ws.drop();
+    jest.advanceTimersByTime(20_000);
+    expect(ws.sentOf('keepalive')).toHaveLength(3);
+  });
+
+  it('stops on disconnect', async () => {
+    const { janus, ws } = await connectedJanus();
+    jest.advanceTimersByTime(2000);
+    janus.socket.disconnect();
+    jest.advanceTimersByTime(20_000);
+    expect(ws.sentOf('keepalive')).toHaveLength(1);
+    expect(janus.socket.connected).toBe(false);
+  });
+});
+
+describe('routing of incoming frames', () => {
+  async function pendingRequest() {
+    const { janus, ws } = await connectedJanus();
+    const handle = { handleID: 77, onMessage: jest.fn() };
+    janus.socket.attachPlugin(handle);
+    const request = watch(
+      janus.socket.sendAsync({ janus: 'message', session_id: SESSION_ID, handle_id: 77 }),
+    );
+    const transaction = ws.last().transaction;
+    return { janus, ws, handle, request, transaction };
+  }
+
+  it('completes an ack-then-event request once, on the event', async () => {
+    const { ws, janus, request, transaction, handle } = await pendingRequest();
+    ws.deliver({ janus: 'ack', session_id: SESSION_ID, transaction });
+    await flush();
+    expect(request.settled).toBe('no');
+    const event = { janus: 'event', sender: 77, transaction, plugindata: { data: { videoroom: 'joined' } } };
+    ws.deliver(event);
+    ws.deliver({ ...event, plugindata: { data: { videoroom: 'again' } } });
+    await flush();
+    expect(request).toEqual({ settled: 'resolved', value: event });
+    expect(janus.socket.transactions.size).toBe(0);
+    expect(handle.onMessage).not.toHaveBeenCalled();
+  });
+
+  it.each(['keepalive', 'ack', 'timeout'])(
+    'a "%s" carrying the transaction completes nothing',
+    async (kind) => {
+      const { ws, request, transaction, handle, janus } = await pendingRequest();
+      ws.deliver({ janus: kind, session_id: SESSION_ID, sender: 77, transaction });
+      await flush();
+      expect(request.settled).toBe('no');
+      expect(handle.onMessage).not.toHaveBeenCalled();
+      expect(janus.socket.connected).toBe(true);
+    },
+  );
+
+  it.each([
+    ['success', 'resolved'],
+    ['error', 'rejected'],
+  ])('a direct "%s" reply settles the request (%s) with that reply', async (kind, settled) => {
+    const { ws, request, transaction } = await pendingRequest();
+    const reply = { janus: kind, transaction, plugindata: { data: { ok: 1 } } };
+    ws.deliver(reply);
+    await flush();
+    expect(request).toEqual({ settled, value: reply });
+  });
+
+  it.each([
+    ['event', { janus: 'event', sender: 77, plugindata: { data: { videoroom: 'event' } } }, 1],
+    ['webrtcup', { janus: 'webrtcup', sender: 77 }, 1],
+    ['media', { janus: 'media', sender: 77, type: 'video', receiving: true }, 1],
+    ['event for an unknown handle', { janus: 'event', sender: 78, plugindata: { data: {} } }, 0],
+    ['success without a transaction', { janus: 'success', sender: 77 }, 1],
+    [
+      'event under a transaction nobody waits for',
+      { janus: 'event', sender: 77, transaction: 'AAAAAAAAAAAA' },
+      0,
+    ],
+    [
+      'error under a transaction nobody waits for',
+      { janus: 'error', sender: 77, transaction: 'AAAAAAAAAAAA' },
+      0,
+    ],
+  ])('%s reaches the handle %i time(s) and completes no request', async (_name, message, calls) => {
+    const { ws, request, handle } = await pendingRequest();
+    const lines = collectLog();
+    ws.deliver(message);
+    await flush();
+    expect(handle.onMessage).toHaveBeenCalledTimes(calls);
+    if (calls === 1) expect(handle.onMessage).toHaveBeenCalledWith(message);
+    expect(request.settled).toBe('no');
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"janus":"event",'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON number', '17'],
+    ['binary data', new Uint8Array([1, 2, 3])],
+  ])('drops a frame that is %s without a log line', async (_name, frame) => {
+    const { ws, request, handle } = await pendingRequest();
+    const lines = collectLog();
+    ws.onmessage?.({ data: frame });
+    await flush();
+    expect(handle.onMessage).not.toHaveBeenCalled();
+    expect(request.settled).toBe('no');
+    expect(lines).toEqual([]);
+  });
+
+  it('survives a handle that throws while handling its message', async () => {
+    const { ws, handle, request, transaction } = await pendingRequest();
+    handle.onMessage.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    ws.deliver({ janus: 'event', sender: 77 });
+    ws.deliver({ janus: 'success', transaction });
+    await flush();
+    expect(request.settled).toBe('resolved');
+  });
+
+  it('stops routing to a detached handle', async () => {
+    const { ws, janus, handle } = await pendingRequest();
+    janus.socket.detachPlugin(handle);
+    ws.deliver({ janus: 'event', sender: 77 });
+    expect(handle.onMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('send', () => {
+  it.each([
+    ['handler, no transaction', true, undefined, ID_PATTERN],
+    ['given transaction', false, 'GIVENGIVEN12', /^GIVENGIVEN12$/],
+    ['neither', false, undefined, null],
+  ])('stamps the transaction last (%s)', async (_name, withHandler, transaction, expected) => {
+    const { janus, ws } = await connectedJanus();
+    janus.socket.send({ janus: 'message', body: { a: 1 } }, withHandler ? () => {} : undefined, transaction);
+    const sent = ws.last();
+    expect(Object.keys(sent)).toEqual(['janus', 'body', 'transaction']);
+    if (expected === null) expect(sent.transaction).toBeNull();
+    else expect(sent.transaction).toMatch(expected);
+    expect(janus.socket.transactions.size).toBe(withHandler ? 1 : 0);
+  });
+
+  it('makes every transaction id 12 characters of the 62-letter alphabet', () => {
+    const ids = Array.from({ length: 500 }, () => JanusUtils.randomString(12));
+    for (const id of ids) expect(id).toMatch(ID_PATTERN);
+    expect(new Set(ids.join('')).size).toBeGreaterThan(55);
+  });
+
+  it('fails sendAsync at once on a closed socket and leaves nothing registered', async () => {
+    const { janus, ws } = await connectedJanus();
+    ws.drop();
+    await expect(janus.socket.sendAsync({ janus: 'destroy' })).rejects.toThrow('not open');
+    expect(janus.socket.transactions.size).toBe(0);
+  });
+});
+
+describe('session requests of Janus', () => {
+  it('sendJanusSocket adds session_id and transaction after the caller members', async () => {
+    const { janus, ws } = await connectedJanus('s3cret');
+    const result = watch(
+      janus.sendJanusSocket({
+        janus: 'message',
+        body: { request: 'configure', bitrate: 768000 },
+        handle_id: 9,
+      }),
+    );
+    const sent = ws.last();
+    expect(Object.keys(sent)).toEqual(['janus', 'body', 'handle_id', 'session_id', 'transaction']);
+    expect(sent.session_id).toBe(SESSION_ID);
+    expect(sent).not.toHaveProperty('apisecret');
+    const reply = {
+      janus: 'event',
+      transaction: sent.transaction,
+      plugindata: { data: { configured: 'ok' } },
+    };
+    ws.deliver(reply);
+    await flush();
+    expect(result).toEqual({ settled: 'resolved', value: reply });
+  });
+
+  it('sendJanusSocket logs a rejection as JANUS_ERROR and returns normally', async () => {
+    const { janus, ws } = await connectedJanus();
+    const lines = collectLog();
+    const result = watch(janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 }));
+    ws.reply({ janus: 'error', error: { code: 458, reason: 'No such session' } });
+    await flush();
+    expect(result).toEqual({ settled: 'resolved', value: undefined });
+    expect(lines).toEqual([
+      'ERROR [Janus]: JANUS_ERROR, {"janus":"error","error":{"code":458,"reason":"No such session"},"transaction":"' +
+        `${ws.last().transaction}"}`,
+    ]);
+  });
+
+  it.each([
+    ['success', []],
+    ['error', ['destroy janus']],
+  ])('destroy sends destroy, waits for the reply (%s) and then closes', async (kind, logged) => {
+    const { janus, ws } = await connectedJanus('s3cret');
+    const lines = collectLog();
+    const done = watch(janus.destroy());
+    const sent = ws.last();
+    expect(Object.keys(sent)).toEqual(['janus', 'session_id', 'transaction']);
+    expect(sent).toMatchObject({ janus: 'destroy', session_id: SESSION_ID });
+    expect(ws.readyState).toBe(1);
+    ws.reply({ janus: kind });
+    await flush();
+    expect(done.settled).toBe('resolved');
+    expect(ws.readyState).toBe(3);
+    const errors = lines
+      .filter((l) => l.startsWith('ERROR'))
+      .map((l) => l.split(', ')[0].replace('ERROR [Janus]: ', ''));
+    expect(errors).toEqual(logged);
+  });
+
+  it('destroy on an already closed socket logs and does not throw', async () => {
+    const { janus, ws } = await connectedJanus();
+    ws.drop();
+    const lines = collectLog();
+    await expect(janus.destroy()).resolves.toBeUndefined();
+    expect(lines).toEqual(['ERROR [Janus]: destroy janus, Error: Janus socket is not open']);
+  });
+});
+
+describe('JanusUtils.log', () => {
+  it('joins values with ", ", objects as JSON and the rest unchanged', () => {
+    const lines = collectLog();
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
+    JanusUtils.log('plugin', 3, true, null, { a: [1, 'b'] }, undefined, cyclic);
+    expect(lines).toEqual(['[Janus]: plugin, 3, true, null, {"a":[1,"b"]}, undefined, [object Object]']);
+  });
+});

@@ -1,0 +1,237 @@
+import type { Janus } from './Janus';
+import { JanusPlugin } from './JanusPlugin';
+import { JanusUtils } from './JanusUtils';
+import { type JanusVideoRoomPublisher, publishersFrom } from './JanusVideoRoomPublisher';
+import type { EngineMediaStream, JanusMessage, PluginData } from './types';
+
+export const VIDEOROOM_PLUGIN = 'janus.plugin.videoroom';
+
+export type RoomID = number | string;
+export type PublisherID = number | string;
+
+/** Room ids are compared as JSON values: 1234 and "1234" are different rooms. */
+function sameRoom(a: unknown, b: unknown): boolean {
+  return typeof a === typeof b && a === b;
+}
+
+function pluginData(message: JanusMessage): PluginData | undefined {
+  const data = message.plugindata?.data;
+  return data !== null && typeof data === 'object' ? data : undefined;
+}
+
+/** A handle on the video-room plugin: publish one's own media or subscribe to one feed. */
+export class JanusVideoRoomPlugin extends JanusPlugin {
+  roomID: RoomID | undefined = undefined;
+  userID: number | undefined = undefined;
+  displayName: string | undefined = undefined;
+  userPrivateID: number | undefined = undefined;
+  publishers: JanusVideoRoomPublisher[] | undefined = undefined;
+  isRemoteDescriptionSet = false;
+  onPublishersListener: ((publishers: JanusVideoRoomPublisher[]) => void) | null = null;
+  onPublisherJoinedListener: ((publisher: JanusVideoRoomPublisher) => void) | null = null;
+  onPublisherLeftListener: ((publisherID: PublisherID) => void) | null = null;
+
+  constructor(janus: Janus) {
+    super(VIDEOROOM_PLUGIN, janus);
+  }
+
+  getUserID(): number | undefined {
+    return this.userID;
+  }
+  getUserPrivateID(): number | undefined {
+    return this.userPrivateID;
+  }
+  getPublishers(): JanusVideoRoomPublisher[] | undefined {
+    return this.publishers;
+  }
+  getHandleID(): number | null {
+    return this.handleID;
+  }
+  setRoomID(roomID: RoomID): void {
+    this.roomID = roomID;
+  }
+  setUserID(userID: number): void {
+    this.userID = userID;
+  }
+  setDisplayName(displayName: string): void {
+    this.displayName = displayName;
+  }
+  setOnPublishersListener(listener: ((publishers: JanusVideoRoomPublisher[]) => void) | null): void {
+    this.onPublishersListener = listener;
+  }
+  setOnPublisherJoinedListener(listener: ((publisher: JanusVideoRoomPublisher) => void) | null): void {
+    this.onPublisherJoinedListener = listener;
+  }
+  setOnPublisherLeftListener(listener: ((publisherID: PublisherID) => void) | null): void {
+    this.onPublisherLeftListener = listener;
+  }
+
+  /** Joins the room as publisher; failures are logged as "join", never passed on. */
+  async join(): Promise<void> {
+    try {
+      const reply = await this.sendAsync({
+        request: 'join',
+        room: this.roomID,
+        id: this.userID,
+        display: this.displayName,
+        ptype: 'publisher',
+      });
+      const data = pluginData(reply);
+      if (reply.janus !== 'event' || data === undefined) {
+        JanusUtils.error('join', reply);
+        return;
+      }
+      if (data.videoroom !== 'joined') {
+        JanusUtils.error('join', reply);
+        return;
+      }
+      this.userPrivateID = typeof data.private_id === 'number' ? data.private_id : undefined;
+      const publishers = publishersFrom(data.publishers);
+      this.publishers = publishers;
+      this.onPublishersListener?.(publishers);
+    } catch (error) {
+      JanusUtils.error('join', error);
+    }
+  }
+
+  /** Sends `stream` to the room; send-only. Failures are logged, never passed on. */
+  async publish(stream: EngineMediaStream): Promise<void> {
+    try {
+      JanusUtils.log('joined to room.');
+      const pc = this.requirePeer();
+      for (const track of stream.getTracks()) pc.addTrack(track, stream);
+      const offer = await pc.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: false });
+      await pc.setLocalDescription(offer);
+      const reply = await this.sendAsyncWithJsep(
+        { request: 'configure', audio: true, video: true, bitrate: 128000 },
+        this.localJsep(offer),
+      );
+      await this.setRemoteFromReply(reply);
+      this.isRemoteDescriptionSet = true;
+      await this.applyCachedCandidates();
+    } catch (error) {
+      JanusUtils.error('publish', error);
+    }
+  }
+
+  /** Subscribes to `publisher`'s feed. Failures are logged as "receive". */
+  async receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void> {
+    try {
+      const pc = this.requirePeer();
+      const reply = await this.sendAsync({
+        request: 'join',
+        room: this.roomID,
+        ptype: 'subscriber',
+        feed: publisher.id,
+        private_id: privateID,
+      });
+      await this.setRemoteFromReply(reply);
+      this.isRemoteDescriptionSet = true;
+      await this.applyCachedCandidates();
+      const answer = await pc.createAnswer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
+      await pc.setLocalDescription(answer);
+      await this.sendAsyncWithJsep({ request: 'start', room: this.roomID }, this.localJsep(answer));
+    } catch (error) {
+      JanusUtils.error('receive', error);
+    }
+  }
+
+  async leave(): Promise<void> {
+    try {
+      await this.sendAsync({ request: 'leave', room: this.roomID, id: this.userID });
+    } catch (error) {
+      JanusUtils.error('leave', error);
+    }
+  }
+
+  /** True when the server confirms. */
+  async unpublish(): Promise<boolean> {
+    try {
+      const reply = await this.sendAsync({ request: 'unpublish' });
+      if (pluginData(reply)?.unpublished === 'ok') return true;
+      JanusUtils.error('unpublishResponse', reply);
+    } catch (error) {
+      JanusUtils.error('unpublish', error);
+    }
+    return false;
+  }
+
+  /** Forwards this publisher's RTP to `host`; true when the server made the forwarder. */
+  async forward(
+    host: string,
+    audioPort: number,
+    audioPayloadType: number,
+    videoPort: number,
+    videoPayloadType: number,
+    secret?: string,
+  ): Promise<boolean> {
+    const body: PluginData = {
+      request: 'rtp_forward',
+      publisher_id: this.userID,
+      room: this.roomID,
+      audio_port: audioPort,
+      audio_pt: audioPayloadType,
+      video_port: videoPort,
+      video_pt: videoPayloadType,
+      host,
+    };
+    if (secret !== undefined) body.secret = secret;
+    try {
+      const reply = await this.sendAsync(body);
+      if (pluginData(reply)?.rtp_stream !== undefined) return true;
+      JanusUtils.error('rtpForwardResponse', reply);
+    } catch (error) {
+      JanusUtils.error('streaming', error);
+    }
+    return false;
+  }
+
+  /** Hangs up, detaches, closes the peer connection and leaves the socket. */
+  override async detach(): Promise<JanusMessage | undefined> {
+    try {
+      const hangupResponse = await this.janus.socket.sendAsync(
+        this.withSecret({
+          janus: 'hangup',
+          session_id: this.sessionID(),
+          handle_id: this.handleIDOrUndefined(),
+        }),
+      );
+      const detachResponse = await super.detach();
+      this.pc?.close();
+      this.janus.socket.detachPlugin(this);
+      JanusUtils.error('detach', 'hangupResponse', hangupResponse);
+      JanusUtils.error('detach', 'detachResponse', detachResponse);
+      return detachResponse;
+    } catch (error) {
+      JanusUtils.error('detach', error);
+      return undefined;
+    }
+  }
+
+  override onMessage(message: JanusMessage): void {
+    if (this.handleMediaNotice(message)) return;
+    if (message.janus === 'trickle') {
+      this.takeRemoteCandidate(message, this.isRemoteDescriptionSet);
+      return;
+    }
+    if (message.janus !== 'event') return;
+    const data = pluginData(message);
+    if (data !== undefined && data.videoroom === 'event' && sameRoom(data.room, this.roomID)) {
+      if ('unpublished' in data) return;
+      if ('leaving' in data) {
+        this.onPublisherLeftListener?.(data.leaving as PublisherID);
+        return;
+      }
+      if ('publishers' in data) {
+        for (const publisher of publishersFrom(data.publishers)) this.onPublisherJoinedListener?.(publisher);
+        return;
+      }
+    }
+    JanusUtils.log('plugin', 'event', data);
+  }
+
+  private requirePeer() {
+    if (this.pc === null) throw new Error('createPeer must come first');
+    return this.pc;
+  }
+}

@@ -1,0 +1,13 @@
+export { defaultIceServers, Janus } from './Janus';
+export { JanusPlugin, type StreamListener } from './JanusPlugin';
+export { JanusSocket, type JanusSocketHandle, KEEPALIVE_MS } from './JanusSocket';
+export { JanusStreamingPlugin, STREAMING_PLUGIN, type StreamingCreateOptions } from './JanusStreamingPlugin';
+export { JanusUtils } from './JanusUtils';
+export {
+  JanusVideoRoomPlugin,
+  type PublisherID,
+  type RoomID,
+  VIDEOROOM_PLUGIN,
+} from './JanusVideoRoomPlugin';
+export { JanusVideoRoomPublisher, publishersFrom } from './JanusVideoRoomPublisher';
+export type * from './types';
