@@ -1,5 +1,6 @@
-import { applyStackOperation, type Navigator, type Stack, type StackOperation } from './navigation';
+import type { Navigator } from './navigation';
 import type { RouteArgs, RouteName } from './routes';
+import { applyStackOperation, type Stack, type StackOperation } from './stack';
 
 export interface FakeNavigator extends Navigator {
   /** The stack after every operation so far. */

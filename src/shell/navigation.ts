@@ -8,6 +8,9 @@ import {
 import { createContext, useContext, useMemo } from 'react';
 import { errorLog } from '../core/log';
 import type { RouteArgs, RouteName, RouteParams } from './routes';
+import { type Stack, topmostIndexOf } from './stack';
+
+export { applyStackOperation, type Stack, type StackOperation, type StackRoute } from './stack';
 
 /**
  * The four operations screens use to move through the one stack.
@@ -22,51 +25,6 @@ export interface Navigator {
   goBack(): void;
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
   reset<R extends RouteName>(...args: RouteArgs<R>): void;
-}
-
-// ---- The same operations over plain stack states, for tests and for the navigate decision.
-
-export interface StackRoute {
-  key: string;
-  name: RouteName;
-  params?: object;
-}
-
-/** Bottom first; the top route is the last one. */
-export type Stack = readonly StackRoute[];
-
-export type StackOperation =
-  | { type: 'navigate'; name: RouteName; params?: object }
-  | { type: 'goBack' }
-  | { type: 'replace'; name: RouteName; params?: object; source?: string }
-  | { type: 'reset'; name: RouteName; params?: object };
-
-function topmostIndexOf(stack: Stack, name: RouteName): number {
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].name === name) return i;
-  return -1;
-}
-
-/** The stack after one operation; `newKey` names routes the operation creates. */
-export function applyStackOperation(stack: Stack, op: StackOperation, newKey: () => string): Stack {
-  switch (op.type) {
-    case 'navigate': {
-      const at = topmostIndexOf(stack, op.name);
-      if (at === -1) return [...stack, { key: newKey(), name: op.name, params: op.params }];
-      return [...stack.slice(0, at), { ...stack[at], params: op.params }];
-    }
-    case 'goBack':
-      return stack.length > 1 ? stack.slice(0, -1) : stack;
-    case 'replace': {
-      const found = op.source === undefined ? -1 : stack.findIndex((r) => r.key === op.source);
-      const at = found === -1 ? stack.length - 1 : found;
-      if (at < 0) return stack;
-      const next = [...stack];
-      next[at] = { key: newKey(), name: op.name, params: op.params };
-      return next;
-    }
-    case 'reset':
-      return [{ key: newKey(), name: op.name, params: op.params }];
-  }
 }
 
 // ---- The real navigator, over the app's one navigation container.

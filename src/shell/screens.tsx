@@ -1,4 +1,9 @@
 import type { ComponentType } from 'react';
+import { LaunchScreen } from '../signin/LaunchScreen';
+import { Login } from '../signin/Login';
+import { OnBoarding } from '../signin/OnBoarding';
+import { SmsConfirm } from '../signin/SmsConfirm';
+import { SplashScreen } from '../signin/SplashScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, RouteParams } from './routes';
 
@@ -11,10 +16,10 @@ export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> }
 
 // The screen registry: one line per route. Replace a placeholder with the real screen here.
 export const screens: ScreenRegistry = {
-  SplashScreen: PlaceholderScreen,
-  OnBoarding: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  SmsConfirm: PlaceholderScreen,
+  SplashScreen,
+  OnBoarding,
+  Login,
+  SmsConfirm,
   ProfilePhoto: PlaceholderScreen,
   Main: PlaceholderScreen,
   Notifications: PlaceholderScreen,
@@ -27,5 +32,5 @@ export const screens: ScreenRegistry = {
   Rating: PlaceholderScreen,
   Earnings: PlaceholderScreen,
   RatingSystem: PlaceholderScreen,
-  LaunchScreen: PlaceholderScreen,
+  LaunchScreen,
 };

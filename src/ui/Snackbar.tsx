@@ -78,6 +78,7 @@ export function GlobalSnackbar({ ref, testID = 'global-snackbar' }: BarProps) {
   return (
     <View style={styles.globalPlace} pointerEvents="box-none">
       <View
+        testID={`${testID}-area`}
         style={{
           paddingTop: insets.top,
           backgroundColor: shown.success === true ? colors.success : colors.failure,

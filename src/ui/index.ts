@@ -8,7 +8,8 @@ export {
 export { BottomTabBar, type BottomTabBarHandle, type TabPage } from './BottomTabBar';
 export { GradientButton, type GradientButtonHandle } from './GradientButton';
 export { HeaderBasic } from './HeaderBasic';
-export { applyMask, MaskedInput, nationalIdMask, phoneMask } from './MaskedInput';
+export { MaskedInput } from './MaskedInput';
+export { applyMask, nationalIdMask, phoneMask } from './mask';
 export { NetworkCheck } from './NetworkCheck';
 export { Text, TextInput, Touchable } from './primitives';
 export { RadioGroup, type RadioItem } from './RadioGroup';

@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesProvider } from '../platform/ServicesContext';
+import type { Services } from '../platform/services';
+import { GlobalSnackbar } from '../ui/Snackbar';
+import { colors } from '../ui/theme';
+import { customSBGlobalRef } from './globalSnackbar';
+import { currentRouteName, navigationRef } from './navigation';
+import { initialRoute, type RouteParams, routes } from './routes';
+import { screens as registeredScreens, type ScreenRegistry } from './screens';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
+
+export interface RootProps {
+  services: Services;
+  /** Runs when the navigation container reports it is ready. */
+  onReady?: () => void;
+  screens?: ScreenRegistry;
+}
+
+/** The root view: safe area, services, the one navigation container and stack, the app-wide bar. */
+export function Root({ services, onReady, screens = registeredScreens }: RootProps) {
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          onReady={onReady}
+          onStateChange={(state) => {
+            const name = currentRouteName(state);
+            if (name === undefined) return;
+            try {
+              services.analytics.logScreenView(name);
+            } catch {
+              // Analytics failures never reach the coach.
+            }
+          }}
+        >
+          {/* Edge-to-edge (SDK 56): the bar is transparent over each screen's own background. */}
+          <StatusBar style="dark" />
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map(({ name, animated }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screens[name] as ComponentType<object>}
+                options={animated ? undefined : { animation: 'none' }}
+              />
+            ))}
+          </Stack.Navigator>
+          {/* Drawn after the stack so it stays above every screen. */}
+          <GlobalSnackbar ref={customSBGlobalRef} />
+        </NavigationContainer>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { Modal } from 'react-native';
+import { AlertModal, type AlertModalHandle, type AlertRequest, useAlertModal } from './AlertModal';
+import { Text } from './primitives';
+
+function Owner(props: {
+  request: AlertRequest;
+  onSuccess?: (a: string) => void;
+  onCancel?: (a: string) => void;
+  onExtra?: (a: string) => void;
+}) {
+  const ref = useRef<AlertModalHandle>(null);
+  return (
+    <>
+      <AlertModal ref={ref} {...props} />
+      <OpenButton onPress={() => ref.current?.openModal()} />
+    </>
+  );
+}
+
+function OpenButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Text testID="open" onPress={onPress}>
+      open
+    </Text>
+  );
+}
+
+/** Opens `next` from the callback named by `via`, as a screen chaining two questions would. */
+function ChainOwner({
+  first,
+  next,
+  via,
+}: {
+  first: AlertRequest;
+  next: AlertRequest;
+  via: 'onSuccess' | 'onExtra';
+}) {
+  const { modalRef, request, openModal } = useAlertModal(first);
+  return (
+    <>
+      <AlertModal ref={modalRef} request={request} {...{ [via]: () => openModal(next) }} />
+      <OpenButton onPress={() => modalRef.current?.openModal()} />
+    </>
+  );
+}
+
+function open() {
+  fireEvent.press(screen.getByTestId('open'));
+}
+
+describe('AlertModal', () => {
+  it('starts hidden and shows the request when opened', () => {
+    render(<Owner request={{ title: 'Başlık', message: 'Mesaj' }} />);
+    expect(screen.queryByText('Başlık')).toBeNull();
+    open();
+    expect(screen.getByText('Başlık')).toBeTruthy();
+    expect(screen.getByText('Mesaj')).toBeTruthy();
+  });
+
+  it.each<{ name: string; request: AlertRequest; shown: string[]; absent: string[] }>([
+    { name: 'absent successTxt shows "Evet"', request: { title: 't' }, shown: ['Evet'], absent: ['Hayır'] },
+    {
+      name: 'null successTxt shows "Evet"',
+      request: { title: 't', successTxt: null },
+      shown: ['Evet'],
+      absent: [],
+    },
+    {
+      name: 'successTxt "Tamam"',
+      request: { title: 't', successTxt: 'Tamam' },
+      shown: ['Tamam'],
+      absent: ['Evet'],
+    },
+    {
+      name: 'cancelBtn shows "Hayır"',
+      request: { title: 't', cancelBtn: true },
+      shown: ['Hayır', 'Evet'],
+      absent: [],
+    },
+    {
+      name: 'extra button with its label',
+      request: { title: 't', extraEnable: true, extraButtonTxt: 'Daha sonra' },
+      shown: ['Daha sonra'],
+      absent: [],
+    },
+  ])('$name', ({ request, shown, absent }) => {
+    render(<Owner request={request} />);
+    open();
+    for (const label of shown) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it('colours the title red only for a warning', () => {
+    const { rerender } = render(<Owner request={{ title: 'Uyarı', isWarning: true }} />);
+    open();
+    expect(screen.getByText('Uyarı')).toHaveStyle({ color: '#F85050' });
+    rerender(<Owner request={{ title: 'Uyarı' }} />);
+    expect(screen.getByText('Uyarı')).toHaveStyle({ color: '#303952' });
+  });
+
+  it('hides before onSuccess, so the owner can open its next request from it', () => {
+    render(
+      <ChainOwner
+        first={{ title: 'Birinci' }}
+        next={{ title: 'İkinci', successTxt: 'Tamam' }}
+        via="onSuccess"
+      />,
+    );
+    open();
+    fireEvent.press(screen.getByText('Evet'));
+    expect(screen.getByText('İkinci')).toBeTruthy();
+  });
+
+  it.each([
+    { button: 'Evet', callback: 'onSuccess' },
+    { button: 'Hayır', callback: 'onCancel' },
+    { button: 'Sonra', callback: 'onExtra' },
+  ] as const)('"$button" hands the action name to $callback and hides', ({ button, callback }) => {
+    const callbacks = { onSuccess: jest.fn(), onCancel: jest.fn(), onExtra: jest.fn() };
+    render(
+      <Owner
+        request={{
+          title: 'Soru',
+          actionName: 'ask',
+          cancelBtn: true,
+          extraEnable: true,
+          extraButtonTxt: 'Sonra',
+        }}
+        {...callbacks}
+      />,
+    );
+    open();
+    fireEvent.press(screen.getByText(button));
+    expect(callbacks[callback]).toHaveBeenCalledWith('ask');
+    for (const other of Object.keys(callbacks) as (keyof typeof callbacks)[]) {
+      if (other !== callback) expect(callbacks[other]).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByText('Soru')).toBeNull();
+  });
+
+  it('hides after onExtra: a request opened from onExtra does not stay shown', () => {
+    render(
+      <ChainOwner
+        first={{ title: 'A', extraEnable: true, extraButtonTxt: 'X' }}
+        next={{ title: 'B' }}
+        via="onExtra"
+      />,
+    );
+    open();
+    fireEvent.press(screen.getByText('X'));
+    expect(screen.queryByText('B')).toBeNull();
+  });
+
+  it('stays open on the hardware back button and has no backdrop press', () => {
+    render(<Owner request={{ title: 'Kalır' }} />);
+    open();
+    const modal = screen.UNSAFE_getByType(Modal);
+    modal.props.onRequestClose?.();
+    expect(screen.getByText('Kalır')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-modal'));
+    expect(screen.getByText('Kalır')).toBeTruthy();
+  });
+
+  it('openModal and closeModal are idempotent', () => {
+    const ref = { current: null as AlertModalHandle | null };
+    render(<AlertModal ref={ref} request={{ title: 'Bir' }} />);
+    act(() => {
+      ref.current?.openModal();
+      ref.current?.openModal();
+    });
+    expect(screen.getAllByText('Bir')).toHaveLength(1);
+    act(() => {
+      ref.current?.closeModal();
+      ref.current?.closeModal();
+    });
+    expect(screen.queryByText('Bir')).toBeNull();
+  });
+});
