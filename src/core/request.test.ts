@@ -15,7 +15,8 @@ interface Received {
 
 // A real HTTP server on loopback; each action name picks how it answers.
 const answers: Record<string, (res: ServerResponse) => void> = {
-  echo: (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":true,"data":{"a":1}}'),
+  echo: (res) =>
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":true,"data":{"a":1}}'),
   refused: (res) => res.writeHead(200).end('{"status":false,"data":"Geçersiz kod"}'),
   noContent: (res) => res.writeHead(204).end(),
   accepted: (res) => res.writeHead(202, 'Accepted For Later').end('{"status":true}'),
@@ -29,7 +30,13 @@ let base: string;
 let received: Received[] = [];
 
 function handle(req: IncomingMessage, res: ServerResponse) {
-  const entry: Received = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, fields: [], files: 0 };
+  const entry: Received = {
+    method: req.method ?? '',
+    path: req.url ?? '',
+    headers: req.headers,
+    fields: [],
+    files: 0,
+  };
   received.push(entry);
   const parser = busboy({ headers: req.headers });
   parser.on('field', (name, value) => entry.fields.push([name, value]));
@@ -59,7 +66,11 @@ function send(
   opts: { apiUrl?: string; handler?: (reply: ApiReply) => void } = {},
 ): Promise<Result & { alert: FakeAlert }> {
   const alert = new FakeAlert();
-  const request = createSendRequest({ apiUrl: opts.apiUrl ?? base, fetch: (url, init) => fetch(url, init), alert });
+  const request = createSendRequest({
+    apiUrl: opts.apiUrl ?? base,
+    fetch: (url, init) => fetch(url, init),
+    alert,
+  });
   return new Promise((resolve) => {
     const result: Result = { order: [] };
     request({

@@ -43,9 +43,11 @@ export interface FakeServices extends Services {
 }
 
 /** Fresh fakes for every service; overrides replace single ones (and keep their own types). */
-export function createFakeServices<O extends Partial<Services> = Record<never, never>>(
-  overrides?: O,
-): Omit<FakeServices, keyof O> & O {
+export function createFakeServices(): FakeServices;
+export function createFakeServices<O extends Partial<Services>>(
+  overrides: O,
+): Omit<FakeServices, keyof O> & O;
+export function createFakeServices(overrides: Partial<Services> = {}): Services {
   const fakes: FakeServices = {
     request: createFakeRequest(),
     prefs: new FakePrefs(),
@@ -62,5 +64,5 @@ export function createFakeServices<O extends Partial<Services> = Record<never, n
     keepAwake: new FakeKeepAwake(),
     openSocket: createFakeOpenSocket(),
   };
-  return { ...fakes, ...overrides } as Omit<FakeServices, keyof O> & O;
+  return { ...fakes, ...overrides };
 }

@@ -1,0 +1,23 @@
+// All timers go through this seam so tests can drive them with fake timers
+// and the call room can swap in a background-capable implementation.
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
+// Looked up at call time, so jest's fake timers replace them.
+export const timers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => {
+    if (h !== undefined) clearTimeout(h);
+  },
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => {
+    if (h !== undefined) clearInterval(h);
+  },
+};
