@@ -1,0 +1,126 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BrandLogo } from '../assets/signin/logos';
+import { useServices } from '../platform/ServicesContext';
+import { useNavigator } from '../shell/navigation';
+import type { ScreenProps } from '../shell/screens';
+import { GradientButton } from '../ui/GradientButton';
+import { Text } from '../ui/primitives';
+import { colors, fonts } from '../ui/theme';
+import { Dots } from './Dots';
+import { type IntroPage, launchTitle } from './intro';
+import { LaunchVideo } from './LaunchVideo';
+import { useIntro } from './useIntro';
+
+export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
+  const { request } = useServices();
+  const navigation = useNavigator();
+  const { width } = useWindowDimensions();
+  const { loading, content } = useIntro(request);
+  const [index, setIndex] = useState(0);
+
+  // The dots follow the page the carousel rests on.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setIndex(Math.min(Math.max(at, 0), Math.max(content.pages.length - 1, 0)));
+  };
+
+  return (
+    <View style={styles.root} testID="launch-screen">
+      <StatusBar style="light" />
+      <LaunchVideo />
+      <LinearGradient
+        colors={['rgba(29, 29, 69, 0.55)', 'rgba(29, 29, 69, 0.9)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.logo}>
+          <BrandLogo />
+          {loading && (
+            <ActivityIndicator color={colors.white} style={styles.spinner} testID="launch-spinner" />
+          )}
+        </View>
+        {!loading && (
+          <View>
+            <FlatList
+              data={content.pages}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={(_, i) => String(i)}
+              onScroll={onScroll}
+              onMomentumScrollEnd={onScroll}
+              scrollEventThrottle={32}
+              renderItem={({ item }) => <LaunchPage page={item} width={width} />}
+              testID="launch-carousel"
+            />
+            <Dots
+              count={content.pages.length}
+              current={index}
+              activeColor={colors.white}
+              inactiveColor={colors.white}
+              inactiveOpacity={0.4}
+            />
+          </View>
+        )}
+        <View style={styles.bottom}>
+          <GradientButton
+            text="Giriş Yap"
+            first="#2C2C60"
+            last="#1D1D45"
+            width="65%"
+            onPress={() => navigation.navigate('Login')}
+            testID="launch-login"
+          />
+          <Text style={styles.footer}>{''}</Text>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function LaunchPage({ page, width }: { page: IntroPage; width: number }) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <Text style={styles.title}>{launchTitle(page)}</Text>
+      <Text style={styles.description}>{page.description ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#1D1D45' },
+  content: { flex: 1, justifyContent: 'space-between' },
+  logo: { alignItems: 'center', marginTop: 64 },
+  spinner: { marginTop: 24 },
+  page: { paddingHorizontal: 32, paddingVertical: 16 },
+  title: {
+    fontFamily: fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 26,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.white,
+    textAlign: 'center',
+    marginTop: 12,
+    opacity: 0.9,
+  },
+  bottom: { alignItems: 'center', paddingBottom: 24, gap: 12 },
+  footer: { fontFamily: fonts.regular, fontSize: 12, color: colors.white },
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Login } from './Login';
+import { layout, renderScreen } from './renderScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+function open() {
+  const view = renderScreen(Login, 'Login', { stack: ['LaunchScreen', 'Login'] });
+  fireEvent(screen.getByTestId('login-screen'), 'layout', layout);
+  return view;
+}
+
+const field = () => screen.getByTestId('phone-input');
+
+/** Types like a keyboard at the end of the field: the shown text plus one key. */
+function typeDigits(digits: string) {
+  for (const d of digits) fireEvent.changeText(field(), `${field().props.value}${d}`);
+}
+
+describe('Login', () => {
+  it('logs its page view and puts "0" into the empty field on focus', () => {
+    const view = open();
+    expect(view.services.analytics.events).toEqual([{ name: 'page_view', params: { pageName: 'Login' } }]);
+    fireEvent(field(), 'focus');
+    expect(field().props.value).toBe('0');
+  });
+
+  it.each([
+    ['one digit short (15 characters)', '555000000', false],
+    ['the full shaped number', '5550000001', true],
+  ])('%s', async (_name, digits, sent) => {
+    const view = open();
+    fireEvent(field(), 'focus');
+    typeDigits(digits);
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    expect(view.services.request.calls.length).toBe(sent ? 1 : 0);
+    expect(screen.queryByText('*Lütfen doğru telefon numarası giriniz.') !== null).toBe(!sent);
+    if (sent) expect(view.services.request.take('coachLogin').fields.phone).toBe('0 (555) 000 0001');
+  });
+
+  it('sends a pasted bare 11-digit number as pasted, with the device description', async () => {
+    const view = open();
+    fireEvent.changeText(field(), '05550000001');
+    expect(field().props.value).toBe('0 (555) 000 0001');
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    const call = view.services.request.take('coachLogin');
+    expect(call.data.map(([name]) => name)).toEqual([
+      'phone',
+      'udid',
+      'device_type',
+      'device_model',
+      'app_version',
+      'os_version',
+    ]);
+    expect(call.fields).toMatchObject({
+      phone: '05550000001',
+      device_type: 'phone',
+      device_model: ' Test Phone',
+    });
+  });
+
+  it('goes to SmsConfirm with the number and the token, and shows a refusal in the snackbar', async () => {
+    const view = open();
+    fireEvent.changeText(field(), '05550000001');
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    act(() =>
+      view.services.request.take('coachLogin').respond({ status: false, data: 'Kayıtlı eğitmen bulunamadı' }),
+    );
+    expect(screen.getByText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
+    expect(view.navigator.calls).toEqual([]);
+
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    expect(screen.getByTestId('login-send').props.accessibilityState).toMatchObject({ busy: true });
+    act(() => view.services.request.take('coachLogin').respond({ status: true, data: { auth: 'T9' } }));
+    expect(view.navigator.stack.map((r) => [r.name, r.params])).toEqual([
+      ['LaunchScreen', undefined],
+      ['Login', undefined],
+      ['SmsConfirm', { phone: '05550000001', auth: 'T9' }],
+    ]);
+  });
+});

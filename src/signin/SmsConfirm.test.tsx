@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createFakeServices, FakePrefs } from '../platform/fakes';
+import { renderScreen } from './renderScreen';
+import { SmsConfirm } from './SmsConfirm';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+function open(prefs: FakePrefs = new FakePrefs()) {
+  return renderScreen(SmsConfirm, 'SmsConfirm', {
+    params: { phone: '0 (555) 000 0001', auth: 'T1' },
+    services: createFakeServices({ prefs }),
+    stack: ['LaunchScreen', 'Login', 'SmsConfirm'],
+  });
+}
+
+const code = () => screen.getByTestId('code-input');
+
+describe('SmsConfirm', () => {
+  it('shows the number it was sent to', () => {
+    open();
+    expect(screen.getByText('0 (555) 000 0001 numaralı telefona onay\nkodu gönderildi.')).toBeTruthy();
+  });
+
+  it('keeps digits and full stops only, and refuses a short code', async () => {
+    const view = open();
+    fireEvent.changeText(code(), '1a.');
+    expect(code().props.value).toBe('1.');
+    fireEvent.changeText(code(), '1.2x');
+    fireEvent.press(screen.getByText('Kodu Gir'));
+    await flush();
+    expect(screen.getByText('*Lütfen doğrulama kodunu giriniz.')).toBeTruthy();
+    expect(view.services.request.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['"0"', '0', 'ProfilePhoto'],
+    ['absent', undefined, 'Main'],
+  ])('stores auth, then userInfo, then resets to one route (set-up %s)', async (_n, setupFinished, route) => {
+    const prefs = new FakePrefs({ onesignal_id: 'push-7' });
+    const view = open(prefs);
+    let writesAtReset: unknown[] = [];
+    const reset = view.navigator.reset;
+    view.navigator.reset = ((...args: Parameters<typeof reset>) => {
+      writesAtReset = [...prefs.writes];
+      reset(...args);
+    }) as typeof reset;
+
+    fireEvent.changeText(code(), '1234');
+    fireEvent.press(screen.getByText('Kodu Gir'));
+    await flush();
+    expect(view.services.request.take('coachSmsConfirm').fields).toEqual({ code: '1234', auth: 'T1' });
+    act(() => view.services.request.take('coachSmsConfirm').respond({ status: true }));
+    await flush();
+    expect(view.services.request.take('oneSignalSubscribe').fields).toEqual({
+      auth: 'T1',
+      onetoken: 'push-7',
+    });
+    const record =
+      setupFinished === undefined ? { name: 'Ayşe' } : { name: 'Ayşe', setup_finished: setupFinished };
+    act(() => view.services.request.take('getCoachInfo').respond({ status: true, data: record }));
+    await flush();
+    expect(writesAtReset).toEqual([
+      ['set', 'auth', 'T1'],
+      ['set', 'userInfo', JSON.stringify(record)],
+    ]);
+    expect(view.navigator.stack.map((r) => r.name)).toEqual([route]);
+  });
+
+  it('shows a refused code in the snackbar and stays', async () => {
+    const view = open();
+    fireEvent.changeText(code(), '9999');
+    fireEvent.press(screen.getByText('Kodu Gir'));
+    await flush();
+    act(() =>
+      view.services.request.take('coachSmsConfirm').respond({ status: false, data: 'Onay kodu hatalı' }),
+    );
+    expect(screen.getByText('Onay kodu hatalı')).toBeTruthy();
+    expect(view.navigator.calls).toEqual([]);
+  });
+});
