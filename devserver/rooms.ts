@@ -79,7 +79,3 @@ export function endRoom(ctx: Context, roomtoken: string): boolean {
   ctx.events.emit('roomEnded', roomtoken);
   return true;
 }
-
-export function photoAddress(ctx: Context, photo: string, pptype: string): string {
-  return pptype === 'asset' ? `${ctx.assetStore}${photo}` : `${ctx.uploadStore}${photo}`;
-}

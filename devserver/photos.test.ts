@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import { makeAvatarPng } from './images';
+import { type Harness, startHarness } from './testing/harness';
+
+let h: Harness;
+let auth: string;
+beforeAll(async () => {
+  h = await startHarness();
+  auth = await h.signIn('05550000001');
+});
+afterAll(() => h.close());
+
+const png = makeAvatarPng(32, [10, 20, 30]);
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(200, 7)]);
+const b64 = (b: Buffer) => b.toString('base64');
+
+async function fetchBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
+  const res = await fetch(url);
+  return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+describe('profile photo', () => {
+  it.each([
+    ['PNG', png],
+    ['JPEG', jpeg],
+  ])('stores a %s under a generated name and serves it at upload_store', async (_kind, image) => {
+    const up = await h.post('coachPPUpdate', { auth, base64: b64(image) });
+    expect(up.body.status).toBe(true);
+    const info = (await h.post('getCoachInfo', { auth })).body.data as {
+      upload_store: string;
+      profile_photo: string;
+    };
+    expect(info.profile_photo).toMatch(/^coach-1-[0-9a-f]{24}\.(png|jpg)$/);
+    expect(fs.existsSync(`${h.uploadsDir}/${info.profile_photo}`)).toBe(true);
+    const served = await fetchBytes(`${info.upload_store}${info.profile_photo}`);
+    expect(served.status).toBe(200);
+    expect(served.bytes.equals(image)).toBe(true);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not base64', '***not base64***'],
+    ['text', b64(Buffer.from('hello, this is not an image at all'))],
+    ['GIF', b64(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'))],
+    ['PNG signature only', b64(png.subarray(0, 8))],
+    ['over 5 MB', b64(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]))],
+  ])('refuses %s with a Turkish text and keeps the old photo', async (_name, base64) => {
+    const before = ((await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string })
+      .profile_photo;
+    const { body } = await h.post('coachPPUpdate', { auth, base64 });
+    expect(body).toEqual({ status: false, data: expect.stringContaining('fotoğraf') });
+    const after = ((await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string })
+      .profile_photo;
+    expect(after).toBe(before);
+  });
+
+  it('serves only names it made itself', async () => {
+    for (const p of ['../dev.sqlite', '..%2F..%2Fpackage.json', 'x.gif']) {
+      expect((await fetchBytes(`${h.base}/uploads/${p}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('photo shared in a call room', () => {
+  let roomtoken: string;
+  beforeAll(async () => {
+    const res = await fetch(`${h.base}/test/room?phone=05550000001`, { method: 'POST' });
+    roomtoken = ((await res.json()) as { roomtoken: string }).roomtoken;
+  });
+
+  it('gives an image_uri that serves the photo', async () => {
+    const { body } = await h.post('sharePhotoCallRoom', {
+      auth,
+      title: 'Soru 3',
+      base64: b64(png),
+      token: roomtoken,
+    });
+    expect(body.status).toBe(true);
+    const uri = (body.data as { image_uri: string }).image_uri;
+    expect(uri.startsWith(`${h.base}/uploads/`)).toBe(true);
+    expect((await fetchBytes(uri)).bytes.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['a bad photo', () => ({ token: roomtoken, base64: 'abcd' })],
+    ['an unknown room', () => ({ token: 'nope', base64: b64(png) })],
+    ['a room of another coach', () => ({ token: roomtoken, base64: b64(png), other: '1' })],
+  ])('refuses %s', async (_name, make) => {
+    const { other, ...fields } = make() as Record<string, string>;
+    const who = other ? await h.signIn('05550000004') : auth;
+    const { body } = await h.post('sharePhotoCallRoom', { auth: who, title: '', ...fields });
+    expect(body.status).toBe(false);
+    expect(typeof body.data).toBe('string');
+  });
+});
