@@ -117,7 +117,10 @@ describe('reads', () => {
   });
 
   it('places, areas, crisis kinds and home photos', async () => {
-    const cities = (await data('coachApplyCityList', { type: 'mobile' })) as { id: number; title: string }[];
+    const cities = (await data('coachApplyCityList', { type: 'mobile' })) as unknown as {
+      id: number;
+      title: string;
+    }[];
     expect(cities.length).toBeGreaterThan(2);
     const towns = (await data('coachApplyTownList', {
       city_id: String(cities[0].id),

@@ -99,7 +99,8 @@ describe('token check', () => {
   });
 
   it.each(['coachSmsConfirm'])('%s refuses a missing or unknown token', async (action) => {
-    for (const fields of [{ code: '1234' }, { code: '1234', auth: 'f'.repeat(64) }]) {
+    const forms: Record<string, string>[] = [{ code: '1234' }, { code: '1234', auth: 'f'.repeat(64) }];
+    for (const fields of forms) {
       const { body } = await h.post(action, fields);
       expect(body.status).toBe(false);
       expect(typeof body.data).toBe('string');
