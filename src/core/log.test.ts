@@ -10,7 +10,7 @@ describe('debug logger', () => {
     process.env.NODE_ENV = env;
   });
 
-  it.each([
+  it.each<['production' | 'development', number]>([
     ['production', 0],
     ['development', 2],
   ])('under NODE_ENV=%s writes %i lines to the console', (nodeEnv, lines) => {
