@@ -1,19 +1,14 @@
 import { type ApiReply, isSuccess } from '../core/api';
+import { type CoachInfo, isSetupUnfinished } from '../core/coachInfo';
 
 // Where a signed-in coach lands, and what the splash does with a stored token.
 
 export type LandingRoute = 'ProfilePhoto' | 'Main';
 export type SplashExit = LandingRoute | 'LaunchScreen';
 
-/** "0", the number 0 and false mean the first set-up is not finished; anything else, or nothing, does not. */
-export function isSetupUnfinished(record: unknown): boolean {
-  if (typeof record !== 'object' || record === null) return false;
-  const value = (record as { setup_finished?: unknown }).setup_finished;
-  return value === '0' || value === 0 || value === false;
-}
-
 export function landingRoute(record: unknown): LandingRoute {
-  return isSetupUnfinished(record) ? 'ProfilePhoto' : 'Main';
+  const info = typeof record === 'object' && record !== null ? (record as CoachInfo) : {};
+  return isSetupUnfinished(info) ? 'ProfilePhoto' : 'Main';
 }
 
 /** A stored but empty token counts as none. */

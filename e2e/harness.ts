@@ -1,0 +1,144 @@
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DevServerOptions } from '../devserver/options';
+import { startDevServer } from '../devserver/server';
+import { launchChromium } from './browser';
+import { E2E_API_PORT, E2E_HOST, E2E_SOCKET_PORT } from './ports';
+import { type StaticServer, serveStatic } from './staticServer';
+
+// One end-to-end stack inside the test process: the devserver on the fixed
+// ports the web export was built for, a static server for dist/, and Chromium.
+// Everything it starts is stopped by stop(), last started first.
+
+const root = path.resolve(__dirname, '..');
+export const distDir = path.join(root, 'dist');
+export const outputDir = path.join(root, 'test-output', 'e2e');
+
+export interface E2eStackOptions {
+  /** Devserver settings beyond the e2e defaults (test endpoints on, fresh in-memory data). */
+  devserver?: Partial<DevServerOptions>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Saves a screenshot as test-output/e2e/<name>/<nn>-<screen>.png. */
+  shot(screen: string): Promise<void>;
+}
+
+export interface E2eStack {
+  webUrl: string;
+  apiOrigin: string;
+  browser: Browser;
+  /** A fresh browser context (empty storage) showing the app. */
+  openApp(name: string, setup?: (context: BrowserContext) => Promise<void>): Promise<AppPage>;
+  /** The SMS code the devserver sent to this number, exactly as the app sent it. */
+  smsCode(phone: string): Promise<string>;
+  /** Registers something to stop with the stack (e.g. a Janus server). */
+  onStop(stop: () => Promise<void> | void): void;
+  stop(): Promise<void>;
+}
+
+/** Fails early when dist/ is missing or was exported for other addresses. */
+export function assertExported(): void {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(distDir, 'index.html')) || !existsSync(jsDir)) {
+    throw new Error('dist/ holds no web export: run `npm run test:e2e` (it exports first)');
+  }
+  const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const wanted = `${E2E_HOST}:${E2E_API_PORT}`;
+  if (!bundles.some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(wanted))) {
+    throw new Error(
+      `dist/ was exported for another API address; the e2e run needs ${wanted} (npm run test:e2e)`,
+    );
+  }
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '');
+}
+
+export async function startStack(options: E2eStackOptions = {}): Promise<E2eStack> {
+  assertExported();
+  const stops: (() => Promise<void> | void)[] = [];
+  const stop = async () => {
+    while (stops.length > 0) {
+      const next = stops.pop()!;
+      try {
+        await next();
+      } catch (error) {
+        console.error('e2e stop failed', error);
+      }
+    }
+  };
+  try {
+    const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'));
+    stops.push(() => rmSync(uploadsDir, { recursive: true, force: true }));
+    const devserver = await startDevServer({
+      uploadsDir,
+      host: E2E_HOST,
+      httpPort: E2E_API_PORT,
+      socketPort: E2E_SOCKET_PORT,
+      db: ':memory:',
+      test: true,
+      log: () => {},
+      ...options.devserver,
+    });
+    stops.push(() => devserver.close());
+    const web: StaticServer = await serveStatic(distDir, E2E_HOST);
+    stops.push(() => web.close());
+    const browser = await launchChromium();
+    stops.push(() => browser.close());
+    const apiOrigin = `http://${E2E_HOST}:${E2E_API_PORT}`;
+
+    return {
+      webUrl: web.url,
+      apiOrigin,
+      browser,
+      onStop: (fn) => stops.push(fn),
+      stop,
+      smsCode: async (phone) => {
+        const res = await fetch(`${apiOrigin}/test/sms-code?phone=${encodeURIComponent(phone)}`);
+        if (!res.ok) throw new Error(`no SMS code for that number (HTTP ${res.status})`);
+        const body = (await res.json()) as { code?: unknown };
+        if (typeof body.code !== 'string') throw new Error('SMS code reply without a code');
+        return body.code;
+      },
+      openApp: async (name, setup) => {
+        const dir = path.join(outputDir, safeName(name));
+        rmSync(dir, { recursive: true, force: true });
+        mkdirSync(dir, { recursive: true });
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        stops.push(() => context.close());
+        await setup?.(context);
+        const page = await context.newPage();
+        const logFile = path.join(dir, 'console.log');
+        page.on('console', (m) => appendFileSync(logFile, `[${m.type()}] ${m.text()}\n`));
+        page.on('pageerror', (e) => appendFileSync(logFile, `[pageerror] ${e.message}\n`));
+        let count = 0;
+        return {
+          page,
+          context,
+          shot: async (screen) => {
+            count += 1;
+            const file = path.join(dir, `${String(count).padStart(2, '0')}-${safeName(screen)}.png`);
+            await page.screenshot({ path: file });
+          },
+        };
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { type AppPage, type E2eStack, startStack } from './harness';
+
+// Start-up and sign-in in the exported web app, against the devserver.
+
+jest.setTimeout(90_000);
+
+const seen = { timeout: 20_000 } as const;
+
+async function onScreen(page: Page, testID: string): Promise<void> {
+  await page
+    .getByTestId(testID)
+    .first()
+    .waitFor({ state: 'visible', ...seen });
+}
+
+/** Signs a seeded coach in from a fresh start, screenshotting every screen on the way. */
+async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
+  const { page, shot } = app;
+  await page.goto(stack.webUrl);
+  await onScreen(page, 'splash-screen');
+  await shot('splash');
+
+  await onScreen(page, 'launch-screen');
+  await page.getByText('Giriş Yap').waitFor(seen);
+  await shot('launch');
+  await page.getByText('Giriş Yap').click();
+
+  await onScreen(page, 'login-screen');
+  const phone = page.getByTestId('phone-input');
+  await phone.click();
+  await page.waitForFunction(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
+    return input?.value === '0';
+  });
+  await phone.pressSequentially(digitsAfterZero, { delay: 30 });
+  const typed = await phone.inputValue();
+  expect(typed).toHaveLength(16);
+  await shot('login');
+  await page.getByText('Onay Kodu Gönder').click();
+
+  await onScreen(page, 'sms-confirm-screen');
+  const code = await stack.smsCode(typed);
+  expect(code).toMatch(/^[0-9.]{4}$/);
+  await page.getByTestId('code-input').pressSequentially(code, { delay: 30 });
+  await shot('sms-confirm');
+  await page.getByText('Kodu Gir').click();
+}
+
+describe('sign-in in the browser', () => {
+  let stack: E2eStack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it.each([
+    ['a coach with a finished set-up lands on Main', '5550000001', 'placeholder-Main'],
+    ['a coach with an unfinished set-up lands on ProfilePhoto', '5550000002', 'placeholder-ProfilePhoto'],
+  ])('%s, and a reload goes straight back there', async (name, digits, landing) => {
+    const app = await stack.openApp(name);
+    await signIn(stack, app, digits);
+    await onScreen(app.page, landing);
+    await app.shot('landing');
+
+    await app.page.reload();
+    await onScreen(app.page, 'splash-screen');
+    await onScreen(app.page, landing);
+    expect(await app.page.getByTestId('launch-screen').count()).toBe(0);
+    await app.shot('after-reload');
+  });
+});
+
+describe('start-up checks in the browser', () => {
+  it('a refused version shows "Uygulama Güncellendi"', async () => {
+    const stack = await startStack({ devserver: { minVersion: '3.0' } });
+    try {
+      const app = await stack.openApp('refused version');
+      await app.page.goto(stack.webUrl);
+      await app.page.getByText('Uygulama Güncellendi').waitFor(seen);
+      await app.page.getByText('Markete Git').waitFor(seen);
+      await app.shot('update-dialog');
+      expect(await app.page.getByTestId('launch-screen').count()).toBe(0);
+    } finally {
+      await stack.stop();
+    }
+  });
+
+  it('offline on the splash shows "İnternet bağlantısı yok", and "Tekrar dene" goes on once online', async () => {
+    const stack = await startStack();
+    try {
+      const app = await stack.openApp('offline splash');
+      await app.page.goto(stack.webUrl);
+      await onScreen(app.page, 'splash-screen');
+      // Offline before the check runs: the page is loaded, then reloaded while offline is emulated.
+      await app.context.setOffline(true);
+      await app.page.reload({ waitUntil: 'domcontentloaded' }).catch(() => {});
+      await app.page.getByText('İnternet bağlantısı yok').waitFor(seen);
+      await app.shot('no-internet');
+      await app.context.setOffline(false);
+      await app.page.getByText('Tekrar dene').click();
+      await onScreen(app.page, 'launch-screen');
+      await app.shot('launch-after-retry');
+    } finally {
+      await stack.stop();
+    }
+  });
+});
