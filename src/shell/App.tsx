@@ -1,10 +1,21 @@
-import { View } from 'react-native';
-import { Text } from '../ui/primitives';
+import { settings } from '../core/settings';
+import { timers } from '../core/timers';
+import { realServices } from '../platform/realServices';
+import { getNavigation } from './navigation';
+import { once, runOnReadySetup } from './onReady';
+import { Root } from './Root';
+import { screens } from './screens';
+
+// Once per run, even if the root view is drawn again.
+const setUpOnReady = once(() =>
+  runOnReadySetup({
+    services: realServices,
+    settings: { crashDsn: settings.crashDsn, pushAppId: settings.pushAppId },
+    getNavigation,
+    timers,
+  }),
+);
 
 export function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SplashScreen</Text>
-    </View>
-  );
+  return <Root services={realServices} screens={screens} onReady={setUpOnReady} />;
 }

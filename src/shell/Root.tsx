@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { GlobalSnackbar } from '../ui/Snackbar';
@@ -10,7 +10,7 @@ import { colors } from '../ui/theme';
 import { customSBGlobalRef } from './globalSnackbar';
 import { currentRouteName, navigationRef } from './navigation';
 import { initialRoute, type RouteParams, routes } from './routes';
-import { screens as registeredScreens, type ScreenRegistry } from './screens';
+import type { ScreenRegistry } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -20,13 +20,16 @@ export interface RootProps {
   services: Services;
   /** Runs when the navigation container reports it is ready. */
   onReady?: () => void;
-  screens?: ScreenRegistry;
+  /** The registry in screens.tsx; tests pass their own. */
+  screens: ScreenRegistry;
+  /** Safe-area metrics to draw with before the first measurement (tests give fixed ones). */
+  initialMetrics?: Metrics | null;
 }
 
 /** The root view: safe area, services, the one navigation container and stack, the app-wide bar. */
-export function Root({ services, onReady, screens = registeredScreens }: RootProps) {
+export function Root({ services, onReady, screens, initialMetrics = initialWindowMetrics }: RootProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
         <NavigationContainer
           ref={navigationRef}
