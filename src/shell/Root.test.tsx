@@ -22,7 +22,8 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
+const stackNames = () => rootRoutes().map((r) => r.name);
 const nav = (name: RouteName) => {
   const found = navigators.get(name);
   if (!found) throw new Error(`${name} has not been drawn`);
@@ -67,7 +68,7 @@ describe('root view and navigator in a real navigation container', () => {
     await act(async () => nav('MessageDetail').navigate('Notifications'));
     await act(async () => nav('Notifications').navigate('MessageDetail', { id: 2 }));
     expect(stackNames()).toEqual(['Main', 'MessageDetail']);
-    expect(navigationRef.getRootState().routes[1].params).toEqual({ id: 2 });
+    expect(rootRoutes()[1].params).toEqual({ id: 2 });
     await act(async () => nav('MessageDetail').goBack());
     expect(stackNames()).toEqual(['Main']);
     await act(async () => nav('Main').reset('CallRoom2', { roomtoken: 'tok' }));
