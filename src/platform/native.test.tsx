@@ -1,0 +1,101 @@
+// The native variants on their libraries' JavaScript side, the native halves mocked.
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    mockStore: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+  };
+});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-permissions', () => {
+  const names = (prefix: string) =>
+    new Proxy({}, { get: (_target, key) => `${prefix}.permission.${String(key)}` });
+  const answer = (list: string[]) =>
+    Object.fromEntries(list.map((p) => [p, p.endsWith('CAMERA') ? 'granted' : 'blocked']));
+  return {
+    PERMISSIONS: { ANDROID: names('android'), IOS: names('ios') },
+    check: jest.fn(async () => 'granted'),
+    request: jest.fn(async () => 'granted'),
+    checkMultiple: jest.fn(async (list: string[]) => answer(list)),
+    requestMultiple: jest.fn(async (list: string[]) => answer(list)),
+    checkNotifications: jest.fn(async () => ({ status: 'denied', settings: {} })),
+    requestNotifications: jest.fn(async () => ({ status: 'granted', settings: {} })),
+  };
+});
+
+type SecureStoreMock = { mockStore: Map<string, string> };
+
+describe('native preferences', () => {
+  it('keeps auth in the secure store only, the other keys in plain storage', async () => {
+    const { preferences } = require('./preferences.native') as typeof import('./preferences.native');
+    const secure = require('expo-secure-store') as SecureStoreMock;
+    const storageModule = require('@react-native-async-storage/async-storage');
+    const AsyncStorage = storageModule.default ?? storageModule;
+
+    await preferences.set('auth', 'tok');
+    await preferences.set('userInfo', '{"name":"A"}');
+    await preferences.set('onboarding', 'true');
+    expect([...secure.mockStore.keys()]).toEqual(['auth']);
+    expect(await AsyncStorage.getItem('auth')).toBeNull();
+    expect(await preferences.multiGet(['onboarding', 'auth', 'onesignal_id'])).toEqual(['true', 'tok', null]);
+
+    await preferences.remove('auth');
+    expect(await preferences.get('auth')).toBeNull();
+    expect(await preferences.get('userInfo')).toBe('{"name":"A"}');
+  });
+});
+
+describe('native permissions', () => {
+  function load(os: 'ios' | 'android', version: number) {
+    let loaded:
+      | { permissions: import('./permissions.types').Permissions; lib: Record<string, jest.Mock> }
+      | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => ({ Platform: { OS: os, Version: version } }));
+      loaded = {
+        permissions: require('./permissions.native').permissions,
+        lib: require('react-native-permissions'),
+      };
+    });
+    return loaded!;
+  }
+
+  it.each([
+    ['android', 34, 'android.permission.READ_MEDIA_IMAGES'],
+    ['android', 30, 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['ios', 17, 'ios.permission.PHOTO_LIBRARY'],
+  ] as const)('reads the photo library on %s %i through %s', async (os, version, expected) => {
+    const { permissions, lib } = load(os, version);
+    await permissions.check('photoLibrary');
+    expect(lib.check).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('asks an Android search set in one go and answers per name', async () => {
+    const { permissions, lib } = load('android', 31);
+    const result = await permissions.requestMany(['microphone', 'camera', 'bluetoothConnect', 'phoneState']);
+    expect(lib.requestMultiple).toHaveBeenCalledWith([
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.READ_PHONE_STATE',
+    ]);
+    expect(result).toEqual({
+      microphone: 'blocked',
+      camera: 'granted',
+      bluetoothConnect: 'blocked',
+      phoneState: 'blocked',
+    });
+  });
+
+  it('reports permissions iOS does not have as unavailable, without asking', async () => {
+    const { permissions, lib } = load('ios', 17);
+    const result = await permissions.checkMany(['camera', 'bluetoothScan', 'notifications']);
+    expect(lib.checkMultiple).toHaveBeenCalledWith(['ios.permission.CAMERA']);
+    expect(result).toEqual({ camera: 'granted', bluetoothScan: 'unavailable', notifications: 'denied' });
+  });
+});
