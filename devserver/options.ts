@@ -133,7 +133,7 @@ export const defaultOptions: DevServerOptions = {
 };
 
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<DevServerOptions> {
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {
   const out: Record<string, unknown> = {};
   for (const s of settingsTable) {
     const raw = env[s.env];

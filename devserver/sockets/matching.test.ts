@@ -1,0 +1,248 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import { type Harness, startHarness } from '../testing/harness';
+
+const sockets: Socket[] = [];
+function open(url: string): Socket {
+  const s = connect(url, { transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+  sockets.push(s);
+  return s;
+}
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+/** The arguments of the next `event`. */
+const next = (s: Socket, event: string) =>
+  new Promise<unknown[]>((resolve) => s.once(event, (...args) => resolve(args)));
+
+async function waitForLine(h: Harness, pattern: RegExp, from = 0): Promise<number> {
+  for (;;) {
+    const i = h.lines.findIndex((l, k) => k >= from && pattern.test(l));
+    if (i >= 0) return i;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Counts {
+  student: number;
+  student1_search_count: number;
+}
+
+async function loggedIn(
+  h: Harness,
+  phone: string,
+): Promise<{ socket: Socket; auth: string; counts: Counts }> {
+  const auth = await h.signIn(phone);
+  const socket = open(h.server.socketUrl);
+  const update = next(socket, 'online_update');
+  socket.emit('user_login', { auth });
+  const [counts] = (await update) as [Counts];
+  return { socket, auth, counts };
+}
+
+describe('matching server', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ studentsOnline: 2, matchDelayMs: 20, searchTimeoutMs: 5000 });
+  });
+  afterAll(() => h.close());
+
+  it('user_login answers with the counts', async () => {
+    const { counts } = await loggedIn(h, '05550000001');
+    expect(counts).toEqual({ student: 2, student1_search_count: 2 });
+  });
+
+  it('ignores events before a valid login', async () => {
+    const socket = open(h.server.socketUrl);
+    const from = h.lines.length;
+    let matched = false;
+    socket.on('match_student', () => {
+      matched = true;
+    });
+    socket.emit('user_login', { auth: 'f'.repeat(64) });
+    await waitForLine(h, /user_login refused/, from);
+    socket.emit('find_student', {});
+    await waitForLine(h, /find_student before login: ignored/, from);
+    socket.emit('user_login', 'not an object');
+    await waitForLine(h, /user_login refused/, from + 2);
+    await sleep(100);
+    expect(matched).toBe(false);
+  });
+
+  it('find_student → match_student, counts broadcast, room known to callRoomDetection', async () => {
+    const watcher = await loggedIn(h, '05550000004');
+    const coach = await loggedIn(h, '05550000005');
+    const watched = next(watcher.socket, 'online_update');
+    const match = next(coach.socket, 'match_student');
+    coach.socket.emit('find_student', {});
+    const [payload] = (await match) as [{ roomtoken: string; student_info: Record<string, string> }];
+    expect(payload.roomtoken).toMatch(/^[0-9a-f]{48}$/);
+    expect(payload.student_info).toEqual({
+      name: expect.any(String),
+      profile_photo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/.+\.png$/),
+      sub_title: expect.any(String),
+    });
+    const photo = await fetch(payload.student_info.profile_photo);
+    expect(photo.status).toBe(200);
+    await photo.arrayBuffer();
+    expect((await watched)[0]).toEqual({ student: 2, student1_search_count: 1 });
+
+    const room = await h.post('callRoomDetection', { auth: coach.auth });
+    expect(room.body).toEqual({ status: true, data: { token: payload.roomtoken } });
+
+    // The room's end frees the student again.
+    const freed = next(watcher.socket, 'online_update');
+    await (await fetch(`${h.base}/test/end-room?roomtoken=${payload.roomtoken}`, { method: 'POST' })).json();
+    expect((await freed)[0]).toEqual({ student: 2, student1_search_count: 2 });
+  });
+
+  it('find_student_error for a coach whose required data are incomplete', async () => {
+    const { socket } = await loggedIn(h, '05550000003');
+    const error = next(socket, 'find_student_error');
+    socket.emit('find_student', {});
+    expect((await error)[0]).toEqual({ message: expect.stringContaining('IBAN') });
+  });
+
+  it('cancel_find_student ends the search', async () => {
+    const { socket } = await loggedIn(h, '05550000001');
+    let matched = false;
+    socket.on('match_student', () => {
+      matched = true;
+    });
+    const from = h.lines.length;
+    socket.emit('find_student', {});
+    socket.emit('cancel_find_student', '');
+    await waitForLine(h, /\[match\] cancel_find_student/, from);
+    await sleep(100);
+    expect(matched).toBe(false);
+  });
+
+  it('online_update follows a change of the students online', async () => {
+    const { socket } = await loggedIn(h, '05550000001');
+    const update = next(socket, 'online_update');
+    await (
+      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ studentsOnline: 5 }) })
+    ).json();
+    expect((await update)[0]).toEqual({ student: 5, student1_search_count: 5 });
+    await (
+      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ studentsOnline: 2 }) })
+    ).json();
+  });
+});
+
+describe('search time-out', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ matchable: false, matchDelayMs: 10, searchTimeoutMs: 50 });
+  });
+  afterAll(() => h.close());
+
+  it('not_found_student without payload when no student takes the coach', async () => {
+    const { socket, counts } = await loggedIn(h, '05550000001');
+    expect(counts).toEqual({ student: 3, student1_search_count: 0 });
+    const notFound = next(socket, 'not_found_student');
+    socket.emit('find_student', {});
+    expect(await notFound).toEqual([]);
+  });
+
+  it('a student who becomes free takes a waiting coach', async () => {
+    const { socket } = await loggedIn(h, '05550000001');
+    const match = next(socket, 'match_student');
+    socket.emit('find_student', {});
+    await waitForLine(h, /\[match\] find_student/, h.lines.length - 1);
+    await (
+      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ matchable: true }) })
+    ).json();
+    expect((await match)[0]).toMatchObject({ roomtoken: expect.any(String) });
+    await (
+      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ matchable: false }) })
+    ).json();
+  });
+});
+
+describe('reconnection during a search', () => {
+  /** A client that follows the app's discipline: on every connect, end a running search, then log in. */
+  function disciplinedClient(url: string, auth: string) {
+    const socket = open(url);
+    const state = { searching: false, connects: 0, matched: false };
+    socket.on('connect', () => {
+      state.connects++;
+      if (state.searching) socket.emit('cancel_find_student', '');
+      state.searching = false;
+      socket.emit('user_login', { auth });
+    });
+    socket.on('match_student', () => {
+      state.matched = true;
+    });
+    const search = () => {
+      state.searching = true;
+      socket.emit('find_student', {});
+    };
+    return { socket, state, search };
+  }
+
+  it('server restart: the new server gets cancel_find_student, then user_login, and serves the coach', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-restart-'));
+    const db = path.join(dir, 'dev.sqlite');
+    const slow = { matchDelayMs: 60_000, searchTimeoutMs: 120_000 };
+    let a: Harness | null = await startHarness({ db, ...slow });
+    let b: Harness | null = null;
+    try {
+      const auth = await a.signIn('05550000001');
+      const client = disciplinedClient(a.server.socketUrl, auth);
+      await next(client.socket, 'online_update');
+      client.search();
+      await waitForLine(a, /\[match\] find_student/);
+
+      const { httpPort, socketPort } = a.server;
+      const dropped = next(client.socket, 'disconnect');
+      await a.close();
+      a = null;
+      await dropped;
+      b = await startHarness({ db, httpPort, socketPort, matchDelayMs: 20, searchTimeoutMs: 5000 });
+      const [counts] = await next(client.socket, 'online_update');
+      expect(counts).toEqual({ student: 3, student1_search_count: 3 });
+
+      const cancelAt = await waitForLine(b, /cancel_find_student before login: ignored/);
+      const loginAt = await waitForLine(b, /\[match\] user_login$/);
+      expect(cancelAt).toBeLessThan(loginAt);
+      expect(client.state.connects).toBe(2);
+
+      // The token survived the restart (file database) and a new search works.
+      const match = next(client.socket, 'match_student');
+      client.search();
+      expect((await match)[0]).toMatchObject({ roomtoken: expect.any(String) });
+    } finally {
+      await a?.close();
+      await b?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('dropped transport: the old search ends with the old connection', async () => {
+    const h = await startHarness({ matchDelayMs: 150, searchTimeoutMs: 5000 });
+    try {
+      const auth = await h.signIn('05550000001');
+      const client = disciplinedClient(h.server.socketUrl, auth);
+      await next(client.socket, 'online_update');
+      client.search();
+      await waitForLine(h, /\[match\] find_student/);
+      const from = h.lines.length;
+      const relogged = next(client.socket, 'online_update');
+      // Cut the transport under the client; it reconnects by itself.
+      (client.socket.io.engine as unknown as { close(): void }).close();
+      await relogged;
+      const cancelAt = await waitForLine(h, /cancel_find_student before login: ignored/, from);
+      expect(cancelAt).toBeLessThan(await waitForLine(h, /\[match\] user_login$/, from));
+      await sleep(300);
+      expect(client.state.matched).toBe(false);
+    } finally {
+      await h.close();
+    }
+  });
+});
