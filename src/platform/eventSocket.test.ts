@@ -49,6 +49,10 @@ describe('openSocket', () => {
     const socket = open();
     const replies: unknown[] = [];
     let connects = 0;
+    let reconnects = 0;
+    socket.on('reconnect', () => {
+      reconnects += 1;
+    });
     socket.on('connect', () => {
       connects += 1;
       socket.emit('user_login', { n: connects });
@@ -60,6 +64,7 @@ describe('openSocket', () => {
     serverSockets[0].conn.close();
     await until(() => replies.length === 2);
     expect(replies).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(reconnects).toBe(1);
   });
 
   it('gives each socket a connection of its own', async () => {

@@ -6,6 +6,7 @@ const managerEvents = new Set(['reconnect', 'reconnect_attempt', 'reconnect_erro
 
 class SocketIoEventSocket implements EventSocket {
   private closed = false;
+  private readonly managerHandlers: [string, (payload?: unknown) => void][] = [];
 
   constructor(private readonly socket: Socket) {}
 
@@ -15,8 +16,12 @@ class SocketIoEventSocket implements EventSocket {
 
   on(event: string, handler: (payload?: unknown) => void): void {
     if (this.closed) return;
-    if (managerEvents.has(event)) this.socket.io.on(event as 'reconnect', handler);
-    else this.socket.on(event, handler);
+    if (managerEvents.has(event)) {
+      this.managerHandlers.push([event, handler]);
+      this.socket.io.on(event as 'reconnect', handler);
+    } else {
+      this.socket.on(event, handler);
+    }
   }
 
   emit(event: string, payload: unknown): void {
@@ -29,7 +34,7 @@ class SocketIoEventSocket implements EventSocket {
     this.closed = true;
     // Handlers go first: nothing reaches the owner after its own close.
     this.socket.removeAllListeners();
-    this.socket.io.removeAllListeners();
+    for (const [event, handler] of this.managerHandlers) this.socket.io.off(event as 'reconnect', handler);
     this.socket.disconnect();
   }
 }
