@@ -106,7 +106,10 @@ describe('reads', () => {
     const sup = list.filter((n) => n.type === '2');
     expect(sup.some((n) => (n.text as string).length > 100)).toBe(true);
     expect(sup.some((n) => (n.text as string).length <= 100)).toBe(true);
-    expect(sup.some((n) => n.url)).toBe(true);
+    const linked = sup.find((n) => n.url)!;
+    const page = await fetch(linked.url as string);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    await page.text();
     expect(sup.some((n) => !('url' in n))).toBe(true);
     expect(list.every((n) => typeof n.human_time === 'string')).toBe(true);
     const supervisor = await h.post('coachSupervisorInfo', { auth });

@@ -15,6 +15,8 @@ export interface ServerEvents {
 export interface Context {
   db: Db;
   options: DevServerOptions;
+  /** The HTTP server's own address, e.g. http://127.0.0.1:8080 */
+  base: string;
   /** Prefix of uploaded files, e.g. http://127.0.0.1:8080/uploads/ */
   uploadStore: string;
   /** Prefix of the server's own pictures, e.g. http://127.0.0.1:8080/assets/ */

@@ -315,15 +315,9 @@ function seed(db: Db, now: Date): void {
       null,
       daysAgo(now, 20),
     );
-    notice.run(
-      id,
-      '1',
-      'Yeni ödeme takvimi yayınlandı.',
-      'http://127.0.0.1:8080/notice/payments',
-      daysAgo(now, 9),
-    );
+    notice.run(id, '1', 'Yeni ödeme takvimi yayınlandı.', 'notice/payments', daysAgo(now, 9));
     notice.run(id, '2', 'Bugünkü görüşmen için teşekkürler!', null, daysAgo(now, 2));
-    notice.run(id, '2', longText, 'http://127.0.0.1:8080/notice/supervisor', daysAgo(now, 1));
+    notice.run(id, '2', longText, 'notice/supervisor', daysAgo(now, 1));
     notice.run(id, '2', longText.slice(0, 150), null, daysAgo(now, 0, 9));
   }
 

@@ -64,6 +64,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
   const ctx: Context = {
     db,
     options,
+    base,
     uploadStore: `${base}/uploads/`,
     assetStore: `${base}/assets/`,
     events: new EventEmitter<ServerEvents>(),

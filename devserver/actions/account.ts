@@ -243,7 +243,7 @@ export const accountActions: ActionTable = {
           id: r.id,
           type: r.type,
           text: r.text,
-          ...(r.url ? { url: r.url } : {}),
+          ...(r.url ? { url: `${ctx.base}/${r.url}` } : {}),
           human_time: humanTime(r.created_at, now),
         })),
       );

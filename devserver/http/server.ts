@@ -37,6 +37,12 @@ function sendFile(res: ServerResponse, bytes: Buffer, name: string): void {
   res.end(bytes);
 }
 
+/** What a notification's address opens. */
+const noticePage =
+  '<!doctype html><html lang="tr"><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>Belvora</title><body style="font-family:sans-serif;padding:24px"><h1>Duyuru</h1>' +
+  '<p>Bu sayfa yerel deneme sunucusunun örnek duyurusudur.</p></body></html>';
+
 const formTexts = {
   too_large: 'Gönderilen veri çok büyük.',
   malformed: 'İstek okunamadı.',
@@ -112,6 +118,13 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
           return done(404);
         }
         sendFile(res, bytes, name);
+        return done(200);
+      }
+      const notice = /^\/notice\/([a-z-]{1,40})$/.exec(route);
+      if (notice && req.method === 'GET') {
+        label = '/notice/…';
+        res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(noticePage);
         return done(200);
       }
       const test = /^\/test\/([a-z-]+)$/.exec(route);

@@ -111,20 +111,25 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
   const connect = (socket: Socket) => {
     const isIn = () => coachOf.has(socket.id);
 
-    socket.on('user_login', (payload?: unknown) => {
-      const auth =
-        typeof payload === 'object' && payload !== null ? (payload as { auth?: unknown }).auth : undefined;
-      const coach = coachForToken(ctx, auth);
-      if (!coach) {
-        ctx.log('[match] user_login refused');
-        return;
-      }
-      if (coachOf.get(socket.id) !== coach.id) stopSearch(socket.id);
-      coachOf.set(socket.id, coach.id);
-      socket.join(channel);
-      socket.emit('online_update', counts());
-      ctx.log('[match] user_login');
-    });
+    // The login is the one event taken before a login.
+    const always = () => true;
+    socket.on(
+      'user_login',
+      guarded(ctx, always, 'user_login', (payload) => {
+        const auth =
+          typeof payload === 'object' && payload !== null ? (payload as { auth?: unknown }).auth : undefined;
+        const coach = coachForToken(ctx, auth);
+        if (!coach) {
+          ctx.log('[match] user_login refused');
+          return;
+        }
+        if (coachOf.get(socket.id) !== coach.id) stopSearch(socket.id);
+        coachOf.set(socket.id, coach.id);
+        socket.join(channel);
+        socket.emit('online_update', counts());
+        ctx.log('[match] user_login');
+      }),
+    );
 
     socket.on(
       'find_student',
