@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Main } from '../matching/Main';
 import { LaunchScreen } from '../signin/LaunchScreen';
 import { Login } from '../signin/Login';
 import { OnBoarding } from '../signin/OnBoarding';
@@ -21,7 +22,7 @@ export const screens: ScreenRegistry = {
   Login,
   SmsConfirm,
   ProfilePhoto: PlaceholderScreen,
-  Main: PlaceholderScreen,
+  Main,
   Notifications: PlaceholderScreen,
   Messages: PlaceholderScreen,
   MessageDetail: PlaceholderScreen,

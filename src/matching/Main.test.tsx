@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
+import { NavigatorProvider } from '../shell/navigation';
+import { keepAwakeTag, Main } from './Main';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const coach = JSON.stringify({ name: 'Ayşe Yılmaz', type: '1', is_required_areas: true });
+const student = {
+  name: 'Ali Demir',
+  profile_photo: 'http://127.0.0.1:8080/a.png',
+  sub_title: '8. Sınıf - Matematik',
+};
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    if (ms > 0) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function renderMain(options: { granted?: boolean; services?: FakeServices } = {}) {
+  const services =
+    options.services ??
+    createFakeServices({
+      permissions: new FakePermissions(
+        options.granted === false ? {} : { microphone: 'granted', camera: 'granted' },
+      ),
+      device: new FakeDevice({ platform: 'ios' }),
+    });
+  services.prefs.values.set('auth', 'secret-token');
+  services.prefs.values.set('userInfo', coach);
+  const navigator: FakeNavigator = createFakeNavigator(['Main']);
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={services}>
+        <NavigatorProvider value={navigator}>
+          <Main route={{ key: 'main-under-test', name: 'Main', params: undefined }} />
+        </NavigatorProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>,
+  );
+  const socket = () => services.openSocket.last();
+  /** Clock check passes, connection and login settle, no unfinished room, counts arrive. */
+  const online = async (students = 3, waiting = 4) => {
+    await settle();
+    act(() => services.request.take('clockDetection').respond({ status: true }));
+    act(() => socket().serverConnect());
+    await settle(500);
+    act(() => services.request.take('callRoomDetection').respond({ status: false }));
+    act(() => socket().serverEmit('online_update', { student: students, student1_search_count: waiting }));
+    await settle(1000);
+  };
+  const search = async () => {
+    fireEvent.press(screen.getByTestId('search-button'));
+    await settle();
+    act(() => services.request.take('clockDetection').respond({ status: true }));
+    await settle();
+  };
+  return { ...view, services, navigator, socket, online, search };
+}
+
+const tabLocked = () => screen.getByTestId('tab-main').props.accessibilityState?.disabled;
+const bellLocked = () => screen.getByTestId('home-bell').props.accessibilityState?.disabled;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Main', () => {
+  it('greets, shows the waiting count as rich text, and keeps the screen awake while it lives', async () => {
+    const m = renderMain();
+    await settle();
+    expect(screen.getByText('Selam Ayşe,')).toBeTruthy();
+    expect(m.services.keepAwake.active.has(keepAwakeTag)).toBe(true);
+    act(() => m.services.request.take('clockDetection').respond({ status: true }));
+    await settle();
+    // Connecting: busy until 500 ms after the login.
+    expect(screen.getByTestId('search-button-spinner')).toBeTruthy();
+    act(() => m.socket().serverConnect());
+    await settle(499);
+    expect(screen.getByTestId('search-button-spinner')).toBeTruthy();
+    await settle(1);
+    expect(screen.queryByTestId('search-button-spinner')).toBeNull();
+    act(() => m.services.request.take('callRoomDetection').respond({ status: false }));
+    act(() => m.socket().serverEmit('online_update', { student: 3, student1_search_count: 4 }));
+    await settle();
+    expect(screen.getByTestId('waiting-line')).toHaveTextContent('Şu an görüşmeyi bekleyen 4 öğrenci var.');
+    expect(screen.getByText('4').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
+    );
+    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+
+    m.unmount();
+    expect(m.socket().closed).toBe(true);
+    expect(m.services.keepAwake.active.size).toBe(0);
+    expect(m.services.appState.listenerCount).toBe(0);
+  });
+
+  it('search → match → countdown → the stack is reset to the call room', async () => {
+    const m = renderMain();
+    await m.online();
+    await m.search();
+    expect(m.socket().emittedEvents()).toContain('find_student');
+    expect(screen.getByText('Aramayı Durdur')).toBeTruthy();
+    expect(screen.getByTestId('search-pulse')).toBeTruthy();
+    expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
+    expect(tabLocked()).toBe(true);
+    expect(bellLocked()).toBe(true);
+
+    act(() => m.socket().serverEmit('match_student', { roomtoken: 'room-1', student_info: student }));
+    await settle(500);
+    expect(screen.getByText('Bağlantı Kuruluyor...')).toBeTruthy();
+    expect(screen.getByText('Ali Demir')).toBeTruthy();
+    expect(screen.getByText('8. Sınıf - Matematik')).toBeTruthy();
+    expect(screen.queryByTestId('search-pulse')).toBeNull();
+    for (const text of ['3', '2', '1']) {
+      await settle(1000);
+      expect(screen.getByTestId('countdown-button')).toHaveTextContent(text);
+      expect(tabLocked()).toBe(true);
+    }
+    await settle(1000);
+    expect(m.navigator.calls.at(-1)).toEqual({
+      type: 'reset',
+      name: 'CallRoom2',
+      params: { roomtoken: 'room-1' },
+    });
+  });
+
+  it('stop ends the search; going to the background during a search ends it too', async () => {
+    const m = renderMain();
+    await m.online();
+    await m.search();
+    await settle(1000);
+    fireEvent.press(screen.getByTestId('stop-button'));
+    await settle();
+    expect(m.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
+    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+    expect(tabLocked()).toBe(false);
+
+    await settle(1000);
+    await m.search();
+    act(() => m.services.appState.setState('background'));
+    await settle();
+    expect(m.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
+    act(() => m.services.appState.setState('active'));
+    await settle();
+    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+    expect(bellLocked()).toBe(false);
+  });
+
+  it('missing permissions: the settings dialog; "Ayarlara Git" opens the settings, "Hayır" only closes', async () => {
+    const m = renderMain({ granted: false });
+    m.services.permissions.requestAnswers.set('camera', 'blocked');
+    await m.online();
+    fireEvent.press(screen.getByTestId('search-button'));
+    await settle();
+    expect(screen.getByText('Kamera ve mikrofon erişim izni')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ayarlara Git'));
+    await settle();
+    expect(m.services.linking.settingsOpened).toBe(1);
+
+    fireEvent.press(screen.getByTestId('search-button'));
+    await settle();
+    fireEvent.press(screen.getByText('Hayır'));
+    await settle();
+    expect(m.services.linking.settingsOpened).toBe(1);
+    expect(m.services.request.pending()).toEqual([]);
+    expect(m.socket().emittedEvents()).not.toContain('find_student');
+  });
+
+  it('a clock refusal at opening puts the notice where the button was', async () => {
+    const m = renderMain();
+    await settle();
+    const notice = '<p>Görüşme saatleri <b>09:00 - 23:00</b></p>';
+    act(() => m.services.request.take('clockDetection').respond({ status: false, data: notice }));
+    await settle();
+    expect(screen.getByTestId('clock-notice')).toHaveTextContent('Görüşme saatleri 09:00 - 23:00');
+    expect(screen.queryByTestId('search-button')).toBeNull();
+    expect(screen.getByTestId('waiting-line')).toHaveTextContent('Şu an görüşmeyi bekleyen 0 öğrenci var.');
+    expect(m.services.openSocket.sockets).toHaveLength(0);
+  });
+
+  it('find_student_error opens the profile; the unfinished room reconnects with its token', async () => {
+    const m = renderMain();
+    await m.online();
+    await m.search();
+    act(() => m.socket().serverEmit('find_student_error', { message: 'Profilini tamamla' }));
+    await settle();
+    expect(screen.getByText('Uyarı')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tamam'));
+    await settle();
+    expect(m.navigator.calls.at(-1)).toEqual({ type: 'navigate', name: 'Profile', params: undefined });
+
+    act(() => {
+      m.socket().serverDrop();
+      m.socket().serverConnect();
+    });
+    await settle(500);
+    act(() =>
+      m.services.request.take('callRoomDetection').respond({ status: true, data: { token: 'half-room' } }),
+    );
+    await settle();
+    expect(screen.getByText('Görüşmen yarıda kaldı!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tekrar Bağlan'));
+    await settle();
+    expect(m.navigator.calls.at(-1)).toEqual({
+      type: 'reset',
+      name: 'CallRoom2',
+      params: { roomtoken: 'half-room' },
+    });
+  });
+});
