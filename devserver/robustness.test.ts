@@ -91,6 +91,24 @@ describe('bad input is refused, never a crash', () => {
     expect(body).toEqual({ status: false, data: expect.any(String) });
   });
 
+  it('a client that goes away mid-body', async () => {
+    const from = h.lines.length;
+    await new Promise<void>((resolve) => {
+      const req = http.request(new URL('/app/api/coachLogin', h.base), {
+        method: 'POST',
+        headers: { 'Content-Type': mpType, 'Content-Length': 1000 },
+      });
+      req.on('error', () => resolve());
+      req.write(`--${boundary}\r\nContent-Disposition: form-data; name="phone"\r\n\r\n05`, () => {
+        setTimeout(() => req.destroy(), 20);
+      });
+    });
+    for (;;) {
+      if (h.lines.slice(from).some((l) => l.includes('coachLogin'))) break;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  });
+
   it('still serves after all of that', async () => {
     expect((await h.post('appIntro', { type: '2' })).body.status).toBe(true);
   });

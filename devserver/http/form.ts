@@ -72,6 +72,10 @@ export function readForm(req: IncomingMessage, limits: FormLimits): Promise<Form
       if (received > limits.maxBodyBytes) fail('too_large');
     });
     req.on('error', () => finish({ ok: false, reason: 'malformed' }));
+    // A client that goes away mid-body leaves nothing to answer; settle anyway.
+    req.on('close', () => {
+      if (!req.complete) finish({ ok: false, reason: 'malformed' });
+    });
     parser.on('field', (name, value, info) => {
       if (info.nameTruncated || info.valueTruncated) fail('too_large');
       else fields.set(name, value);
