@@ -21,7 +21,8 @@ import { type StaticServer, serveStatic } from './staticServer';
 // Everything it starts is stopped by stop(), last started first.
 
 const root = path.resolve(__dirname, '..');
-export const distDir = path.join(root, 'dist');
+/** The web export; E2E_DIST_DIR points elsewhere (e.g. a private export while others use dist/). */
+export const distDir = process.env.E2E_DIST_DIR || path.join(root, 'dist');
 export const outputDir = path.join(root, 'test-output', 'e2e');
 
 export interface E2eStackOptions {
@@ -62,6 +63,23 @@ export function assertExported(): void {
       `dist/ was exported for another API address; the e2e run needs ${wanted} (npm run test:e2e)`,
     );
   }
+}
+
+/**
+ * Finds a route's screen: its root testID is the route in kebab case plus "-screen"
+ * ("SmsConfirm" → "sms-confirm-screen", "SplashScreen" → "splash-screen"); a route not built yet shows "placeholder-<Route>".
+ */
+export function screenSelector(route: string): string {
+  const kebab = route
+    .replace(/Screen$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+  return `[data-testid="${kebab}-screen"], [data-testid="placeholder-${route}"]`;
+}
+
+/** Waits until the route's screen is visible. */
+export async function waitForScreen(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await page.locator(screenSelector(route)).first().waitFor({ state: 'visible', timeout });
 }
 
 function safeName(name: string): string {
@@ -132,7 +150,8 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
           shot: async (screen) => {
             count += 1;
             const file = path.join(dir, `${String(count).padStart(2, '0')}-${safeName(screen)}.png`);
-            await page.screenshot({ path: file });
+            // Finished fades, so a dialog is captured as it stands.
+            await page.screenshot({ path: file, animations: 'disabled' });
           },
         };
       },

@@ -1,5 +1,10 @@
-import type { Page } from 'playwright-core';
-import { type AppPage, type E2eStack, startStack } from './harness';
+import {
+  type AppPage,
+  type E2eStack,
+  waitForScreen as onScreen,
+  screenSelector,
+  startStack,
+} from './harness';
 
 // Start-up and sign-in in the exported web app, against the devserver.
 
@@ -7,26 +12,19 @@ jest.setTimeout(90_000);
 
 const seen = { timeout: 20_000 } as const;
 
-async function onScreen(page: Page, testID: string): Promise<void> {
-  await page
-    .getByTestId(testID)
-    .first()
-    .waitFor({ state: 'visible', ...seen });
-}
-
 /** Signs a seeded coach in from a fresh start, screenshotting every screen on the way. */
 async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
   const { page, shot } = app;
   await page.goto(stack.webUrl);
-  await onScreen(page, 'splash-screen');
+  await onScreen(page, 'SplashScreen');
   await shot('splash');
 
-  await onScreen(page, 'launch-screen');
-  await page.getByText('Giriş Yap').waitFor(seen);
+  await onScreen(page, 'LaunchScreen');
+  await page.getByText('Giriş Yap', { exact: true }).waitFor(seen);
   await shot('launch');
-  await page.getByText('Giriş Yap').click();
+  await page.getByText('Giriş Yap', { exact: true }).click();
 
-  await onScreen(page, 'login-screen');
+  await onScreen(page, 'Login');
   const phone = page.getByTestId('phone-input');
   await phone.click();
   await page.waitForFunction(() => {
@@ -37,14 +35,14 @@ async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): P
   const typed = await phone.inputValue();
   expect(typed).toHaveLength(16);
   await shot('login');
-  await page.getByText('Onay Kodu Gönder').click();
+  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
 
-  await onScreen(page, 'sms-confirm-screen');
+  await onScreen(page, 'SmsConfirm');
   const code = await stack.smsCode(typed);
   expect(code).toMatch(/^[0-9.]{4}$/);
   await page.getByTestId('code-input').pressSequentially(code, { delay: 30 });
   await shot('sms-confirm');
-  await page.getByText('Kodu Gir').click();
+  await page.getByText('Kodu Gir', { exact: true }).click();
 }
 
 describe('sign-in in the browser', () => {
@@ -57,8 +55,8 @@ describe('sign-in in the browser', () => {
   });
 
   it.each([
-    ['a coach with a finished set-up lands on Main', '5550000001', 'placeholder-Main'],
-    ['a coach with an unfinished set-up lands on ProfilePhoto', '5550000002', 'placeholder-ProfilePhoto'],
+    ['a coach with a finished set-up lands on Main', '5550000001', 'Main'],
+    ['a coach with an unfinished set-up lands on ProfilePhoto', '5550000002', 'ProfilePhoto'],
   ])('%s, and a reload goes straight back there', async (name, digits, landing) => {
     const app = await stack.openApp(name);
     await signIn(stack, app, digits);
@@ -66,9 +64,9 @@ describe('sign-in in the browser', () => {
     await app.shot('landing');
 
     await app.page.reload();
-    await onScreen(app.page, 'splash-screen');
+    await onScreen(app.page, 'SplashScreen');
     await onScreen(app.page, landing);
-    expect(await app.page.getByTestId('launch-screen').count()).toBe(0);
+    expect(await app.page.locator(screenSelector('LaunchScreen')).count()).toBe(0);
     await app.shot('after-reload');
   });
 });
@@ -82,7 +80,7 @@ describe('start-up checks in the browser', () => {
       await app.page.getByText('Uygulama Güncellendi').waitFor(seen);
       await app.page.getByText('Markete Git').waitFor(seen);
       await app.shot('update-dialog');
-      expect(await app.page.getByTestId('launch-screen').count()).toBe(0);
+      expect(await app.page.locator(screenSelector('LaunchScreen')).count()).toBe(0);
     } finally {
       await stack.stop();
     }
@@ -92,16 +90,19 @@ describe('start-up checks in the browser', () => {
     const stack = await startStack();
     try {
       const app = await stack.openApp('offline splash');
+      // The app's script is fetched online, then the browser goes offline before it runs,
+      // so the splash's one check finds no connection.
+      await app.page.route('**/_expo/static/js/**', async (route) => {
+        const response = await route.fetch();
+        await app.context.setOffline(true);
+        await route.fulfill({ response });
+      });
       await app.page.goto(stack.webUrl);
-      await onScreen(app.page, 'splash-screen');
-      // Offline before the check runs: the page is loaded, then reloaded while offline is emulated.
-      await app.context.setOffline(true);
-      await app.page.reload({ waitUntil: 'domcontentloaded' }).catch(() => {});
       await app.page.getByText('İnternet bağlantısı yok').waitFor(seen);
       await app.shot('no-internet');
       await app.context.setOffline(false);
       await app.page.getByText('Tekrar dene').click();
-      await onScreen(app.page, 'launch-screen');
+      await onScreen(app.page, 'LaunchScreen');
       await app.shot('launch-after-retry');
     } finally {
       await stack.stop();

@@ -48,7 +48,7 @@ describe('LaunchScreen', () => {
 describe('OnBoarding', () => {
   function open(n: number) {
     const view = renderScreen(OnBoarding, 'OnBoarding');
-    fireEvent(screen.getByTestId('onboarding-screen'), 'layout', layout);
+    fireEvent(screen.getByTestId('on-boarding-screen'), 'layout', layout);
     act(() =>
       view.services.request
         .take('appIntro')

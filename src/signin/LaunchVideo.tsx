@@ -20,7 +20,7 @@ export function LaunchVideo() {
     <VideoView
       // The library's web view is typed with its web player class; the hook returns the same object.
       player={player as ComponentProps<typeof VideoView>['player']}
-      style={StyleSheet.absoluteFill}
+      style={styles.cover}
       contentFit="cover"
       nativeControls={false}
       allowsPictureInPicture={false}
@@ -29,3 +29,8 @@ export function LaunchVideo() {
     />
   );
 }
+
+// A video element is not stretched by its insets alone: it needs the full size too.
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

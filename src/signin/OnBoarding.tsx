@@ -53,7 +53,7 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
     <SafeAreaView
       style={styles.root}
       onLayout={() => analytics.logEvent('page_view', { pageName: 'onboarding' })}
-      testID="onboarding-screen"
+      testID="on-boarding-screen"
     >
       {loading ? (
         <View style={styles.center}>

@@ -83,6 +83,7 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
             cellCount={CODE_LENGTH}
             InputComponent={TextInput}
             rootStyle={styles.cells}
+            textInputStyle={styles.hiddenInput}
             keyboardType="phone-pad"
             textContentType="oneTimeCode"
             autoComplete={oneTimeCode}
@@ -136,6 +137,8 @@ const styles = StyleSheet.create({
   },
   cellFocused: { borderColor: colors.primary, borderWidth: 2 },
   cellText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 24, color: colors.primary },
+  // The field's own input lies invisible over the cells; no focus ring on web.
+  hiddenInput: { outlineWidth: 0, borderWidth: 0 },
   spacer: { fontSize: 8 },
   error: { fontFamily: fonts.regular, fontSize: 13, color: colors.failure, marginTop: 8 },
   button: { alignItems: 'center', marginTop: 24 },

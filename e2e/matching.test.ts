@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { type AppPage, type E2eStack, startStack } from './harness';
+
+// The home screen in the exported web app: a signed-in coach searches, is
+// matched by a simulated student of the devserver, and is handed over to the call room.
+
+jest.setTimeout(90_000);
+
+const seen = { timeout: 20_000 } as const;
+const callRoom = '[data-testid="call-room2-screen"], [data-testid="placeholder-CallRoom2"]';
+
+async function visible(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(selector)
+    .first()
+    .waitFor({ state: 'visible', ...seen });
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Signs a seeded coach in through the sign-in screens and waits for the home screen. */
+async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
+  const { page } = app;
+  await page.goto(stack.webUrl);
+  await page.getByText('Giriş Yap', { exact: true }).click(seen);
+  const phone = page.getByTestId('phone-input');
+  await phone.click();
+  await page.waitForFunction(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
+    return input?.value === '0';
+  });
+  await phone.pressSequentially(digitsAfterZero, { delay: 20 });
+  const typed = await phone.inputValue();
+  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
+  await page.getByTestId('code-input').waitFor(seen);
+  await page.getByTestId('code-input').pressSequentially(await stack.smsCode(typed), { delay: 20 });
+  await page.getByText('Kodu Gir', { exact: true }).click();
+  await visible(page, byTestId('main-screen'));
+}
+
+describe('home screen in the browser', () => {
+  let stack: E2eStack;
+  beforeAll(async () => {
+    stack = await startStack({ devserver: { matchDelayMs: 2500, studentsOnline: 4 } });
+  });
+  afterAll(async () => {
+    await stack?.stop();
+  });
+
+  it('a signed-in coach presses "Öğrenci Ara", is matched, counts down and reaches the call room', async () => {
+    const app = await stack.openApp('matching');
+    const { page, shot } = app;
+    await signIn(stack, app, '5550000001');
+
+    // Idle: greeting, waiting count from the server, the search button usable.
+    await page.getByText('Selam', { exact: false }).first().waitFor(seen);
+    await page.getByText('Öğrenci Ara', { exact: true }).waitFor(seen);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="waiting-line"]')?.textContent?.includes(' 4 ') === true,
+      undefined,
+      seen,
+    );
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="search-button-spinner"]') === null,
+      undefined,
+      seen,
+    );
+    await shot('idle');
+
+    await page.getByText('Öğrenci Ara', { exact: true }).click();
+    await page.getByText('Aramayı Durdur', { exact: true }).waitFor(seen);
+    await visible(page, byTestId('search-pulse'));
+    // Let the photo ring show a bubble or two.
+    await page.waitForTimeout(1200);
+    await shot('searching');
+
+    await page.getByText('Bağlantı Kuruluyor...', { exact: true }).waitFor(seen);
+    await visible(page, byTestId('matched-student'));
+    await shot('matched');
+    const countdown = page.getByTestId('countdown-button');
+    for (const step of ['3', '2', '1']) {
+      await countdown.getByText(step, { exact: true }).waitFor(seen);
+    }
+    await shot('countdown-1');
+
+    await visible(page, callRoom);
+    expect(await page.locator(byTestId('main-screen')).count()).toBe(0);
+    await shot('call-room');
+  });
+});
