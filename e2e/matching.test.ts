@@ -67,8 +67,14 @@ describe('home screen in the browser', () => {
     );
     await shot('idle');
 
-    await page.getByText('Öğrenci Ara', { exact: true }).click();
-    await page.getByText('Aramayı Durdur', { exact: true }).waitFor(seen);
+    // The button ignores presses for 1000 ms after each connection (no visible sign), so press
+    // again if the first one fell into that guard, as a person would.
+    const stop = page.getByText('Aramayı Durdur', { exact: true });
+    for (let press = 0; press < 5 && !(await stop.isVisible()); press++) {
+      await page.getByText('Öğrenci Ara', { exact: true }).click();
+      await stop.waitFor({ timeout: 1500 }).catch(() => {});
+    }
+    await stop.waitFor(seen);
     await visible(page, byTestId('search-pulse'));
     // Let the photo ring show a bubble or two.
     await page.waitForTimeout(1200);

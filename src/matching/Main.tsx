@@ -182,6 +182,7 @@ export function Main(_props: ScreenProps<'Main'>) {
               speed={5}
               duration={800}
               style={styles.pulse}
+              pulseStyle={styles.pulseRing}
               testID="search-pulse"
             />
           )}
@@ -292,8 +293,8 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pulse: {
-    position: 'absolute',
+  pulse: { position: 'absolute' },
+  pulseRing: {
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 12,
