@@ -27,6 +27,13 @@ export function findChromium(): string {
 }
 
 export function launchChromium(): Promise<Browser> {
-  // Playwright adds --no-sandbox itself (its default chromiumSandbox is false).
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  // Chromium's sandbox refuses to run as root, so only root goes without it (Playwright then
+  // passes --no-sandbox); everyone else keeps it.
+  const root = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    chromiumSandbox: !root,
+  });
 }
