@@ -26,3 +26,8 @@ export function debugLog(tag: string, ...values: unknown[]): void {
 export function errorLog(tag: string, ...values: unknown[]): void {
   sink?.(`ERROR ${tag}`, ...values);
 }
+
+/** Whether anything is listening; lets callers skip building costly lines. */
+export function isLogging(): boolean {
+  return sink !== null;
+}

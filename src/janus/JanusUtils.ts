@@ -1,4 +1,4 @@
-import { debugLog, errorLog } from '../core/log';
+import { debugLog, errorLog, isLogging } from '../core/log';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -23,12 +23,13 @@ function format(values: unknown[]): string {
 
 export const JanusUtils = {
   log(...values: unknown[]): void {
-    debugLog(format(values));
+    // Engine objects are costly to write out; skip it when nobody listens.
+    if (isLogging()) debugLog(format(values));
   },
 
   /** The same line, through the error side of the debug logger. */
   error(...values: unknown[]): void {
-    errorLog(format(values));
+    if (isLogging()) errorLog(format(values));
   },
 
   format,

@@ -168,7 +168,8 @@ async function startOnce(): Promise<StartedJanus> {
   const stop = () => {
     stopped ??= stopChild(child).then(() => {
       process.removeListener('exit', onExit);
-      rmSync(dir, { recursive: true, force: true });
+      if (process.env.JANUS_KEEP_DIR) console.error(`Janus config and log kept in ${dir}`);
+      else rmSync(dir, { recursive: true, force: true });
     });
     return stopped;
   };

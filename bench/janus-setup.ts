@@ -1,0 +1,280 @@
+// How long the Janus client takes to get media flowing, against a local Janus:
+// from `init()` to the publisher's remote description being set, and to the
+// subscriber's first decoded frame. Beside it, the floor: a minimal script
+// sending the same requests over a bare WebSocket with the same engine.
+// Run: npm run bench:janus [-- --runs N]   (inside scripts/with-media-netns.sh)
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { setLogSink } from '../src/core/log';
+import {
+  defaultIceServers,
+  type EngineSessionDescription,
+  Janus,
+  JanusVideoRoomPlugin,
+  JanusVideoRoomPublisher,
+} from '../src/janus';
+import { startJanus } from '../test/janus/startJanus';
+import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
+
+interface Timing {
+  remoteSet: number;
+  firstFrame: number;
+}
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = Number(runsArg > 0 ? process.argv[runsArg + 1] : (process.env.JANUS_BENCH_RUNS ?? 10));
+const ROOM = 4242;
+const engine = { ...wrtcEngine, WebSocket: WebSocket as unknown as typeof wrtcEngine.WebSocket };
+let nextUserID = 5000;
+
+async function until(what: string, condition: () => boolean, limitMs = 20_000): Promise<void> {
+  const start = performance.now();
+  while (!condition()) {
+    if (performance.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+}
+
+/** The client as the call room uses it: session, publisher join + publish, one subscription. */
+async function clientRun(url: string): Promise<Timing> {
+  const camera = syntheticCamera();
+  const t0 = performance.now();
+  const janus = new Janus(url);
+  await janus.init();
+  const publisher = new JanusVideoRoomPlugin(janus);
+  publisher.setRoomID(ROOM);
+  publisher.setUserID(nextUserID++);
+  publisher.setDisplayName(`e${Date.now()}`);
+  publisher.createPeer();
+  const pc = publisher.pc;
+  if (pc === null) throw new Error('no peer connection');
+  let remoteSet = 0;
+  const setRemote = pc.setRemoteDescription.bind(pc);
+  pc.setRemoteDescription = async (description: EngineSessionDescription) => {
+    await setRemote(description);
+    remoteSet = performance.now() - t0;
+  };
+  await publisher.connect();
+  await publisher.join();
+  await publisher.publish(camera.stream);
+  // Janus offers the feed to subscribers once the publisher's media path is up.
+  await until('publisher webrtcup (client)', () => publisher.isWebRtcUp);
+
+  const subscriber = new JanusVideoRoomPlugin(janus);
+  subscriber.setRoomID(ROOM);
+  let counter: ReturnType<typeof frameCounter> | null = null;
+  subscriber.setOnStreamListener((stream) => {
+    if (stream !== null && counter === null) counter = frameCounter(stream);
+  });
+  subscriber.createPeer();
+  await subscriber.connect();
+  await subscriber.receive(
+    publisher.getUserPrivateID(),
+    new JanusVideoRoomPublisher({ id: publisher.getUserID() }),
+  );
+  await until('a frame (client)', () => (counter?.frames() ?? 0) > 0);
+  const firstFrame = performance.now() - t0;
+
+  (counter as ReturnType<typeof frameCounter> | null)?.stop();
+  await subscriber.detach();
+  await publisher.detach();
+  await janus.destroy();
+  camera.stop();
+  if (remoteSet === 0) throw new Error('publisher remote description never set');
+  return { remoteSet, firstFrame };
+}
+
+/** The floor: the same requests with nothing but a WebSocket, a transaction map and the engine. */
+async function floorRun(url: string): Promise<Timing> {
+  const camera = syntheticCamera();
+  const t0 = performance.now();
+  const ws = new WebSocket(url, 'janus-protocol');
+  const waiting = new Map<string, (m: Record<string, unknown>) => void>();
+  let n = 0;
+  let pubUp = false;
+  ws.on('message', (data) => {
+    const m = JSON.parse(String(data)) as Record<string, unknown>;
+    if (m.janus === 'webrtcup') pubUp = true;
+    if (m.janus === 'ack') return;
+    const done = waiting.get(m.transaction as string);
+    if (done) {
+      waiting.delete(m.transaction as string);
+      done(m);
+    }
+  });
+  const request = (m: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const transaction = `t${n++}`;
+      waiting.set(transaction, resolve);
+      ws.send(JSON.stringify({ ...m, transaction }));
+    });
+  await new Promise((r) => ws.once('open', r));
+  const session = ((await request({ janus: 'create' })).data as { id: number }).id;
+  const attach = async () =>
+    (
+      (await request({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
+        id: number;
+      }
+    ).id;
+  const iceServers = defaultIceServers();
+  const peer = (handle: number) => {
+    const pc = new engine.RTCPeerConnection({ iceServers });
+    pc.addEventListener(
+      'icecandidate',
+      (e: {
+        candidate?: { candidate: string; sdpMid?: string | null; sdpMLineIndex?: number | null } | null;
+      }) => {
+        if (!e.candidate?.candidate) return;
+        const { candidate, sdpMid, sdpMLineIndex } = e.candidate;
+        ws.send(
+          JSON.stringify({
+            janus: 'trickle',
+            session_id: session,
+            handle_id: handle,
+            candidate: { candidate, sdpMid, sdpMLineIndex },
+            transaction: `t${n++}`,
+          }),
+        );
+      },
+    );
+    return pc;
+  };
+
+  const pubHandle = await attach();
+  const userID = nextUserID++;
+  const pub = peer(pubHandle);
+  const joined = await request({
+    janus: 'message',
+    session_id: session,
+    handle_id: pubHandle,
+    body: { request: 'join', room: ROOM, id: userID, display: 'floor', ptype: 'publisher' },
+  });
+  const privateID = (joined.plugindata as { data: { private_id: number } }).data.private_id;
+  for (const track of camera.stream.getTracks()) pub.addTrack(track, camera.stream);
+  const offer = await pub.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: false });
+  await pub.setLocalDescription(offer);
+  const configured = await request({
+    janus: 'message',
+    session_id: session,
+    handle_id: pubHandle,
+    body: { request: 'configure', audio: true, video: true, bitrate: 128000 },
+    jsep: { type: offer.type, sdp: offer.sdp },
+  });
+  await pub.setRemoteDescription(
+    new engine.RTCSessionDescription(configured.jsep as EngineSessionDescription),
+  );
+  const remoteSet = performance.now() - t0;
+  await until('publisher webrtcup (floor)', () => pubUp);
+
+  const subHandle = await attach();
+  const sub = peer(subHandle);
+  let counter: ReturnType<typeof frameCounter> | null = null;
+  sub.addEventListener('track', (e: { streams?: readonly { id: string }[] }) => {
+    const stream = e.streams?.[0];
+    if (stream && counter === null) counter = frameCounter(stream as never);
+  });
+  const attached = await request({
+    janus: 'message',
+    session_id: session,
+    handle_id: subHandle,
+    body: { request: 'join', room: ROOM, ptype: 'subscriber', feed: userID, private_id: privateID },
+  });
+  await sub.setRemoteDescription(new engine.RTCSessionDescription(attached.jsep as EngineSessionDescription));
+  const answer = await sub.createAnswer();
+  await sub.setLocalDescription(answer);
+  await request({
+    janus: 'message',
+    session_id: session,
+    handle_id: subHandle,
+    body: { request: 'start', room: ROOM },
+    jsep: { type: answer.type, sdp: answer.sdp },
+  });
+  await until('a frame (floor)', () => (counter?.frames() ?? 0) > 0);
+  const firstFrame = performance.now() - t0;
+
+  (counter as ReturnType<typeof frameCounter> | null)?.stop();
+  await request({ janus: 'destroy', session_id: session });
+  sub.close();
+  pub.close();
+  ws.close();
+  camera.stop();
+  return { remoteSet, firstFrame };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function createRoom(url: string): Promise<void> {
+  const ws = new WebSocket(url, 'janus-protocol');
+  await new Promise((r) => ws.once('open', r));
+  const ask = (m: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const transaction = Math.random().toString(36).slice(2);
+      const onMessage = (data: WebSocket.RawData) => {
+        const reply = JSON.parse(String(data)) as Record<string, unknown>;
+        if (reply.transaction === transaction && reply.janus !== 'ack') {
+          ws.off('message', onMessage);
+          resolve(reply);
+        }
+      };
+      ws.on('message', onMessage);
+      ws.send(JSON.stringify({ ...m, transaction }));
+    });
+  const session = ((await ask({ janus: 'create' })).data as { id: number }).id;
+  const handle = (
+    (await ask({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
+      id: number;
+    }
+  ).id;
+  await ask({
+    janus: 'message',
+    session_id: session,
+    handle_id: handle,
+    body: { request: 'create', room: ROOM, publishers: 50 },
+  });
+  await ask({ janus: 'destroy', session_id: session });
+  ws.close();
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_DEBUG) setLogSink(null);
+  Janus.setDependencies(engine);
+  const server = await startJanus();
+  try {
+    await createRoom(server.wsUrl);
+    // One of each to warm up the engine and the server; not counted.
+    await clientRun(server.wsUrl);
+    await floorRun(server.wsUrl);
+    const client: Timing[] = [];
+    const floor: Timing[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      client.push(await clientRun(server.wsUrl));
+      floor.push(await floorRun(server.wsUrl));
+    }
+    const row = (label: string, key: keyof Timing) => {
+      const c = median(client.map((t) => t[key]));
+      const f = median(floor.map((t) => t[key]));
+      return `${label.padEnd(44)} ${c.toFixed(1).padStart(9)} ${f.toFixed(1).padStart(9)} ${(c / f).toFixed(2).padStart(7)}`;
+    };
+    console.log(`Janus setup, median of ${RUNS} runs (ms; Janus 1.1.2 + @roamhq/wrtc in a private netns)`);
+    console.log(
+      `${'milestone'.padEnd(44)} ${'client'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(7)}`,
+    );
+    console.log(row('init() -> publisher remote description set', 'remoteSet'));
+    console.log(row('init() -> subscriber first decoded frame', 'firstFrame'));
+  } finally {
+    await server.stop();
+  }
+}
+
+main().then(
+  // exit explicitly: @roamhq/wrtc crashes in its clean-up on a natural exit after a video source was used
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
