@@ -132,6 +132,38 @@ describe('Main', () => {
     });
   });
 
+  it.each([
+    ['during a search', false],
+    ['during the countdown', true],
+  ])(
+    'leaving the stack %s stops every timer and animation and sends nothing more',
+    async (_name, matched) => {
+      const m = renderMain();
+      await m.online();
+      await m.search();
+      await settle();
+      act(() =>
+        m.services.request
+          .take('getUserPhotos')
+          .respond({ status: true, data: [{ image: 'http://127.0.0.1/p.png' }] }),
+      );
+      await settle(1500);
+      if (matched) {
+        act(() => m.socket().serverEmit('match_student', { roomtoken: 'room-1', student_info: student }));
+        await settle(1200);
+      }
+      m.unmount();
+      const sent = m.socket().emitted.length;
+      // A stopped animation still has its last frame queued; nothing repeats after it.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(jest.getTimerCount()).toBe(0);
+      jest.advanceTimersByTime(10000);
+      expect(m.navigator.calls).toEqual([]);
+      expect(m.socket().emitted).toHaveLength(sent);
+      expect(m.socket().closed).toBe(true);
+    },
+  );
+
   it('stop ends the search; going to the background during a search ends it too', async () => {
     const m = renderMain();
     await m.online();
