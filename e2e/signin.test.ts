@@ -12,8 +12,8 @@ jest.setTimeout(90_000);
 
 const seen = { timeout: 20_000 } as const;
 
-/** Signs a seeded coach in from a fresh start, screenshotting every screen on the way. */
-async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
+/** From a fresh start to the code screen; gives the number as the app sent it. */
+async function reachSmsConfirm(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<string> {
   const { page, shot } = app;
   await page.goto(stack.webUrl);
   await onScreen(page, 'SplashScreen');
@@ -36,13 +36,23 @@ async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): P
   expect(typed).toHaveLength(16);
   await shot('login');
   await page.getByText('Onay Kodu Gönder', { exact: true }).click();
-
   await onScreen(page, 'SmsConfirm');
-  const code = await stack.smsCode(typed);
+  return typed;
+}
+
+async function enterCode(app: AppPage, code: string): Promise<void> {
+  const field = app.page.getByTestId('code-input');
+  await field.fill('');
+  await field.pressSequentially(code, { delay: 30 });
+  await app.shot('sms-confirm');
+  await app.page.getByText('Kodu Gir', { exact: true }).click();
+}
+
+/** Signs a seeded coach in from a fresh start, screenshotting every screen on the way. */
+async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
+  const code = await stack.smsCode(await reachSmsConfirm(stack, app, digitsAfterZero));
   expect(code).toMatch(/^[0-9.]{4}$/);
-  await page.getByTestId('code-input').pressSequentially(code, { delay: 30 });
-  await shot('sms-confirm');
-  await page.getByText('Kodu Gir', { exact: true }).click();
+  await enterCode(app, code);
 }
 
 describe('sign-in in the browser', () => {
@@ -68,6 +78,18 @@ describe('sign-in in the browser', () => {
     await onScreen(app.page, landing);
     expect(await app.page.locator(screenSelector('LaunchScreen')).count()).toBe(0);
     await app.shot('after-reload');
+  });
+
+  it("a wrong code shows the backend's refusal and the right one still signs in", async () => {
+    const app = await stack.openApp('wrong code first');
+    const phone = await reachSmsConfirm(stack, app, '5550000001');
+    const code = await stack.smsCode(phone);
+    const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    await enterCode(app, wrong);
+    await app.page.getByText('Onay kodu hatalı. Lütfen tekrar deneyiniz.').waitFor(seen);
+    await app.shot('refused-code');
+    await enterCode(app, code);
+    await onScreen(app.page, 'Main');
   });
 });
 
