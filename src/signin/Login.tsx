@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InfoIcon } from '../assets/signin/logos';
-import { debugLog } from '../core/log';
+import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screens';
@@ -67,7 +67,11 @@ export function Login(_props: ScreenProps<'Login'>) {
     setError('');
     setValid(true);
     device.current ??= describeDevice(services.device);
-    flow.send(phone, await device.current);
+    try {
+      flow.send(phone, await device.current);
+    } catch (error) {
+      errorLog('DEVICE_INFO', error);
+    }
   };
 
   return (
