@@ -1,11 +1,12 @@
 import { isSuccess, type SendRequest } from '../core/api';
+import { type CoachInfo, hasRequiredAreas, parseCoachInfo } from '../core/coachInfo';
 import { socketUrl as configuredSocketUrl } from '../core/config';
 import { debugLog, errorLog } from '../core/log';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { Analytics } from '../platform/analytics.types';
 import { type EventSocket, eventSocketOptions, type OpenSocket } from '../platform/eventSocket.types';
 import type { PreferenceStore } from '../platform/preferences.types';
-import { type CoachRecord, parseCoachRecord, requiredAreasComplete, takesWaitingCount } from './coachRecord';
+import { takesWaitingCount } from './coachRecord';
 import { dialogs, type MatchingDialog } from './dialogs';
 
 // The home screen's presence on the matching server: one connection per home
@@ -132,7 +133,7 @@ export class MatchingSession {
   private socket: EventSocket | null = null;
   /** The connection a login went out on; nothing else is sent before it. */
   private sendSocket: EventSocket | null = null;
-  private coach: CoachRecord | null = null;
+  private coach: CoachInfo | null = null;
 
   private settleTimer: TimerHandle | undefined;
   private guardTimer: TimerHandle | undefined;
@@ -224,13 +225,13 @@ export class MatchingSession {
 
   /** Passes when the stored record says the required data are complete; otherwise shows why. */
   async requiredAreasModal(): Promise<boolean> {
-    let record: CoachRecord | null = null;
+    let record: CoachInfo | null = null;
     try {
-      record = parseCoachRecord(await this.deps.prefs.get('userInfo'));
+      record = parseCoachInfo(await this.deps.prefs.get('userInfo'));
     } catch (e) {
       errorLog('USER_INFO', e);
     }
-    if (requiredAreasComplete(record)) return true;
+    if (record !== null && hasRequiredAreas(record)) return true;
     if (!this.closed) this.deps.effects.showDialog(dialogs.requiredAreas());
     return false;
   }
@@ -286,11 +287,11 @@ export class MatchingSession {
 
   private async login(socket: EventSocket | null): Promise<void> {
     let auth = '';
-    let record: CoachRecord | null = null;
+    let record: CoachInfo | null = null;
     try {
       const [storedAuth, userInfo] = await this.deps.prefs.multiGet(['auth', 'userInfo']);
       auth = storedAuth ?? '';
-      record = parseCoachRecord(userInfo);
+      record = parseCoachInfo(userInfo);
     } catch (e) {
       errorLog('USER_LOGIN', e);
     }

@@ -1,7 +1,7 @@
+import { type CoachInfo, firstName, parseCoachInfo } from '../core/coachInfo';
 import { errorLog } from '../core/log';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
-import { type CoachRecord, firstNameOf, parseCoachRecord } from './coachRecord';
 
 // The top bar follows the stored coach record: it reads it, and reads it again
 // 3000 ms after each read started, for as long as the bar is shown.
@@ -14,7 +14,7 @@ export function greetingText(firstName: string): string {
 
 export interface CoachRecordWatchDeps {
   prefs: PreferenceStore;
-  onRecord(record: CoachRecord | null, firstName: string): void;
+  onRecord(record: CoachInfo | null, firstName: string): void;
   timers?: Timers;
 }
 
@@ -40,8 +40,8 @@ export class CoachRecordWatch {
     this.deps.prefs.get('userInfo').then(
       (text) => {
         if (this.stopped) return;
-        const record = parseCoachRecord(text);
-        this.deps.onRecord(record, firstNameOf(record));
+        const record = parseCoachInfo(text);
+        this.deps.onRecord(record, record === null ? '' : firstName(record));
       },
       (e: unknown) => errorLog('USER_INFO', e),
     );

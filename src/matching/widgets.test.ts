@@ -1,6 +1,5 @@
 import { setLogSink } from '../core/log';
 import { createFakeServices } from '../platform/fakes';
-import { firstNameOf, parseCoachRecord } from './coachRecord';
 import { CoachRecordWatch, greetingText } from './greeting';
 import { bubblePhotos, bubbleToHide, nextBubble, PhotoRingCycle, type RingPhoto } from './photoRing';
 import { createRing, defaultPulseSettings, type PulseRing, pulseCycle, stepRing } from './pulse';
@@ -214,8 +213,18 @@ describe('HomeTopBar greeting', () => {
     ['Mehmet', 'Selam Mehmet,'],
     ['Ali Rıza Kaya', 'Selam Ali,'],
     [undefined, 'Selam ,'],
-  ])('name %s greets as "%s"', (name, greeting) => {
-    expect(greetingText(firstNameOf(parseCoachRecord(JSON.stringify({ name }))))).toBe(greeting);
+  ])('stored name %s greets as "%s"', async (name, greeting) => {
+    const services = createFakeServices();
+    services.prefs.values.set('userInfo', JSON.stringify({ name }));
+    const shown: string[] = [];
+    const watch = new CoachRecordWatch({
+      prefs: services.prefs,
+      onRecord: (_r, first) => shown.push(greetingText(first)),
+    });
+    watch.start();
+    await flush();
+    watch.stop();
+    expect(shown).toEqual([greeting]);
   });
 
   it('reads the record again 3000 ms after each read started, until stopped', async () => {
