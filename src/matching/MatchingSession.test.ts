@@ -2,8 +2,8 @@ import type { ApiReply } from '../core/api';
 import { setLogSink } from '../core/log';
 import { eventSocketOptions } from '../platform/eventSocket.types';
 import { createFakeServices, type FakeSocket } from '../platform/fakes';
-import type { MatchingDialog } from './dialogs';
-import { actionArea, type MatchingEffects, MatchingSession, type MatchingState } from './MatchingSession';
+import { actionArea, MatchingSession, type MatchingState } from './MatchingSession';
+import { recordingEffects } from './recordingEffects';
 
 const socketUrl = 'http://127.0.0.1:1071';
 const completeCoach = JSON.stringify({ name: 'Ayşe Yılmaz', type: '1', is_required_areas: true });
@@ -17,18 +17,7 @@ function setup(userInfo: string | null = completeCoach) {
   const services = createFakeServices();
   services.prefs.values.set('auth', 'secret-token');
   if (userInfo !== null) services.prefs.values.set('userInfo', userInfo);
-  const log: string[] = [];
-  const dialogs: MatchingDialog[] = [];
-  const effects: MatchingEffects = {
-    worldAnimation: () => log.push('world'),
-    startPhotoRing: () => log.push('ring:start'),
-    stopPhotoRing: () => log.push('ring:stop'),
-    showDialog: (d) => {
-      dialogs.push(d);
-      log.push(`dialog:${d.title}`);
-    },
-    resetToCallRoom: (token) => log.push(`reset:${token}`),
-  };
+  const { effects, log, dialogs } = recordingEffects();
   const session = new MatchingSession({
     request: services.request,
     prefs: services.prefs,
@@ -43,13 +32,18 @@ function setup(userInfo: string | null = completeCoach) {
   const state = (): MatchingState => session.getState();
   const analytics = () => services.analytics.eventNames();
 
-  /** Clock check passes, the connection comes up, the login settles, no unfinished room. */
-  async function ready(online = 3): Promise<void> {
+  /** Clock check passes and the connection comes up. */
+  async function connect(): Promise<void> {
     session.open();
     await flush();
     services.request.take('clockDetection').respond({ status: true });
     socket().serverConnect();
     await flush();
+  }
+
+  /** ...then the login settles, no unfinished room, and the counts arrive. */
+  async function ready(online = 3): Promise<void> {
+    await connect();
     jest.advanceTimersByTime(500);
     await flush();
     services.request.take('callRoomDetection').respond({ status: false });
@@ -67,7 +61,7 @@ function setup(userInfo: string | null = completeCoach) {
     services.request.take('clockDetection').respond(reply);
   }
 
-  return { services, session, log, dialogs, debug, socket, state, analytics, ready, start };
+  return { services, session, log, dialogs, debug, socket, state, analytics, connect, ready, start };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -144,11 +138,7 @@ describe('opening', () => {
 describe('connection', () => {
   it('first connect: the end step runs with nothing sent, then user_login, then 500 ms later the room check', async () => {
     const h = setup();
-    h.session.open();
-    await flush();
-    h.services.request.take('clockDetection').respond({ status: true });
-    h.socket().serverConnect();
-    await flush();
+    await h.connect();
     expect(h.socket().emitted).toEqual([{ event: 'user_login', payload: { auth: 'secret-token' } }]);
     expect(h.analytics()).toEqual(['Cancel_Search_student']);
     expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Cancel_Search_student' });
@@ -213,11 +203,7 @@ describe('connection', () => {
     ['no token', { status: true, data: {} }],
   ])('the room check shows nothing on %s', async (_name, reply) => {
     const h = setup();
-    h.session.open();
-    await flush();
-    h.services.request.take('clockDetection').respond({ status: true });
-    h.socket().serverConnect();
-    await flush();
+    await h.connect();
     jest.advanceTimersByTime(500);
     await flush();
     h.services.request.take('callRoomDetection').respond(reply);

@@ -7,7 +7,8 @@ import { createSendRequest } from '../core/request';
 import { openSocket } from '../platform/eventSocket';
 import { FakeAlert, FakeAnalytics, FakePrefs } from '../platform/fakes';
 import type { MatchingDialog } from './dialogs';
-import { type MatchingEffects, MatchingSession } from './MatchingSession';
+import { MatchingSession } from './MatchingSession';
+import { recordingEffects } from './recordingEffects';
 
 // The matching session against the real stand-in server: real socket.io on
 // loopback, real multipart requests, real timers (short server delays).
@@ -36,15 +37,7 @@ async function signedInClient(h: Harness, phone: string): Promise<Client> {
   const auth = await h.signIn(phone);
   const info = await h.post('getCoachInfo', { auth });
   const prefs = new FakePrefs({ auth, userInfo: JSON.stringify(info.body.data) });
-  const log: string[] = [];
-  const dialogs: MatchingDialog[] = [];
-  const effects: MatchingEffects = {
-    worldAnimation: () => log.push('world'),
-    startPhotoRing: () => log.push('ring:start'),
-    stopPhotoRing: () => log.push('ring:stop'),
-    showDialog: (d) => dialogs.push(d),
-    resetToCallRoom: (token) => log.push(`reset:${token}`),
-  };
+  const { effects, log, dialogs } = recordingEffects();
   const analytics = new FakeAnalytics();
   const actions: string[] = [];
   const send = createSendRequest({
