@@ -102,6 +102,11 @@ describe('against the stand-in matching server', () => {
     expect(c.session.getState().navigationLocked).toBe(false);
     expect(c.log).toEqual(['world', 'ring:stop', 'ring:start', 'ring:stop', `reset:${token}`]);
 
+    // The connection closed at the match and stays closed although reconnection is on.
+    const logins = h.lines.filter((l) => l === '[match] user_login').length;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(h.lines.filter((l) => l === '[match] user_login')).toHaveLength(logins);
+
     // The room now shows as unfinished for this coach.
     const auth = await h.signIn('05550000001');
     const room = await h.post('callRoomDetection', { auth });
