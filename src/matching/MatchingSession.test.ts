@@ -422,6 +422,29 @@ describe('start step', () => {
     expect(h.log).not.toContain('ring:start');
   });
 
+  it.each([
+    [
+      'the opening clock check failed',
+      (h: ReturnType<typeof setup>) => h.services.request.take('clockDetection').fail(),
+    ],
+    ['the opening clock check is still out', () => {}],
+  ])('before any connection (%s): the clock check, then "Online Öğrenci Yok"', async (_name, opening) => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    opening(h);
+    h.session.callStatus('start');
+    await flush();
+    const clock = h.services.request
+      .pending()
+      .filter((c) => c.action === 'clockDetection')
+      .at(-1);
+    clock?.respond({ status: true });
+    expect(h.dialogs.map((d) => d.title)).toEqual(['Online Öğrenci Yok']);
+    expect(h.analytics()).toEqual(['Search_student']);
+    expect(h.state().searching).toBe(false);
+  });
+
   it('is ignored while connecting and while matched', async () => {
     const h = setup();
     h.session.open();

@@ -360,7 +360,7 @@ export class MatchingSession {
     const s = this.state;
     if (this.closed || this.startPending || s.searching || s.matched || s.searchBusy || !s.clockAllowed)
       return;
-    if (this.matchTimer !== undefined || this.sendSocket === null) return;
+    if (this.matchTimer !== undefined) return;
     this.startPending = true;
     const ticket = ++this.startTicket;
     const passed = await this.requiredAreasModal();
@@ -374,7 +374,8 @@ export class MatchingSession {
         this.startPending = false;
         // Left the foreground, ended, matched or closed while the check was out.
         if (!allowed || ticket !== this.startTicket || this.state.matched || this.state.searching) return;
-        if (this.state.onlineCount <= 0) {
+        // Without a logged-in connection nobody can be reached either.
+        if (this.state.onlineCount <= 0 || this.sendSocket === null) {
           this.deps.effects.showDialog(dialogs.noStudentOnline());
           return;
         }
