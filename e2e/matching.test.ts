@@ -94,3 +94,20 @@ describe('home screen in the browser', () => {
     await shot('call-room');
   });
 });
+
+describe('home screen outside the calling hours', () => {
+  it('shows the backend notice in place of the search button', async () => {
+    const stack = await startStack({ devserver: { clockOpen: '0' } });
+    try {
+      const app = await stack.openApp('matching clock closed');
+      await signIn(stack, app, '5550000001');
+      await visible(app.page, byTestId('clock-notice'));
+      await app.page.getByText('09:00 - 23:00', { exact: false }).waitFor(seen);
+      expect(await app.page.getByText('Öğrenci Ara', { exact: true }).count()).toBe(0);
+      await app.page.waitForTimeout(2500);
+      await app.shot('clock-notice');
+    } finally {
+      await stack.stop();
+    }
+  });
+});
