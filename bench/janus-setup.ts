@@ -12,6 +12,8 @@ import {
   Janus,
   JanusVideoRoomPlugin,
   JanusVideoRoomPublisher,
+  type PeerConnectionClass,
+  type SessionDescriptionClass,
 } from '../src/janus';
 import { startJanus } from '../test/janus/startJanus';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
@@ -118,7 +120,7 @@ async function floorRun(url: string): Promise<Timing> {
     ).id;
   const iceServers = defaultIceServers();
   const peer = (handle: number) => {
-    const pc = new engine.RTCPeerConnection({ iceServers });
+    const pc = new (engine.RTCPeerConnection as unknown as PeerConnectionClass)({ iceServers });
     pc.addEventListener(
       'icecandidate',
       (e: {
@@ -161,7 +163,9 @@ async function floorRun(url: string): Promise<Timing> {
     jsep: { type: offer.type, sdp: offer.sdp },
   });
   await pub.setRemoteDescription(
-    new engine.RTCSessionDescription(configured.jsep as EngineSessionDescription),
+    new (engine.RTCSessionDescription as unknown as SessionDescriptionClass)(
+      configured.jsep as EngineSessionDescription,
+    ),
   );
   const remoteSet = performance.now() - t0;
   await until('publisher webrtcup (floor)', () => pubUp);
@@ -179,7 +183,11 @@ async function floorRun(url: string): Promise<Timing> {
     handle_id: subHandle,
     body: { request: 'join', room: ROOM, ptype: 'subscriber', feed: userID, private_id: privateID },
   });
-  await sub.setRemoteDescription(new engine.RTCSessionDescription(attached.jsep as EngineSessionDescription));
+  await sub.setRemoteDescription(
+    new (engine.RTCSessionDescription as unknown as SessionDescriptionClass)(
+      attached.jsep as EngineSessionDescription,
+    ),
+  );
   const answer = await sub.createAnswer();
   await sub.setLocalDescription(answer);
   await request({

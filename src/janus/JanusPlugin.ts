@@ -6,11 +6,17 @@ import type {
   EngineIceCandidate,
   EngineMediaStream,
   EnginePeerConnection,
-  EngineSessionDescription,
+  EngineSessionDescriptionInit,
+  JanusJsep,
   JanusMessage,
   PluginData,
   ReplyHandler,
+  SdpType,
 } from './types';
+
+const SDP_TYPES: readonly string[] = ['offer', 'answer', 'pranswer', 'rollback'];
+const isSdpType = (value: unknown): value is SdpType =>
+  typeof value === 'string' && SDP_TYPES.includes(value);
 
 interface IceCandidateEvent {
   candidate?: EngineIceCandidate | null;
@@ -124,7 +130,7 @@ export class JanusPlugin implements JanusSocketHandle {
   }
 
   /** A plugin message carrying a session description; never with the API secret. */
-  sendAsyncWithJsep(body: PluginData, jsep: EngineSessionDescription): Promise<JanusMessage> {
+  sendAsyncWithJsep(body: PluginData, jsep: JanusJsep): Promise<JanusMessage> {
     return this.janus.socket.sendAsync({
       janus: 'message',
       session_id: this.sessionID(),
@@ -242,7 +248,7 @@ export class JanusPlugin implements JanusSocketHandle {
   protected async setRemoteFromReply(reply: JanusMessage): Promise<void> {
     const jsep = reply.jsep;
     if (this.pc === null) throw new Error('no peer connection');
-    if (jsep === undefined || typeof jsep.sdp !== 'string' || typeof jsep.type !== 'string') {
+    if (jsep === undefined || typeof jsep.sdp !== 'string' || !isSdpType(jsep.type)) {
       throw new Error(`no jsep in reply: ${JSON.stringify(reply)}`);
     }
     const { RTCSessionDescription } = engineTypes();
@@ -250,8 +256,10 @@ export class JanusPlugin implements JanusSocketHandle {
   }
 
   /** The description to send: what the engine holds as local, else what it made. */
-  protected localJsep(made: EngineSessionDescription): EngineSessionDescription {
-    return this.pc?.localDescription ?? made;
+  protected localJsep(made: EngineSessionDescriptionInit, fallbackType: SdpType): JanusJsep {
+    const local = this.pc?.localDescription ?? null;
+    if (local !== null && local.type !== null) return { type: local.type, sdp: local.sdp };
+    return { type: made.type ?? fallbackType, sdp: made.sdp ?? '' };
   }
 
   private watchRemoval(stream: EngineMediaStream): void {

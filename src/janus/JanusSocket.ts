@@ -54,9 +54,9 @@ export class JanusSocket {
           reject(undefined);
         }
       };
-      ws.onmessage = (event) => this.receive(event.data);
-      ws.onerror = (event) => JanusUtils.log('socket_error', event);
-      ws.onclose = (event) => {
+      ws.onmessage = (event: { data: unknown }) => this.receive(event.data);
+      ws.onerror = (event: unknown) => JanusUtils.log('socket_error', event);
+      ws.onclose = (event: { code: number; reason: string }) => {
         JanusUtils.log('socket_closed', event.code, event.reason);
         this.stopKeepAlive();
       };

@@ -87,7 +87,7 @@ export class JanusStreamingPlugin extends JanusPlugin {
           mandatory: { OfferToReceiveAudio: true, OfferToReceiveVideo: true },
         });
         await pc.setLocalDescription(answer);
-        await this.sendAsyncWithJsep({ request: 'start' }, this.localJsep(answer));
+        await this.sendAsyncWithJsep({ request: 'start' }, this.localJsep(answer, 'answer'));
       }
       return false;
     } catch (error) {

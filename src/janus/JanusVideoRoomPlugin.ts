@@ -104,7 +104,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
       await pc.setLocalDescription(offer);
       const reply = await this.sendAsyncWithJsep(
         { request: 'configure', audio: true, video: true, bitrate: 128000 },
-        this.localJsep(offer),
+        this.localJsep(offer, 'offer'),
       );
       await this.setRemoteFromReply(reply);
       this.isRemoteDescriptionSet = true;
@@ -130,7 +130,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
       await this.applyCachedCandidates();
       const answer = await pc.createAnswer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
       await pc.setLocalDescription(answer);
-      await this.sendAsyncWithJsep({ request: 'start', room: this.roomID }, this.localJsep(answer));
+      await this.sendAsyncWithJsep({ request: 'start', room: this.roomID }, this.localJsep(answer, 'answer'));
     } catch (error) {
       JanusUtils.error('receive', error);
     }

@@ -1,4 +1,10 @@
-import type { JanusDependencies, WebSocketClass } from './types';
+import type {
+  IceCandidateClass,
+  JanusDependencies,
+  PeerConnectionClass,
+  SessionDescriptionClass,
+  WebSocketClass,
+} from './types';
 
 // Class-wide engine types, set once through Janus.setDependencies before any
 // session is made; the handles build their peer connections from them.
@@ -8,9 +14,17 @@ export function setJanusDependencies(types: JanusDependencies): void {
   current = types;
 }
 
-export function engineTypes(): JanusDependencies {
+export function engineTypes(): {
+  RTCPeerConnection: PeerConnectionClass;
+  RTCSessionDescription: SessionDescriptionClass;
+  RTCIceCandidate: IceCandidateClass;
+} {
   if (current === null) throw new Error('Janus.setDependencies has not been called');
-  return current;
+  return {
+    RTCPeerConnection: current.RTCPeerConnection as unknown as PeerConnectionClass,
+    RTCSessionDescription: current.RTCSessionDescription as unknown as SessionDescriptionClass,
+    RTCIceCandidate: current.RTCIceCandidate as unknown as IceCandidateClass,
+  };
 }
 
 export function webSocketClass(): WebSocketClass {

@@ -4,6 +4,7 @@
 import { setLogSink } from '../core/log';
 import { Janus } from './Janus';
 import type {
+  EngineEventListener,
   EngineIceCandidate,
   EngineMediaStream,
   EngineMediaStreamTrack,
@@ -12,6 +13,7 @@ import type {
   IceServer,
   JanusMessage,
   JanusWebSocket,
+  SdpType,
 } from './types';
 
 export class ScriptedSocket implements JanusWebSocket {
@@ -103,7 +105,7 @@ export class FakeStream implements EngineMediaStream {
 }
 
 export class FakeSessionDescription implements EngineSessionDescription {
-  readonly type: string;
+  readonly type: SdpType;
   readonly sdp: string;
   constructor(init: EngineSessionDescription) {
     this.type = init.type;
@@ -137,7 +139,7 @@ export class FakePeerConnection {
   iceGatheringState = 'new';
   iceConnectionState = 'new';
   closed = false;
-  private readonly listeners = new Map<string, ((event: never) => void)[]>();
+  private readonly listeners = new Map<string, EngineEventListener[]>();
 
   constructor(readonly configuration: { iceServers: IceServer[] }) {
     FakePeerConnection.instances.push(this);
@@ -176,11 +178,14 @@ export class FakePeerConnection {
     this.calls.push('close');
     this.closed = true;
   }
-  addEventListener(type: string, listener: (event: never) => void): void {
+  addEventListener(type: string, listener: EngineEventListener): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
   emit(type: string, event: object = {}): void {
-    for (const listener of this.listeners.get(type) ?? []) (listener as (e: object) => void)(event);
+    for (const listener of this.listeners.get(type) ?? []) {
+      if (typeof listener === 'function') (listener as (e: object) => void)(event);
+      else (listener.handleEvent as (e: object) => void)(event);
+    }
   }
 }
 

@@ -43,9 +43,23 @@ export interface EngineIceCandidate {
   sdpMLineIndex?: number | null;
 }
 
+export type SdpType = 'offer' | 'answer' | 'pranswer' | 'rollback';
+
 export interface EngineSessionDescription {
-  type: string;
+  type: SdpType;
   sdp: string;
+}
+
+/** A description as engines hand it back (react-native-webrtc allows a null type). */
+export interface EngineDescriptionLike {
+  readonly type: string | null;
+  readonly sdp: string;
+}
+
+/** What an engine's createOffer / createAnswer hands back (loosely typed: the DOM leaves `sdp` optional, react-native-webrtc allows a null type). */
+export interface EngineSessionDescriptionInit {
+  type?: string | null;
+  sdp?: string;
 }
 
 export interface EngineMediaStreamTrack {
@@ -60,40 +74,52 @@ export interface EngineMediaStream {
   addEventListener?(type: string, listener: (event: unknown) => void): void;
 }
 
-export type EngineEventListener = (event: never) => void;
+// Also accepts listener objects so the DOM's addEventListener fits.
+export type EngineEventListener = ((event: never) => void) | { handleEvent(event: never): void };
 
 export interface EnginePeerConnection {
-  readonly localDescription: EngineSessionDescription | null;
+  readonly localDescription: EngineDescriptionLike | null;
   readonly connectionState?: string;
   readonly signalingState?: string;
   readonly iceGatheringState?: string;
   readonly iceConnectionState?: string;
   addTrack(track: EngineMediaStreamTrack, stream: EngineMediaStream): unknown;
-  createOffer(options?: object): Promise<EngineSessionDescription>;
-  createAnswer(options?: object): Promise<EngineSessionDescription>;
-  setLocalDescription(description: EngineSessionDescription): Promise<void>;
+  createOffer(options?: object): Promise<EngineSessionDescriptionInit>;
+  createAnswer(options?: object): Promise<EngineSessionDescriptionInit>;
+  setLocalDescription(description?: EngineSessionDescriptionInit): Promise<void>;
   setRemoteDescription(description: EngineSessionDescription): Promise<void>;
   addIceCandidate(candidate: EngineIceCandidate): Promise<void>;
   close(): void;
-  addEventListener(type: string, listener: EngineEventListener): void;
+  addEventListener(type: string, listener?: EngineEventListener | null): void;
 }
 
+// Engine classes are taken as "any constructor that builds the right object":
+// their own parameter types differ (RTCSdpType, `urls` required...) and the
+// default ICE list uses `url`, which the engines accept at run time.
+type AnyArgs = never[];
+
 export interface EngineTypes {
-  RTCPeerConnection: new (configuration: { iceServers: IceServer[] }) => EnginePeerConnection;
-  RTCSessionDescription: new (init: EngineSessionDescription) => EngineSessionDescription;
-  RTCIceCandidate: new (init: IceCandidateInit) => EngineIceCandidate;
+  RTCPeerConnection: new (...args: AnyArgs) => EnginePeerConnection;
+  RTCSessionDescription: new (...args: AnyArgs) => EngineDescriptionLike;
+  RTCIceCandidate: new (...args: AnyArgs) => EngineIceCandidate;
   MediaStream?: unknown;
 }
+
+/** How this client calls the engine classes. */
+export type PeerConnectionClass = new (configuration: { iceServers: IceServer[] }) => EnginePeerConnection;
+export type SessionDescriptionClass = new (init: EngineSessionDescription) => EngineSessionDescription;
+export type IceCandidateClass = new (init: IceCandidateInit) => EngineIceCandidate;
 
 /** The part of a WebSocket the socket uses (the global one, or `ws` in Node). */
 export interface JanusWebSocket {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: { code: number; reason: string }) => void) | null;
+  // `never` parameters so the DOM's and ws's own handler types fit.
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
 }
 
 export type WebSocketClass = new (url: string, protocols: string | string[]) => JanusWebSocket;
