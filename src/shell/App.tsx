@@ -1,6 +1,7 @@
 import { settings } from '../core/settings';
 import { timers } from '../core/timers';
 import { realServices } from '../platform/realServices';
+import { useAppFonts } from './fonts';
 import { getNavigation } from './navigation';
 import { once, runOnReadySetup } from './onReady';
 import { Root } from './Root';
@@ -17,5 +18,7 @@ const setUpOnReady = once(() =>
 );
 
 export function App() {
+  // Native hosts keep their launch screen up meanwhile; text must not draw with unloaded faces.
+  if (!useAppFonts()) return null;
   return <Root services={realServices} screens={screens} onReady={setUpOnReady} />;
 }
