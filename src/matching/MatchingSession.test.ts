@@ -464,6 +464,109 @@ describe('start step', () => {
       expect(m.services.request.pending()).toEqual([]);
     }
   });
+  it('a start left stale by leaving the foreground does not block the next press', async () => {
+    const h = setup();
+    await h.ready();
+    h.session.callStatus('start');
+    await flush();
+    h.session.leaveForeground();
+    h.session.callStatus('start');
+    await flush();
+    const [stale, fresh] = h.services.request.pending().filter((c) => c.action === 'clockDetection');
+    fresh.respond({ status: true });
+    stale.respond({ status: true });
+    expect(h.state().searching).toBe(true);
+    expect(
+      h
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'find_student'),
+    ).toHaveLength(1);
+    expect(h.log).toEqual(['ring:start']);
+  });
+});
+
+describe('bad server input', () => {
+  const searchingHome = async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    jest.advanceTimersByTime(1000);
+    h.log.length = 0;
+    return h;
+  };
+
+  it.each([
+    ['online_update', null],
+    ['online_update', 'lots'],
+    ['online_update', [7, 8]],
+    ['online_update', { student: 'many', student1_search_count: null }],
+    ['online_update', { student: -2, student1_search_count: { n: 1 } }],
+    ['match_student', null],
+    ['match_student', 'room-1'],
+    ['match_student', { roomtoken: 7, student_info: student }],
+    ['match_student', { roomtoken: null }],
+    ['find_student_error', null],
+    ['find_student_error', 'Hata'],
+    ['find_student_error', { message: 42 }],
+    ['find_student_error', { message: null }],
+    ['not_found_student', 'x'],
+    ['not_found_student', [0]],
+  ])('%s with %j changes nothing', async (event, payload) => {
+    const h = await searchingHome();
+    const before = h.state();
+    const sent = h.socket().emitted.length;
+    expect(() => h.socket().serverEmit(event, payload)).not.toThrow();
+    jest.advanceTimersByTime(6000);
+    expect(h.state()).toEqual(before);
+    expect(h.socket().emitted).toHaveLength(sent);
+    expect(h.log).toEqual([]);
+  });
+
+  it('counts sent as decimal text are taken', async () => {
+    const h = await searchingHome();
+    h.socket().serverEmit('online_update', { student: '5', student1_search_count: '2' });
+    expect(h.state()).toMatchObject({ onlineCount: 5, waitingCount: 2 });
+  });
+
+  it.each([
+    ['no student_info', { roomtoken: 'r' }],
+    ['student_info null', { roomtoken: 'r', student_info: null }],
+    ['student_info a text', { roomtoken: 'r', student_info: 'Ali' }],
+    [
+      'fields of other types',
+      { roomtoken: 'r', student_info: { name: 5, profile_photo: null, sub_title: ['x'] } },
+    ],
+  ])('a match with %s still hands over, with an empty student', async (_name, payload) => {
+    const h = await searchingHome();
+    h.socket().serverEmit('match_student', payload);
+    jest.advanceTimersByTime(4500);
+    expect(h.state().matchedStudent).toEqual({ name: '', profile_photo: '', sub_title: '' });
+    expect(h.log).toEqual(['ring:stop', 'reset:r']);
+  });
+
+  it.each([
+    ['a text', { status: true, data: 'room-9' }],
+    ['null', { status: true, data: null }],
+    ['a token of another type', { status: true, data: { token: 9 } }],
+  ])('an unfinished-room reply whose data is %s shows nothing', async (_name, reply) => {
+    const h = setup();
+    await h.connect();
+    jest.advanceTimersByTime(500);
+    await flush();
+    h.services.request.take('callRoomDetection').respond(reply);
+    expect(h.dialogs).toEqual([]);
+    expect(h.debug).not.toContain('CALL_ROOM_DETECTION');
+  });
+
+  it('a clock refusal without a text notice keeps an empty notice', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    h.services.request.take('clockDetection').respond({ status: false, data: { html: 'x' } });
+    expect(h.state()).toMatchObject({ clockAllowed: false, clockNotice: '' });
+    expect(h.debug).not.toContain('CLOCK_DETECTION');
+  });
 });
 
 describe('end step and leaving the foreground', () => {

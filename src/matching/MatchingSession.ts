@@ -92,9 +92,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A count of students; anything else (text, null, negative) is no count. */
 function count(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : null;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
 }
 
 function readMatch(payload: unknown): MatchPayload | null {
@@ -142,7 +143,8 @@ export class MatchingSession {
 
   /** Bumped by whatever makes a pending start step stale. */
   private startTicket = 0;
-  private startPending = false;
+  /** The ticket of the start step still waiting for its checks; a stale one no longer blocks presses. */
+  private pendingTicket = -1;
 
   constructor(private readonly deps: MatchingDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -358,40 +360,37 @@ export class MatchingSession {
 
   private async startStep(): Promise<void> {
     const s = this.state;
-    if (this.closed || this.startPending || s.searching || s.matched || s.searchBusy || !s.clockAllowed)
-      return;
-    if (this.matchTimer !== undefined) return;
-    this.startPending = true;
+    if (this.closed || this.pendingTicket === this.startTicket) return;
+    if (s.searching || s.matched || s.searchBusy || !s.clockAllowed || this.matchTimer !== undefined) return;
     const ticket = ++this.startTicket;
+    this.pendingTicket = ticket;
+    const settled = () => {
+      if (this.pendingTicket === ticket) this.pendingTicket = -1;
+    };
     const passed = await this.requiredAreasModal();
     if (!passed || this.closed || ticket !== this.startTicket) {
-      this.startPending = false;
+      settled();
       return;
     }
     this.deps.analytics.logEvent('Search_student', { btnName: 'Search_student' });
-    this.clockDetection(
-      (allowed) => {
-        this.startPending = false;
-        // Left the foreground, ended, matched or closed while the check was out.
-        if (!allowed || ticket !== this.startTicket || this.state.matched || this.state.searching) return;
-        // Without a logged-in connection nobody can be reached either.
-        if (this.state.onlineCount <= 0 || this.sendSocket === null) {
-          this.deps.effects.showDialog(dialogs.noStudentOnline());
-          return;
-        }
-        this.update({ searching: true, navigationLocked: true });
-        this.deps.effects.startPhotoRing();
-        this.guardButton();
-        try {
-          this.sendSocket?.emit('find_student', {});
-        } catch (e) {
-          debugLog('FIND_STUDENT', e);
-        }
-      },
-      () => {
-        this.startPending = false;
-      },
-    );
+    this.clockDetection((allowed) => {
+      settled();
+      // Left the foreground, ended, matched or closed while the check was out.
+      if (!allowed || ticket !== this.startTicket || this.state.matched || this.state.searching) return;
+      // Without a logged-in connection nobody can be reached either.
+      if (this.state.onlineCount <= 0 || this.sendSocket === null) {
+        this.deps.effects.showDialog(dialogs.noStudentOnline());
+        return;
+      }
+      this.update({ searching: true, navigationLocked: true });
+      this.deps.effects.startPhotoRing();
+      this.guardButton();
+      try {
+        this.sendSocket?.emit('find_student', {});
+      } catch (e) {
+        debugLog('FIND_STUDENT', e);
+      }
+    }, settled);
   }
 
   private endStep(): void {
