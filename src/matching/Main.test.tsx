@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
 import { NavigatorProvider } from '../shell/navigation';
+import { appStateReaction } from './appStateStep';
 import { keepAwakeTag, Main } from './Main';
 
 const metrics = {
@@ -112,6 +114,8 @@ describe('Main', () => {
     expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
     expect(tabLocked()).toBe(true);
     expect(bellLocked()).toBe(true);
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(m.navigator.calls).toEqual([]);
 
     act(() => m.socket().serverEmit('match_student', { roomtoken: 'room-1', student_info: student }));
     await settle(500);
@@ -184,6 +188,8 @@ describe('Main', () => {
     await settle();
     expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
     expect(bellLocked()).toBe(false);
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(m.navigator.calls).toEqual([{ type: 'navigate', name: 'Notifications', params: undefined }]);
   });
 
   it('missing permissions: the settings dialog; "Ayarlara Git" opens the settings, "Hayır" only closes', async () => {
@@ -246,5 +252,19 @@ describe('Main', () => {
       name: 'CallRoom2',
       params: { roomtoken: 'half-room' },
     });
+  });
+});
+
+describe('app state watcher', () => {
+  it.each([
+    ['background', 'active', 'backActive'],
+    ['inactive', 'active', 'backActive'],
+    ['active', 'inactive', 'leftForeground'],
+    ['active', 'background', 'leftForeground'],
+    ['inactive', 'background', 'leftForeground'],
+    ['active', 'active', 'none'],
+    ['unknown', 'active', 'none'],
+  ] as [AppStateName, AppStateName, string][])('%s → %s: %s', (last, next, reaction) => {
+    expect(appStateReaction(last, next)).toBe(reaction);
   });
 });

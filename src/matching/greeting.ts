@@ -41,7 +41,9 @@ export class CoachRecordWatch {
       (text) => {
         if (this.stopped) return;
         const record = parseCoachInfo(text);
-        this.deps.onRecord(record, record === null ? '' : firstName(record));
+        // A record whose name is not a text greets without a name.
+        const first = record !== null && typeof record.name === 'string' ? firstName(record) : '';
+        this.deps.onRecord(record, first);
       },
       (e: unknown) => errorLog('USER_INFO', e),
     );

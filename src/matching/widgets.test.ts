@@ -213,6 +213,7 @@ describe('HomeTopBar greeting', () => {
     ['Mehmet', 'Selam Mehmet,'],
     ['Ali Rıza Kaya', 'Selam Ali,'],
     [undefined, 'Selam ,'],
+    [5, 'Selam ,'],
   ])('stored name %s greets as "%s"', async (name, greeting) => {
     const services = createFakeServices();
     services.prefs.values.set('userInfo', JSON.stringify({ name }));
