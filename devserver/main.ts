@@ -1,4 +1,4 @@
-import { helpText, optionsFromEnv } from './options';
+import { cliOptions, helpText } from './options';
 import { startDevServer } from './server';
 
 // CLI: `npm run devserver` (settings from DEVSERVER_* variables, see --help).
@@ -8,7 +8,7 @@ async function main(): Promise<void> {
     console.log(helpText());
     return;
   }
-  const server = await startDevServer(optionsFromEnv(process.env));
+  const server = await startDevServer(cliOptions(process.env));
   console.log(`Backend API:    ${server.apiUrl}`);
   console.log(`Event sockets:  ${server.socketUrl}`);
   const stop = () => {

@@ -1,4 +1,4 @@
-import { clockIsOpen, defaultOptions, helpText, optionsFromEnv, settingsTable } from './options';
+import { cliOptions, clockIsOpen, defaultOptions, helpText, optionsFromEnv, settingsTable } from './options';
 
 describe('settings', () => {
   it('reads DEVSERVER_* variables with their types and skips empty ones', () => {
@@ -13,8 +13,29 @@ describe('settings', () => {
     ).toEqual({ httpPort: 0, test: true, matchable: false, db: ':memory:' });
   });
 
-  it.each(['-1', '1.5', 'abc'])('refuses the port %s', (value) => {
-    expect(() => optionsFromEnv({ DEVSERVER_SOCKET_PORT: value })).toThrow('DEVSERVER_SOCKET_PORT');
+  it.each([
+    ['DEVSERVER_SOCKET_PORT', '-1'],
+    ['DEVSERVER_SOCKET_PORT', '1.5'],
+    ['DEVSERVER_SOCKET_PORT', 'abc'],
+    ['DEVSERVER_SOCKET_PORT', '0x10'],
+    // Past 2^31 - 1 ms Node's timers fire at once.
+    ['DEVSERVER_SEARCH_TIMEOUT_MS', '2147483648'],
+    ['DEVSERVER_MATCHABLE', 'yes'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
+  });
+
+  it('the counts drift by default on the CLI only', () => {
+    expect(defaultOptions.countsDriftMs).toBe(0);
+    expect(cliOptions({}).countsDriftMs).toBeGreaterThan(0);
+    expect(cliOptions({ DEVSERVER_COUNTS_DRIFT_MS: '0' }).countsDriftMs).toBe(0);
+    expect(helpText()).toContain(`default: ${cliOptions({}).countsDriftMs}`);
+  });
+
+  it('every setting but the programmatic ones has a variable', () => {
+    const programmatic = ['maxBodyBytes', 'maxPhotoBytes', 'log'];
+    const keys = Object.keys(defaultOptions).filter((k) => !programmatic.includes(k));
+    expect(settingsTable.map((s) => s.key).sort()).toEqual(keys.sort());
   });
 
   it('--help lists every setting with its default', () => {

@@ -19,6 +19,11 @@ export interface DevServerOptions {
   clockOpen: string;
   clockNotice: string;
   studentsOnline: number;
+  /**
+   * Every this many ms the simulated students online and waiting drift by one,
+   * never below studentsOnline free ones; 0 keeps the counts still.
+   */
+  countsDriftMs: number;
   /** When false the simulated students are online but never take a coach. */
   matchable: boolean;
   matchDelayMs: number;
@@ -83,6 +88,12 @@ export const settingsTable: readonly Setting[] = [
     meaning: 'simulated students online',
   },
   {
+    env: 'DEVSERVER_COUNTS_DRIFT_MS',
+    key: 'countsDriftMs',
+    kind: 'int',
+    meaning: 'every so many ms students come and go (the counts move); 0: still, as in startDevServer',
+  },
+  {
     env: 'DEVSERVER_MATCHABLE',
     key: 'matchable',
     kind: 'flag',
@@ -122,6 +133,7 @@ export const defaultOptions: DevServerOptions = {
   clockNotice:
     '<p>Canlı görüşmeler şu anda kapalı.</p><p>Görüşme saatleri her gün <b>09:00 - 23:00</b> arasındadır.</p>',
   studentsOnline: 3,
+  countsDriftMs: 0,
   matchable: true,
   matchDelayMs: 3000,
   searchTimeoutMs: 30000,
@@ -132,6 +144,12 @@ export const defaultOptions: DevServerOptions = {
   log: (line) => console.log(line),
 };
 
+/** Largest whole-number setting: timers take at most this many ms. */
+export const maxWhole = 2 ** 31 - 1;
+
+/** Where the CLI differs from startDevServer's defaults: the counts move for someone trying the app. */
+export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000 };
+
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {
   const out: Record<string, unknown> = {};
@@ -140,9 +158,12 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     if (raw === undefined || raw === '') continue;
     if (s.kind === 'int') {
       const n = Number(raw);
-      if (!Number.isInteger(n) || n < 0) throw new Error(`${s.env} must be a whole number, got "${raw}"`);
+      if (!/^\d+$/.test(raw) || n > maxWhole)
+        throw new Error(`${s.env} must be a whole number up to ${maxWhole}, got "${raw}"`);
       out[s.key] = n;
     } else if (s.kind === 'flag') {
+      if (!['1', '0', 'true', 'false'].includes(raw))
+        throw new Error(`${s.env} must be 1 or 0, got "${raw}"`);
       out[s.key] = raw === '1' || raw === 'true';
     } else {
       out[s.key] = raw;
@@ -151,9 +172,15 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
   return out as Partial<DevServerOptions>;
 }
 
+/** The CLI's options: its own defaults, then the DEVSERVER_* variables. */
+export function cliOptions(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {
+  return { ...cliDefaults, ...optionsFromEnv(env) };
+}
+
+/** What `--help` prints: every setting with the CLI's default. */
 export function helpText(): string {
   const rows = settingsTable.map((s) => {
-    const def = defaultOptions[s.key];
+    const def = cliDefaults[s.key] ?? defaultOptions[s.key];
     const shown = typeof def === 'boolean' ? (def ? '1' : '0') : String(def);
     return `  ${s.env.padEnd(28)} ${s.meaning}\n  ${''.padEnd(28)} default: ${shown}`;
   });

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { resetDb } from '../db';
-import type { DevServerOptions } from '../options';
+import { type DevServerOptions, maxWhole } from '../options';
 import { createRoom, endRoom, simStudents } from '../rooms';
 import { normalisePhone } from '../secrets';
 import type { TestRoute } from './server';
@@ -14,6 +14,7 @@ const liveKeys = [
   'clockOpen',
   'clockNotice',
   'studentsOnline',
+  'countsDriftMs',
   'matchable',
   'matchDelayMs',
   'searchTimeoutMs',
@@ -87,6 +88,9 @@ export const testRoutes: Record<string, TestRoute> = {
       if (!(liveKeys as readonly string[]).includes(key))
         return [400, { error: `not a live setting: ${key}` }];
       if (typeof input[key] !== typeof opts[key]) return [400, { error: `wrong type for ${key}` }];
+      const n = input[key];
+      if (typeof n === 'number' && !(Number.isInteger(n) && n >= 0 && n <= maxWhole))
+        return [400, { error: `${key} must be a whole number from 0` }];
     }
     Object.assign(opts, input);
     ctx.events.emit('studentsChanged');

@@ -74,6 +74,48 @@ describe('matching server', () => {
     expect(matched).toBe(false);
   });
 
+  it.each<[string, unknown[]]>([
+    ['a number', [5]],
+    ['null', [null]],
+    ['an array', [['f'.repeat(64)]]],
+    ['a text', ['f'.repeat(64)]],
+    ['true', [true]],
+    ['nothing', []],
+    ['an object without auth', [{}]],
+    ['auth as a number', [{ auth: 5 }]],
+    ['auth as null', [{ auth: null }]],
+    ['auth as an array', [{ auth: ['x'] }]],
+    ['auth as an object', [{ auth: { toString: 'x' } }]],
+    ['auth far too long', [{ auth: 'a'.repeat(100_000) }]],
+  ])('user_login with %s is refused and the connection stays unknown', async (_name, args) => {
+    const socket = open(h.server.socketUrl);
+    const from = h.lines.length;
+    socket.emit('user_login', ...args);
+    await waitForLine(h, /user_login refused/, from);
+    socket.emit('find_student', {});
+    await waitForLine(h, /find_student before login: ignored/, from);
+  });
+
+  it('odd payloads after a login change nothing; a refused login logs the connection out', async () => {
+    const { socket, auth } = await loggedIn(h, '05550000001');
+    const from = h.lines.length;
+    socket.emit('cancel_find_student', { what: [1, 2] });
+    socket.emit('find_student', 42);
+    await waitForLine(h, /\[match\] find_student$/, from);
+    socket.emit('cancel_find_student', null);
+    await waitForLine(h, /\[match\] cancel_find_student$/, from);
+
+    socket.emit('user_login', { auth: 7 });
+    await waitForLine(h, /user_login refused/, from);
+    socket.emit('find_student', {});
+    await waitForLine(h, /find_student before login: ignored/, from);
+
+    // The same connection can log in again and is served.
+    const counts = next(socket, 'online_update');
+    socket.emit('user_login', { auth });
+    expect((await counts)[0]).toEqual({ student: 2, student1_search_count: 2 });
+  });
+
   it('find_student → match_student, counts broadcast, room known to callRoomDetection', async () => {
     const watcher = await loggedIn(h, '05550000004');
     const coach = await loggedIn(h, '05550000005');
@@ -132,6 +174,55 @@ describe('matching server', () => {
     await (
       await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ studentsOnline: 2 }) })
     ).json();
+  });
+});
+
+describe('counts drift', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ studentsOnline: 2, countsDriftMs: 10, matchDelayMs: 20, searchTimeoutMs: 5000 });
+  });
+  afterAll(() => h.close());
+
+  /** The next `n` online_update payloads. */
+  const updates = (s: Socket, n: number) =>
+    new Promise<Counts[]>((resolve) => {
+      const got: Counts[] = [];
+      const on = (c: Counts) => {
+        got.push(c);
+        if (got.length < n) return;
+        s.off('online_update', on);
+        resolve(got);
+      };
+      s.on('online_update', on);
+    });
+
+  it('online and waiting counts move on the timer, never below the configured free pool', async () => {
+    const { socket } = await loggedIn(h, '05550000001');
+    const got = await updates(socket, 30);
+    for (const c of got) {
+      expect(c.student).toBeGreaterThanOrEqual(2);
+      expect(c.student).toBeLessThanOrEqual(4);
+      expect(c.student1_search_count).toBeGreaterThanOrEqual(2);
+      expect(c.student1_search_count).toBeLessThanOrEqual(c.student);
+    }
+    expect(new Set(got.map((c) => c.student)).size).toBeGreaterThan(1);
+    expect(new Set(got.map((c) => c.student1_search_count)).size).toBeGreaterThan(1);
+  });
+
+  it('a search is matched while the counts drift', async () => {
+    const { socket } = await loggedIn(h, '05550000004');
+    const match = next(socket, 'match_student');
+    socket.emit('find_student', {});
+    expect((await match)[0]).toMatchObject({ roomtoken: expect.any(String) });
+  });
+
+  it('turned off live, the online count goes back to the configured pool', async () => {
+    await (
+      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ countsDriftMs: 0 }) })
+    ).json();
+    const { counts } = await loggedIn(h, '05550000005');
+    expect(counts.student).toBe(2);
   });
 });
 

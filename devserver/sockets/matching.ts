@@ -3,10 +3,12 @@ import { coachForToken } from '../auth';
 import { loadCoach, requiredAreasComplete } from '../coachRecord';
 import type { Context } from '../context';
 import { createRoom, simStudents } from '../rooms';
+import { clampDrift, type Drift, driftStep, noDrift } from './drift';
 import { guarded, type SocketModule } from './index';
 
 // The matching server: coaches log in with user_login, see the live counts,
 // and search; a simulated student takes the coach after the match delay.
+// With countsDriftMs set, students come and go on a timer (see drift.ts).
 
 const channel = 'matching';
 
@@ -31,13 +33,19 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
   const busy = new Map<string, number>();
   let nextSlot = 0;
   let lastSent = '';
+  let drift: Drift = noDrift;
+  let driftTimer: NodeJS.Timeout | null = null;
+  let driftEvery = 0;
+
+  /** Students who could take a coach now or after their room: the pool plus the free extras. */
+  const poolSize = () => ctx.options.studentsOnline + drift.extra - drift.elsewhere;
 
   const counts = () => {
-    const online = ctx.options.studentsOnline;
-    const inRooms = [...busy.values()].filter((slot) => slot < online).length;
+    const pool = poolSize();
+    const inRooms = [...busy.values()].filter((slot) => slot < pool).length;
     return {
-      student: online,
-      student1_search_count: ctx.options.matchable ? Math.max(0, online - inRooms) : 0,
+      student: ctx.options.studentsOnline + drift.extra,
+      student1_search_count: ctx.options.matchable ? Math.max(0, pool - inRooms) : 0,
     };
   };
 
@@ -51,7 +59,7 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
 
   const freeSlot = (): number | null => {
     if (!ctx.options.matchable) return null;
-    const online = ctx.options.studentsOnline;
+    const online = poolSize();
     const taken = new Set(busy.values());
     for (let k = 0; k < online; k++) {
       const slot = (nextSlot + k) % online;
@@ -101,7 +109,26 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
     broadcast();
     serveWaiting();
   };
+  const driftTick = () => {
+    drift = driftStep(drift, ctx.options.studentsOnline, Math.random);
+    broadcast();
+    serveWaiting();
+  };
+  /** (Re)arms the drift timer when its setting has changed; 0 stops it and drops the drift. */
+  const armDrift = () => {
+    const every = ctx.options.countsDriftMs;
+    if (every === driftEvery) return;
+    if (driftTimer) clearInterval(driftTimer);
+    driftTimer = null;
+    driftEvery = every;
+    if (every > 0) driftTimer = setInterval(driftTick, every);
+    else drift = noDrift;
+  };
+  armDrift();
+
   const onStudentsChanged = () => {
+    armDrift();
+    drift = clampDrift(drift, ctx.options.studentsOnline);
     broadcast();
     serveWaiting();
   };
@@ -120,6 +147,10 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
           typeof payload === 'object' && payload !== null ? (payload as { auth?: unknown }).auth : undefined;
         const coach = coachForToken(ctx, auth);
         if (!coach) {
+          // A refused login leaves the connection unknown, whatever it was before.
+          stopSearch(socket.id);
+          coachOf.delete(socket.id);
+          socket.leave(channel);
           ctx.log('[match] user_login refused');
           return;
         }
@@ -178,6 +209,8 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
     name: 'matching',
     connect,
     close: () => {
+      if (driftTimer) clearInterval(driftTimer);
+      driftTimer = null;
       for (const id of [...searches.keys()]) stopSearch(id);
       ctx.events.off('roomEnded', onRoomEnded);
       ctx.events.off('studentsChanged', onStudentsChanged);
