@@ -191,8 +191,8 @@ export class JanusPlugin implements JanusSocketHandle {
     for (const candidate of pending) await pc.addIceCandidate(candidate);
   }
 
-  /** The trickle handling shared by the plugin handles: cache until the remote description is set. */
-  protected takeRemoteCandidate(message: JanusMessage, remoteDescriptionSet: boolean): void {
+  /** Remote candidates wait in the cache until the remote description is set. */
+  private takeRemoteCandidate(message: JanusMessage, remoteDescriptionSet: boolean): void {
     const init = message.candidate as {
       candidate?: unknown;
       sdpMid?: unknown;
@@ -213,8 +213,11 @@ export class JanusPlugin implements JanusSocketHandle {
   }
 
   /** The notices every handle reads the same way; true when `message` was one of them. */
-  protected handleMediaNotice(message: JanusMessage): boolean {
+  protected handleCommonNotice(message: JanusMessage, remoteDescriptionSet: boolean): boolean {
     switch (message.janus) {
+      case 'trickle':
+        this.takeRemoteCandidate(message, remoteDescriptionSet);
+        return true;
       case 'webrtcup':
         this.isWebRtcUp = true;
         this.onWebRTCUpListener?.();
@@ -260,6 +263,11 @@ export class JanusPlugin implements JanusSocketHandle {
     const local = this.pc?.localDescription ?? null;
     if (local !== null && local.type !== null) return { type: local.type, sdp: local.sdp };
     return { type: made.type ?? fallbackType, sdp: made.sdp ?? '' };
+  }
+
+  protected requirePeer(): EnginePeerConnection {
+    if (this.pc === null) throw new Error('createPeer must come first');
+    return this.pc;
   }
 
   private watchRemoval(stream: EngineMediaStream): void {

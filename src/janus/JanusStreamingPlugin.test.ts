@@ -154,6 +154,19 @@ describe('watch', () => {
     expect(pc.calls).toEqual([]);
   });
 
+  it('an offer for a handle without a peer connection is logged and yields no result', async () => {
+    const { janus, ws } = await connectedJanus();
+    const plugin = new JanusStreamingPlugin(janus);
+    const connecting = plugin.connect();
+    ws.reply({ janus: 'success', data: { id: HANDLE_ID } });
+    await connecting;
+    const lines = collectLog();
+    const watching = plugin.watch(42);
+    ws.reply({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 mountpoint' } });
+    await expect(watching).resolves.toBeUndefined();
+    expect(lines).toEqual(['ERROR [Janus]: streaming, Error: createPeer must come first']);
+  });
+
   it('logs every event and reads media notices like the video-room handle', async () => {
     const { ws, plugin } = await streaming();
     const lines = collectLog();

@@ -74,8 +74,8 @@ export class JanusStreamingPlugin extends JanusPlugin {
     if (pin !== undefined) body.pin = pin;
     try {
       const reply = await this.sendAsync(body);
-      const pc = this.pc;
-      if (reply.jsep !== undefined && pc !== null) {
+      if (reply.jsep !== undefined) {
+        const pc = this.requirePeer();
         await this.setRemoteFromReply(reply);
         this.isRemoteDescriptionSet = true;
         JanusUtils.error('watch', 'set remote desc');
@@ -115,11 +115,7 @@ export class JanusStreamingPlugin extends JanusPlugin {
   }
 
   override onMessage(message: JanusMessage): void {
-    if (this.handleMediaNotice(message)) return;
-    if (message.janus === 'trickle') {
-      this.takeRemoteCandidate(message, this.isRemoteDescriptionSet);
-      return;
-    }
+    if (this.handleCommonNotice(message, this.isRemoteDescriptionSet)) return;
     if (message.janus === 'event') JanusUtils.log('plugin', 'event', message.plugindata?.data);
   }
 }

@@ -209,11 +209,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   }
 
   override onMessage(message: JanusMessage): void {
-    if (this.handleMediaNotice(message)) return;
-    if (message.janus === 'trickle') {
-      this.takeRemoteCandidate(message, this.isRemoteDescriptionSet);
-      return;
-    }
+    if (this.handleCommonNotice(message, this.isRemoteDescriptionSet)) return;
     if (message.janus !== 'event') return;
     const data = pluginData(message);
     if (data !== undefined && data.videoroom === 'event' && sameRoom(data.room, this.roomID)) {
@@ -228,10 +224,5 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
       }
     }
     JanusUtils.log('plugin', 'event', data);
-  }
-
-  private requirePeer() {
-    if (this.pc === null) throw new Error('createPeer must come first');
-    return this.pc;
   }
 }
