@@ -1,16 +1,42 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 // The client is shared with a plain web page and the call-room controller:
 // it may lean on core (log, timers, settings) but never on React or a platform module.
 describe('src/janus imports', () => {
   const sources = readdirSync(__dirname).filter((f) => f.endsWith('.ts') && !f.includes('.test'));
+  const specifiersOf = (file: string) =>
+    [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1]);
 
   it.each(sources)('%s imports only its siblings and core', (file) => {
-    const text = readFileSync(join(__dirname, file), 'utf8');
-    const specifiers = [...text.matchAll(/from '([^']+)'/g)].map((m) => m[1]);
-    for (const specifier of specifiers) {
+    for (const specifier of specifiersOf(join(__dirname, file))) {
       expect(specifier).toMatch(/^\.\/|^\.\.\/core\//);
     }
+  });
+
+  it('reaches no package and no Node module through core either', () => {
+    const src = resolve(__dirname, '..');
+    const seen = new Set<string>();
+    const pending = [join(__dirname, 'index.ts')];
+    const outside: string[] = [];
+    while (pending.length > 0) {
+      const file = pending.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const specifier of specifiersOf(file)) {
+        if (!specifier.startsWith('.')) {
+          outside.push(`${relative(src, file)} -> ${specifier}`);
+          continue;
+        }
+        const base = resolve(dirname(file), specifier);
+        // A platform-suffixed twin would mean Metro picks a different file than a web bundler.
+        for (const twin of ['.native.ts', '.web.ts']) expect(existsSync(base + twin)).toBe(false);
+        const target = [`${base}.ts`, join(base, 'index.ts')].find((f) => existsSync(f));
+        if (target === undefined) outside.push(`${relative(src, file)} -> ${specifier} (not a .ts file)`);
+        else pending.push(target);
+      }
+    }
+    expect(outside).toEqual([]);
+    expect([...seen].every((f) => /^(janus|core)\//.test(relative(src, f)))).toBe(true);
   });
 });
