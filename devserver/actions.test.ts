@@ -153,6 +153,8 @@ describe('reads', () => {
 describe('writes persist', () => {
   it('personal data, bank details and is_required_areas', async () => {
     const auth = await h.signIn('05550000003');
+    // Unset places come as the JSON text "null", which the profile screen reads as none.
+    expect(await data('getCoachInfo', { auth })).toMatchObject({ city: 'null', district: 'null' });
     expect(
       (
         await h.post('coachInfoUpdate', {
@@ -261,10 +263,17 @@ describe('writes persist', () => {
     };
     await data('createDigitalAmbassadorReference', { auth, ...student });
     expect((await h.post('createDigitalAmbassadorReference', { auth, ...student })).body.status).toBe(false);
+    // Two letters pass the app's form, so they pass here too.
+    await data('createDigitalAmbassadorReference', {
+      auth,
+      ...student,
+      invited_student_name: 'Su',
+      invited_student_phone: '5058887766',
+    });
     for (const bad of [
       { invited_student_phone: '0505123456' },
       { invited_student_mail: 'nil@' },
-      { invited_student_name: '' },
+      { invited_student_name: 'S' },
     ]) {
       expect(
         (
@@ -341,10 +350,11 @@ describe('rooms and ratings', () => {
       voting: '{}',
       comment: 'Kesirler çalışıldı.',
     });
+    // A repeat (the first reply lost on the way) is taken, not refused: the screen has no other way on.
     expect(
-      (await h.post('endCallRating', { auth, token: roomtoken, rating: '4', voting: '{}', comment: '' })).body
+      (await h.post('endCallRating', { auth, token: roomtoken, rating: '5', voting: '{}', comment: '' })).body
         .status,
-    ).toBe(false);
+    ).toBe(true);
     expect((await h.post('callRoomDetection', { auth })).body.status).toBe(false);
     expect(((await data('coachVideoCallHistory', { auth })).list as Obj[]).length).toBe(before + 1);
 

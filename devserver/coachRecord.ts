@@ -45,8 +45,9 @@ export function coachRecord(ctx: Context, c: CoachRow): Record<string, unknown> 
     upload_store: ctx.uploadStore,
     profile_photo: c.profile_photo,
     birthday: c.birthday,
-    city: city ? JSON.stringify(city) : '',
-    district: district ? JSON.stringify(district) : '',
+    // Unset places are the JSON text "null", as the app itself sends a missing district.
+    city: JSON.stringify(city),
+    district: JSON.stringify(district),
     email: c.email,
     phone: c.phone,
     school: c.school,

@@ -363,7 +363,7 @@ function seed(db: Db, now: Date): void {
     'can.koc@example.com',
     '5337778899',
     daysAgo(now, 30),
-    daysAgo(now, 25).slice(0, 10),
+    daysAgo(now, 25),
     'Yıllık Paket',
   );
 }

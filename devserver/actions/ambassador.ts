@@ -10,7 +10,7 @@ function referralFields(form: Form): { name: string; phone: string; mail: string
   const name = (form.get('invited_student_name') ?? '').trim();
   const phone = form.get('invited_student_phone') ?? '';
   const mail = form.get('invited_student_mail') ?? '';
-  if (name.length < 3 || name.length > 100) return 'Lütfen öğrencinin adını ve soyadını yazınız.';
+  if (name.length < 2 || name.length > 100) return 'Lütfen öğrencinin adını ve soyadını yazınız.';
   if (!/^5\d{9}$/.test(phone)) return 'Lütfen doğru telefon numarası yazınız.';
   if (!mailPattern.test(mail) || mail.length > 200) return 'Lütfen geçerli bir e-posta adresi yazınız.';
   return { name, phone, mail };

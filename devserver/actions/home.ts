@@ -121,10 +121,8 @@ export const homeActions: ActionTable = {
       const voting = form.get('voting') ?? '{}';
       const comment = form.get('comment') ?? '';
       if (rating == null || !votingValid(voting) || comment.length > 5000) return refuse(texts.badValue);
-      const done = ctx.db.prepare('SELECT rating FROM rooms WHERE id = ?').get(room.id) as {
-        rating: number | null;
-      };
-      if (done.rating != null) return refuse('Bu görüşme zaten değerlendirildi.');
+      // A repeat (say, after a reply lost on the way) replaces the report: the
+      // Rating screen has no other way on, so refusing it would strand the coach.
       endRoom(ctx, room.roomtoken);
       ctx.db
         .prepare('UPDATE rooms SET rating = ?, voting = ?, comment = ? WHERE id = ?')
