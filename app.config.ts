@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withRootName } from './src/shell/rootNamePlugin';
 
 // Deployment settings are EXPO_PUBLIC_* variables read in src/core/settings.ts.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const app = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'belvoraegitmen',
   slug: 'belvoraegitmen',
@@ -23,3 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './src/assets/favicon.png', bundler: 'metro', name: 'belvoraegitmen' },
   plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation'],
 });
+
+// The native hosts start the root registered under the app's name (src/shell/register.ts).
+export default (context: ConfigContext): ExpoConfig => withRootName(app(context));

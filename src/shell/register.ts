@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { App } from './App';
+import { rootName } from './rootName';
 
-export const rootName = 'belvoraegitmen';
+export { rootName };
 
 export function registerRoot(): void {
+  // The prebuilt native hosts start this name (app.config.ts points them at it).
   AppRegistry.registerComponent(rootName, () => App);
-  // Expo's native host and web entry start the component registered as "main".
+  // Expo Go, the development client and the web entry start the component registered as "main".
   registerRootComponent(App);
 }

@@ -1,0 +1,2 @@
+/** The name the root view is registered under, and the app's display name. */
+export const rootName = 'belvoraegitmen';
