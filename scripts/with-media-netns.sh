@@ -11,9 +11,13 @@ if [ "$#" -eq 0 ]; then
   exit 2
 fi
 
-# Already inside (nested npm scripts): just run.
+# Already inside (nested npm scripts): just run. The variable alone is not
+# trusted: without our veth this is some other namespace, so make a fresh one.
 if [ "${MEDIA_NETNS:-}" = "1" ]; then
-  exec "$@"
+  if ip -o link show jv0 >/dev/null 2>&1; then
+    exec "$@"
+  fi
+  echo "with-media-netns: MEDIA_NETNS=1 but no jv0 here; making a fresh namespace" >&2
 fi
 
 missing=""
