@@ -114,6 +114,7 @@ describe('matching server', () => {
     const counts = next(socket, 'online_update');
     socket.emit('user_login', { auth });
     expect((await counts)[0]).toEqual({ student: 2, student1_search_count: 2 });
+    expect(h.lines.join('\n')).not.toContain(auth);
   });
 
   it('find_student → match_student, counts broadcast, room known to callRoomDetection', async () => {
