@@ -84,6 +84,30 @@ describe('on-ready set-up', () => {
     expect(services.push.appIds).toEqual(['app-y']);
   });
 
+  it('goes on with the later steps when a service throws', () => {
+    const services = createFakeServices();
+    services.device.values.platform = 'ios';
+    const broken = () => {
+      throw new Error('native module missing');
+    };
+    services.orientation.lockPortrait = broken;
+    services.crash.init = broken;
+    services.push.setAppId = broken;
+    services.push.promptForPermission = broken;
+    const onSubscription = jest.spyOn(services.push, 'onSubscriptionChange');
+    const onOpened = jest.spyOn(services.push, 'onNotificationOpened');
+    expect(() =>
+      runOnReadySetup({
+        services,
+        settings: { crashDsn: '', pushAppId: '' },
+        getNavigation: () => null,
+        timers,
+      }),
+    ).not.toThrow();
+    expect([onSubscription, onOpened].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    expect(lines.filter(([line]) => String(line).startsWith('ERROR'))).toHaveLength(4);
+  });
+
   it('on an iOS refusal shows the settings alert whose first button opens the settings', async () => {
     const services = createFakeServices();
     services.device.values.platform = 'ios';

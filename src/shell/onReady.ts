@@ -32,52 +32,65 @@ function newUserId(report: PushSubscriptionReport): string | null {
 export function runOnReadySetup({ services, settings, getNavigation, timers }: OnReadyDeps): void {
   const { orientation, crash, push, alert, linking, prefs, device } = services;
 
-  orientation.lockPortrait().catch((e: unknown) => errorLog('ORIENTATION', e));
+  // A native SDK that throws must not stop the later steps, nor reach the coach.
+  const step = (tag: string, run: () => void) => {
+    try {
+      run();
+    } catch (e) {
+      errorLog(tag, e);
+    }
+  };
 
-  try {
-    crash.init(settings.crashDsn);
-  } catch (e) {
-    errorLog('CRASH_INIT', e);
-  }
+  step('ORIENTATION', () => {
+    orientation.lockPortrait().catch((e: unknown) => errorLog('ORIENTATION', e));
+  });
 
-  push.setAppId(settings.pushAppId);
+  step('CRASH_INIT', () => crash.init(settings.crashDsn));
+
+  step('PUSH_APP_ID', () => push.setAppId(settings.pushAppId));
 
   if (device.platform === 'ios') {
-    push
-      .promptForPermission()
-      .then((allowed) => {
-        debugLog('notification_prompt:', allowed);
-        if (allowed) return;
-        alert.show(notificationSettingsAlert.title, notificationSettingsAlert.message, [
-          {
-            text: notificationSettingsAlert.openSettings,
-            onPress: () => {
-              linking.openAppSettings().catch((e: unknown) => errorLog('OPEN_SETTINGS', e));
+    step('notification_prompt:', () => {
+      push
+        .promptForPermission()
+        .then((allowed) => {
+          debugLog('notification_prompt:', allowed);
+          if (allowed) return;
+          alert.show(notificationSettingsAlert.title, notificationSettingsAlert.message, [
+            {
+              text: notificationSettingsAlert.openSettings,
+              onPress: () => {
+                linking.openAppSettings().catch((e: unknown) => errorLog('OPEN_SETTINGS', e));
+              },
             },
-          },
-          { text: notificationSettingsAlert.dismiss },
-        ]);
-      })
-      .catch((e: unknown) => errorLog('notification_prompt:', e));
+            { text: notificationSettingsAlert.dismiss },
+          ]);
+        })
+        .catch((e: unknown) => errorLog('notification_prompt:', e));
+    });
   }
 
-  push.onSubscriptionChange((report) => {
-    debugLog('ONE_SIGNAL_ID', report);
-    const id = newUserId(report);
-    if (id !== null) prefs.set('onesignal_id', id).catch((e: unknown) => errorLog('ONE_SIGNAL_ID', e));
-  });
+  step('ONE_SIGNAL_ID', () =>
+    push.onSubscriptionChange((report) => {
+      debugLog('ONE_SIGNAL_ID', report);
+      const id = newUserId(report);
+      if (id !== null) prefs.set('onesignal_id', id).catch((e: unknown) => errorLog('ONE_SIGNAL_ID', e));
+    }),
+  );
 
-  push.onNotificationOpened(() => {
-    timers.setTimeout(() => {
-      const navigator = getNavigation();
-      if (navigator === null) return;
-      try {
-        navigator.navigate('Notifications');
-      } catch (e) {
-        errorLog('NOTIFICATION_OPEN', e);
-      }
-    }, notificationOpenDelayMs);
-  });
+  step('NOTIFICATION_OPEN', () =>
+    push.onNotificationOpened(() => {
+      timers.setTimeout(() => {
+        const navigator = getNavigation();
+        if (navigator === null) return;
+        try {
+          navigator.navigate('Notifications');
+        } catch (e) {
+          errorLog('NOTIFICATION_OPEN', e);
+        }
+      }, notificationOpenDelayMs);
+    }),
+  );
 }
 
 /** Wraps the set-up so it runs on the first ready report of the run only. */
