@@ -116,6 +116,14 @@ describe('watch', () => {
       offer_data: false,
       pin: '1234',
     });
+    expect(Object.keys(request.body as object)).toEqual([
+      'request',
+      'id',
+      'offer_audio',
+      'offer_video',
+      'offer_data',
+      'pin',
+    ]);
     ws.deliver({
       janus: 'trickle',
       sender: HANDLE_ID,

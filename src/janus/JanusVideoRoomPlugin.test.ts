@@ -240,6 +240,7 @@ describe('receive', () => {
     expect(pc.answerOptions).toEqual({ offerToReceiveAudio: true, offerToReceiveVideo: true });
     const start = ws.last();
     expect(start.body).toEqual({ request: 'start', room: ROOM });
+    expect(Object.keys(start.body as object)).toEqual(['request', 'room']);
     expect(start.jsep).toEqual({ type: 'answer', sdp: 'v=0 local-answer' });
     expect(start).not.toHaveProperty('apisecret');
     ws.reply({ janus: 'event', plugindata: { data: { started: 'ok' } } }, start);
