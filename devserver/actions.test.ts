@@ -397,7 +397,12 @@ describe('live settings', () => {
   });
 
   it('refuses unknown settings and wrong types', async () => {
-    for (const bad of [{ db: 'x' }, { studentsOnline: 'many' }]) {
+    for (const bad of [
+      { db: 'x' },
+      { studentsOnline: 'many' },
+      { countsDriftMs: -5 },
+      { matchDelayMs: 1.5 },
+    ]) {
       const res = await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify(bad) });
       expect(res.status).toBe(400);
       await res.json();
