@@ -1,31 +1,7 @@
 import { applyMask, nationalIdMask, phoneMask } from './mask';
 
 describe('applyMask', () => {
-  it('shapes the mobile number one typed digit at a time, as the field feeds it back', () => {
-    const digits = '05321234567';
-    const expected = [
-      '0',
-      '0 (5',
-      '0 (53',
-      '0 (532',
-      '0 (532) 1',
-      '0 (532) 12',
-      '0 (532) 123',
-      '0 (532) 123 4',
-      '0 (532) 123 45',
-      '0 (532) 123 456',
-      '0 (532) 123 4567',
-    ];
-    let shown = '';
-    const seen: string[] = [];
-    for (const d of digits) {
-      shown = applyMask(phoneMask, shown + d).text;
-      seen.push(shown);
-    }
-    expect(seen).toEqual(expected);
-    expect(applyMask(phoneMask, shown)).toEqual({ text: '0 (532) 123 4567', complete: true });
-  });
-
+  // Typing digit by digit through the field is covered in controls.test.tsx (MaskedInput).
   it.each([
     {
       name: 'pasted bare 11 digits',
