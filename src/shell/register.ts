@@ -8,6 +8,6 @@ export { rootName };
 export function registerRoot(): void {
   // The prebuilt native hosts start this name (app.config.ts points them at it).
   AppRegistry.registerComponent(rootName, () => App);
-  // Expo Go, the development client and the web entry start the component registered as "main".
+  // Expo Go and the web entry start the component registered as "main".
   registerRootComponent(App);
 }
