@@ -75,6 +75,22 @@ describe('home screen in the browser', () => {
       await stop.waitFor({ timeout: 1500 }).catch(() => {});
     }
     await stop.waitFor(seen);
+    // Every text the countdown button shows, noted as it changes, so a slow screenshot cannot miss a step.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { countdownShown: shown });
+      const note = () => {
+        const text = document.querySelector('[data-testid="countdown-button"]')?.textContent;
+        if (text && shown[shown.length - 1] !== text) shown.push(text);
+      };
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const countdownShown = () =>
+      page.evaluate(() => (window as unknown as { countdownShown: string[] }).countdownShown);
     await visible(page, byTestId('search-pulse'));
     // Let the photo ring show a bubble or two.
     await page.waitForTimeout(1200);
@@ -83,14 +99,16 @@ describe('home screen in the browser', () => {
     await page.getByText('Bağlantı Kuruluyor...', { exact: true }).waitFor(seen);
     await visible(page, byTestId('matched-student'));
     await shot('matched');
-    const countdown = page.getByTestId('countdown-button');
-    for (const step of ['3', '2', '1']) {
-      await countdown.getByText(step, { exact: true }).waitFor(seen);
-    }
-    await shot('countdown-1');
+    await page.waitForFunction(
+      () => (window as unknown as { countdownShown: string[] }).countdownShown.includes('3'),
+      undefined,
+      seen,
+    );
+    await shot('countdown');
 
     await visible(page, callRoom);
     expect(await page.locator(byTestId('main-screen')).count()).toBe(0);
+    expect(await countdownShown()).toEqual(['Bağlantı Kuruluyor...', '3', '2', '1']);
     await shot('call-room');
   });
 });
