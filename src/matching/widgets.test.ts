@@ -167,6 +167,18 @@ describe('StudentPhotoRing cycle', () => {
     expect(r.cycle.running).toBe(false);
   });
 
+  it('photo records of other shapes show as empty bubbles, and the cycle still runs', async () => {
+    const r = ring();
+    r.cycle.start();
+    await flush();
+    r.services.request
+      .take('getUserPhotos')
+      .respond({ status: true, data: [null, 5, { image: 7 }, { image: 'a' }, 'b'] });
+    expect(bubblePhotos(r.photos[0])).toEqual(['', '', '', 'a', '', '', '']);
+    jest.advanceTimersByTime(1000);
+    expect(r.moves).toHaveLength(2);
+  });
+
   it('a photo reply that comes after stop() starts no cycle', async () => {
     const r = ring();
     r.cycle.start();
