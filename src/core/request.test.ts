@@ -63,9 +63,9 @@ type Result = { reply?: ApiReply; error?: string; order: string[] };
 function send(
   action: string,
   data: [string, FormValue][] = [],
-  opts: { apiUrl?: string; handler?: (reply: ApiReply) => void } = {},
+  opts: { apiUrl?: string; handler?: (reply: ApiReply) => void; alert?: FakeAlert } = {},
 ): Promise<Result & { alert: FakeAlert }> {
-  const alert = new FakeAlert();
+  const alert = opts.alert ?? new FakeAlert();
   const request = createSendRequest({
     apiUrl: opts.apiUrl ?? base,
     fetch: (url, init) => fetch(url, init),
@@ -157,6 +157,18 @@ describe('sendRequest', () => {
     expect(shown.message).toMatch(/ECONNREFUSED/);
     expect(shown.buttons).toEqual([{ text: 'Tamam' }]);
     expect(error).toBe(`ErrorCode: ${shown.message}`);
+  });
+
+  it.each([
+    ['204', 'noContent', 'ErrorCode: 204'],
+    ['500', 'broken', 'ErrorCode: HTTP 500 Internal Server Error'],
+  ])('still calls onError on %s when the system alert fails', async (_name, action, errorText) => {
+    const alert = new FakeAlert();
+    alert.show = () => {
+      throw new Error('no alert here');
+    };
+    const { error } = await send(action, [], { alert });
+    expect(error).toBe(errorText);
   });
 
   it('turns a throwing reply handler into the Hata alert and onError, after the handler', async () => {

@@ -45,8 +45,16 @@ function buildForm(data: RequestOptions['data']): FormData {
 }
 
 export function createSendRequest(deps: RequestClientDeps): SendRequest {
+  // The caller's onError must run even if the platform's alert fails.
+  const showAlert = (title: string, message: string) => {
+    try {
+      deps.alert.show(title, message, okButton);
+    } catch (error) {
+      errorLog('REQUEST_ALERT', title, describeFailure(error));
+    }
+  };
   const failed = (options: RequestOptions, description: string) => {
-    deps.alert.show('Hata', description, okButton);
+    showAlert('Hata', description);
     options.onError(`ErrorCode: ${description}`);
   };
 
@@ -69,7 +77,7 @@ export function createSendRequest(deps: RequestClientDeps): SendRequest {
   const run = async (options: RequestOptions) => {
     const outcome = await exchange(options);
     if (outcome.kind === 'otherSuccess') {
-      deps.alert.show(`Hata - ${outcome.status}`, outcome.reason, okButton);
+      showAlert(`Hata - ${outcome.status}`, outcome.reason);
       options.onError(`ErrorCode: ${outcome.status}`);
       return;
     }
