@@ -1,17 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { InfoIcon } from '../assets/signin/logos';
-import { debugLog, errorLog } from '../core/log';
+import { StyleSheet } from 'react-native';
+import { debugLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screens';
-import { GradientButton } from '../ui/GradientButton';
 import { MaskedInput } from '../ui/MaskedInput';
-import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
-import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
+import type { SnackbarHandle } from '../ui/Snackbar';
 import { colors, fonts } from '../ui/theme';
 import { type DeviceDescription, describeDevice } from './device';
 import {
@@ -22,6 +17,7 @@ import {
   PHONE_PLACEHOLDER,
   phoneOnFocus,
 } from './rules';
+import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { LoginFlow } from './signInFlow';
 
 export function Login(_props: ScreenProps<'Login'>) {
@@ -58,7 +54,7 @@ export function Login(_props: ScreenProps<'Login'>) {
     services.analytics.logEvent('page_view', { pageName: 'Login' });
   };
 
-  const send = async () => {
+  const send = () => {
     if (!isValidPhone(phone)) {
       setValid(false);
       setError(PHONE_ERROR);
@@ -67,61 +63,32 @@ export function Login(_props: ScreenProps<'Login'>) {
     setError('');
     setValid(true);
     device.current ??= describeDevice(services.device);
-    try {
-      flow.send(phone, await device.current);
-    } catch (error) {
-      errorLog('DEVICE_INFO', error);
-    }
+    void flow.send(phone, device.current);
   };
 
   return (
-    <SafeAreaView style={styles.root} onLayout={onLayout} testID="login-screen">
-      <StatusBar style="dark" />
-      <NetworkCheck />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Cep numaranızı girin</Text>
-          <View style={styles.info}>
-            <InfoIcon />
-            <Text style={styles.infoText}>Girmiş olduğun telefon numarasına onay kodu gönderilecektir.</Text>
-          </View>
-          <Text style={styles.label}>Cep Telefonu Numarası</Text>
-          <MaskedInput
-            mask={PHONE_MASK}
-            value={phone}
-            placeholder={PHONE_PLACEHOLDER}
-            keyboardType="phone-pad"
-            maxLength={PHONE_MAX_LENGTH}
-            onFocus={() => setPhone(phoneOnFocus)}
-            onChangeText={setPhone}
-            style={styles.input}
-            testID="phone-input"
-          />
-          {!valid && <Text style={styles.error}>{`*${error}`}</Text>}
-          <View style={styles.button}>
-            <GradientButton
-              text="Onay Kodu Gönder"
-              first="#2C2C60"
-              last="#1D1D45"
-              width="65%"
-              loading={loading}
-              onPress={() => void send()}
-              testID="login-send"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <Snackbar ref={snackbar} />
-    </SafeAreaView>
+    <SignInPage testID="login-screen" onLayout={onLayout} snackbar={snackbar} watchNetwork>
+      <SignInTitle text="Cep numaranızı girin" />
+      <InfoLine text="Girmiş olduğun telefon numarasına onay kodu gönderilecektir." />
+      <Text style={styles.label}>Cep Telefonu Numarası</Text>
+      <MaskedInput
+        mask={PHONE_MASK}
+        value={phone}
+        placeholder={PHONE_PLACEHOLDER}
+        keyboardType="phone-pad"
+        maxLength={PHONE_MAX_LENGTH}
+        onFocus={() => setPhone(phoneOnFocus)}
+        onChangeText={setPhone}
+        style={styles.input}
+        testID="phone-input"
+      />
+      <ErrorLine valid={valid} error={error} />
+      <SubmitButton text="Onay Kodu Gönder" loading={loading} onPress={send} testID="login-send" />
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 24, paddingTop: 48 },
-  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 26, color: colors.primary },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.inactive },
   label: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 14, color: colors.text, marginTop: 32 },
   input: {
     marginTop: 8,
@@ -134,6 +101,4 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.text,
   },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.failure, marginTop: 8 },
-  button: { alignItems: 'center', marginTop: 32 },
 });

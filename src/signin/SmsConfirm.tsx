@@ -1,18 +1,15 @@
-import { StatusBar } from 'expo-status-bar';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackArrowIcon } from '../assets/icons';
-import { InfoIcon } from '../assets/signin/logos';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screens';
-import { GradientButton } from '../ui/GradientButton';
 import { Text, TextInput, Touchable } from '../ui/primitives';
-import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
+import type { SnackbarHandle } from '../ui/Snackbar';
 import { colors, fonts } from '../ui/theme';
 import { CODE_ERROR, CODE_LENGTH, filterCode, isValidCode } from './rules';
+import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { SmsConfirmFlow } from './signInFlow';
 
 // Android's autofill hint for SMS codes differs from the iOS and web one.
@@ -56,75 +53,51 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
   };
 
   return (
-    <SafeAreaView style={styles.root} onLayout={() => field.current?.focus()} testID="sms-confirm-screen">
-      <StatusBar style="dark" />
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Touchable
-              onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="Geri"
-              hitSlop={8}
-              testID="sms-back"
-            >
-              <BackArrowIcon color={colors.primary} />
-            </Touchable>
-            <Text style={styles.title}>Onay kodunu girin</Text>
+    <SignInPage testID="sms-confirm-screen" onLayout={() => field.current?.focus()} snackbar={snackbar}>
+      <View style={styles.header}>
+        <Touchable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          hitSlop={8}
+          testID="sms-back"
+        >
+          <BackArrowIcon color={colors.primary} />
+        </Touchable>
+        <SignInTitle text="Onay kodunu girin" />
+      </View>
+      <InfoLine text={`${phone} numaralı telefona onay\nkodu gönderildi.`} />
+      <CodeField
+        ref={field}
+        value={code}
+        onChangeText={(text) => setCode(filterCode(text))}
+        cellCount={CODE_LENGTH}
+        InputComponent={TextInput}
+        rootStyle={styles.cells}
+        textInputStyle={styles.hiddenInput}
+        keyboardType="phone-pad"
+        textContentType="oneTimeCode"
+        autoComplete={oneTimeCode}
+        testID="code-input"
+        renderCell={({ index, symbol, isFocused }) => (
+          <View
+            key={index}
+            style={[styles.cell, isFocused && styles.cellFocused]}
+            testID={`code-cell-${index}`}
+          >
+            <Text style={styles.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
           </View>
-          <View style={styles.info}>
-            <InfoIcon />
-            <Text style={styles.infoText}>{`${phone} numaralı telefona onay\nkodu gönderildi.`}</Text>
-          </View>
-          <CodeField
-            ref={field}
-            value={code}
-            onChangeText={(text) => setCode(filterCode(text))}
-            cellCount={CODE_LENGTH}
-            InputComponent={TextInput}
-            rootStyle={styles.cells}
-            textInputStyle={styles.hiddenInput}
-            keyboardType="phone-pad"
-            textContentType="oneTimeCode"
-            autoComplete={oneTimeCode}
-            testID="code-input"
-            renderCell={({ index, symbol, isFocused }) => (
-              <View
-                key={index}
-                style={[styles.cell, isFocused && styles.cellFocused]}
-                testID={`code-cell-${index}`}
-              >
-                <Text style={styles.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
-              </View>
-            )}
-          />
-          <Text style={styles.spacer}> </Text>
-          {!valid && <Text style={styles.error}>{`*${error}`}</Text>}
-          <View style={styles.button}>
-            <GradientButton
-              text="Kodu Gir"
-              first="#2C2C60"
-              last="#1D1D45"
-              width="65%"
-              loading={loading}
-              onPress={send}
-              testID="sms-send"
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <Snackbar ref={snackbar} />
-    </SafeAreaView>
+        )}
+      />
+      <Text style={styles.spacer}> </Text>
+      <ErrorLine valid={valid} error={error} />
+      <SubmitButton text="Kodu Gir" loading={loading} onPress={send} testID="sms-send" />
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 24, paddingTop: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 26, color: colors.primary },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
-  infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.inactive },
   cells: { marginTop: 32, justifyContent: 'center', gap: 14 },
   cell: {
     width: 56,
@@ -137,9 +110,7 @@ const styles = StyleSheet.create({
   },
   cellFocused: { borderColor: colors.primary, borderWidth: 2 },
   cellText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 24, color: colors.primary },
-  // The field's own input lies invisible over the cells; no focus ring on web.
-  hiddenInput: { outlineWidth: 0, borderWidth: 0 },
+  // The field's own input lies invisible over the cells: no text, no focus ring on web.
+  hiddenInput: { outlineWidth: 0, borderWidth: 0, color: 'transparent' },
   spacer: { fontSize: 8 },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.failure, marginTop: 8 },
-  button: { alignItems: 'center', marginTop: 24 },
 });

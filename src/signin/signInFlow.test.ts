@@ -33,9 +33,9 @@ function login() {
 }
 
 describe('LoginFlow', () => {
-  it('goes to SmsConfirm with the number as typed and the token', () => {
+  it('goes to SmsConfirm with the number as typed and the token', async () => {
     const s = login();
-    s.flow.send('0 (555) 000 0001', device);
+    await s.flow.send('0 (555) 000 0001', Promise.resolve(device));
     expect(s.request.calls[0].data[0]).toEqual(['phone', '0 (555) 000 0001']);
     s.request.take('coachLogin').respond({ status: true, data: { auth: 'T1' } });
     expect(s.events).toEqual(['loading true', 'loading false', 'sms 0 (555) 000 0001 T1']);
@@ -48,12 +48,52 @@ describe('LoginFlow', () => {
       ['refusal Numara kayıtlı değil'],
     ],
     ['a transport failure only ends the busy state', null, []],
-  ])('%s', (_name, reply, after) => {
+  ])('%s', async (_name, reply, after) => {
     const s = login();
-    s.flow.send('05550000001', device);
+    await s.flow.send('05550000001', Promise.resolve(device));
     if (reply) s.request.take('coachLogin').respond(reply());
     else s.request.take('coachLogin').fail();
     expect(s.events).toEqual(['loading true', 'loading false', ...after]);
+  });
+
+  it('is busy from the press on: a second press before the reply sends nothing more', async () => {
+    const s = login();
+    const slow = new Promise<DeviceDescription>((resolve) => setTimeout(() => resolve(device), 0));
+    const first = s.flow.send('05550000001', slow);
+    await s.flow.send('05550000001', slow);
+    expect(s.events).toEqual(['loading true']);
+    await first;
+    await s.flow.send('05550000001', slow);
+    expect(s.request.actions()).toEqual(['coachLogin']);
+    s.request.take('coachLogin').fail();
+    await s.flow.send('05550000001', slow);
+    expect(s.request.actions()).toEqual(['coachLogin', 'coachLogin']);
+  });
+
+  it('a device description that cannot be read ends the busy state and sends nothing', async () => {
+    const s = login();
+    await s.flow.send('05550000001', Promise.reject(new Error('no id')));
+    expect(s.events).toEqual(['loading true', 'loading false']);
+    expect(s.request.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a token',
+      (s: ReturnType<typeof login>) =>
+        s.request.take('coachLogin').respond({ status: true, data: { auth: 'T1' } }),
+    ],
+    [
+      'a refusal',
+      (s: ReturnType<typeof login>) => s.request.take('coachLogin').respond({ status: false, data: 'x' }),
+    ],
+    ['a transport failure', (s: ReturnType<typeof login>) => s.request.take('coachLogin').fail()],
+  ])('%s after the screen has gone changes nothing', async (_name, answer) => {
+    const s = login();
+    await s.flow.send('05550000001', Promise.resolve(device));
+    s.flow.close();
+    answer(s);
+    expect(s.events).toEqual(['loading true']);
   });
 });
 
@@ -145,6 +185,16 @@ describe('SmsConfirmFlow', () => {
       expect(s.request.actions()).toEqual(['coachSmsConfirm', 'getCoachInfo', 'coachSmsConfirm']);
     },
   );
+
+  it('a confirmation after the screen has gone changes nothing and asks for nothing more', async () => {
+    const s = confirm({ onesignal_id: 'push-1' });
+    s.flow.send('1234', 'T1');
+    s.flow.close();
+    s.request.take('coachSmsConfirm').respond({ status: true });
+    await settle();
+    expect(s.request.actions()).toEqual(['coachSmsConfirm']);
+    expect(s.events).toEqual(['loading true']);
+  });
 
   it('a late record after the screen has gone is not stored', async () => {
     const s = confirm();

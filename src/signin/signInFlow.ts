@@ -1,5 +1,5 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import { debugLog } from '../core/log';
+import { debugLog, errorLog } from '../core/log';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { coachLoginFields, type DeviceDescription } from './device';
 import { type LandingRoute, landingRoute } from './landing';
@@ -24,25 +24,51 @@ export interface FlowDeps<E> {
   effects: E;
 }
 
-abstract class ScreenFlow<E> {
+abstract class ScreenFlow<E extends { setLoading(loading: boolean): void }> {
   protected closed = false;
+  /** A request of the button in flight: a second press before the button redraws is ignored. */
+  private busy = false;
   constructor(protected readonly deps: FlowDeps<E>) {}
   close(): void {
     this.closed = true;
   }
+
+  /** Enters the button's busy state; false when it is taken or the screen is gone. */
+  protected begin(): boolean {
+    if (this.closed || this.busy) return false;
+    this.busy = true;
+    this.deps.effects.setLoading(true);
+    return true;
+  }
+
+  /** Ends the busy state; false when the screen is gone and the outcome must change nothing. */
+  protected end(): boolean {
+    this.busy = false;
+    if (this.closed) return false;
+    this.deps.effects.setLoading(false);
+    return true;
+  }
 }
 
 export class LoginFlow extends ScreenFlow<LoginEffects> {
-  /** Sends a number already checked by isValidPhone. */
-  send(phone: string, device: DeviceDescription): void {
+  /** Sends a number already checked by isValidPhone, once the device description is known. */
+  async send(phone: string, description: Promise<DeviceDescription>): Promise<void> {
+    if (!this.begin()) return;
+    let device: DeviceDescription;
+    try {
+      device = await description;
+    } catch (error) {
+      errorLog('DEVICE_INFO', error);
+      this.end();
+      return;
+    }
+    if (this.closed) return;
     const { effects } = this.deps;
-    effects.setLoading(true);
     this.deps.request({
       action: 'coachLogin',
       data: coachLoginFields(phone, device),
       onResponse: (reply) => {
-        if (this.closed) return;
-        effects.setLoading(false);
+        if (!this.end()) return;
         const data = reply.data as { auth?: unknown } | null | undefined;
         if (isSuccess(reply) && typeof data === 'object' && data !== null && typeof data.auth === 'string') {
           effects.goToSmsConfirm({ phone, auth: data.auth });
@@ -52,7 +78,7 @@ export class LoginFlow extends ScreenFlow<LoginEffects> {
       },
       onError: (text) => {
         debugLog('COACH_LOGIN', text);
-        if (!this.closed) effects.setLoading(false);
+        this.end();
       },
     });
   }
@@ -68,8 +94,8 @@ export interface SmsConfirmEffects {
 export class SmsConfirmFlow extends ScreenFlow<SmsConfirmEffects> {
   /** Sends a code already checked by isValidCode, with the token from coachLogin. */
   send(code: string, auth: string): void {
+    if (!this.begin()) return;
     const { effects } = this.deps;
-    effects.setLoading(true);
     this.deps.request({
       action: 'coachSmsConfirm',
       data: [
@@ -77,18 +103,17 @@ export class SmsConfirmFlow extends ScreenFlow<SmsConfirmEffects> {
         ['auth', auth],
       ],
       onResponse: (reply) => {
-        if (this.closed) return;
-        effects.setLoading(false);
+        if (!this.end()) return;
         if (!isSuccess(reply)) {
           effects.showRefusal(refusalText(reply));
           return;
         }
-        void this.subscribePush(auth);
+        this.subscribePush(auth).catch((error) => errorLog('ONE_SIGNAL_SUBSCRIBE', error));
         this.fetchRecord(auth);
       },
       onError: (text) => {
         debugLog('SMS_CONFIRM', text);
-        if (!this.closed) effects.setLoading(false);
+        this.end();
       },
     });
   }
@@ -114,7 +139,7 @@ export class SmsConfirmFlow extends ScreenFlow<SmsConfirmEffects> {
       data: [['auth', auth]],
       onResponse: (reply) => {
         if (this.closed || !isSuccess(reply)) return;
-        void this.store(auth, reply.data);
+        this.store(auth, reply.data).catch((error) => errorLog('USER_INFO', error));
       },
       onError: (text) => debugLog('GET_COACH_INFO', text),
     });

@@ -1,0 +1,96 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { InfoIcon } from '../assets/signin/logos';
+import { GradientButton } from '../ui/GradientButton';
+import { NetworkCheck } from '../ui/NetworkCheck';
+import { Text } from '../ui/primitives';
+import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
+import { colors, fonts } from '../ui/theme';
+
+// The frame both sign-in screens share: white page with dark status bar, a form that
+// scrolls the focused field above the keyboard and lets taps reach the button, and the
+// screen's own snackbar on top.
+
+interface SignInPageProps {
+  testID: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  snackbar: Ref<SnackbarHandle>;
+  /** Embeds a NetworkCheck. */
+  watchNetwork?: boolean;
+  children: ReactNode;
+}
+
+export function SignInPage({ testID, onLayout, snackbar, watchNetwork = false, children }: SignInPageProps) {
+  return (
+    <SafeAreaView style={styles.root} onLayout={onLayout} testID={testID}>
+      <StatusBar style="dark" />
+      {watchNetwork && <NetworkCheck />}
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Snackbar ref={snackbar} />
+    </SafeAreaView>
+  );
+}
+
+export function SignInTitle({ text }: { text: string }) {
+  return <Text style={styles.title}>{text}</Text>;
+}
+
+export function InfoLine({ text }: { text: string }) {
+  return (
+    <View style={styles.info}>
+      <InfoIcon />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Shown only while the input is refused: a star, then the error text. */
+export function ErrorLine({ valid, error }: { valid: boolean; error: string }) {
+  return valid ? null : <Text style={styles.error}>{`*${error}`}</Text>;
+}
+
+interface SubmitButtonProps {
+  text: string;
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+export function SubmitButton({ text, loading, onPress, testID }: SubmitButtonProps) {
+  return (
+    <View style={styles.button}>
+      <GradientButton
+        text={text}
+        first="#2C2C60"
+        last="#1D1D45"
+        width="65%"
+        loading={loading}
+        onPress={onPress}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24, paddingTop: 40 },
+  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 26, color: colors.primary },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  infoText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.inactive },
+  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.failure, marginTop: 8 },
+  button: { alignItems: 'center', marginTop: 28 },
+});
