@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LaunchScreen } from './LaunchScreen';
 import { OnBoarding } from './OnBoarding';
-import { layout, renderScreen } from './renderScreen';
+import { flush, layout, renderScreen } from './renderScreen';
 
 jest.mock('./LaunchVideo', () => ({ LaunchVideo: () => null }));
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 const pages = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -97,4 +91,15 @@ describe('OnBoarding', () => {
       expect(view.navigator.stack.map((r) => r.name)).toEqual(['LaunchScreen']);
     },
   );
+
+  it('a write that ends after the screen has gone replaces nothing', async () => {
+    const view = open(1);
+    let finishWrite = () => {};
+    view.services.prefs.set = () => new Promise<void>((resolve) => (finishWrite = resolve));
+    fireEvent.press(screen.getByText('Atla'));
+    view.unmount();
+    finishWrite();
+    await flush();
+    expect(view.navigator.calls).toEqual([]);
+  });
 });

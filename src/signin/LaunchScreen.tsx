@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from '../assets/signin/logos';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
@@ -29,6 +29,7 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
   const { width } = useWindowDimensions();
   const { loading, content } = useIntro(request);
   const [index, setIndex] = useState(0);
+  const { top } = useSafeAreaInsets();
 
   // The dots follow the page the carousel rests on.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,6 +46,8 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
+      {/* The status bar stands on the primary colour, not on the video. */}
+      <View style={[styles.statusBar, { height: top }]} testID="launch-status-bar" />
       <SafeAreaView style={styles.content}>
         <View style={styles.logo}>
           <BrandLogo />
@@ -102,6 +105,7 @@ function LaunchPage({ page, width }: { page: IntroPage; width: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#1D1D45' },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.primary },
   content: { flex: 1, justifyContent: 'space-between' },
   logo: { alignItems: 'center', marginTop: 64 },
   spinner: { marginTop: 24 },

@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Login } from './Login';
-import { layout, renderScreen } from './renderScreen';
+import { flush, layout, renderScreen } from './renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 function open() {
   const view = renderScreen(Login, 'Login', { stack: ['LaunchScreen', 'Login'] });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ArrowIcon } from '../assets/signin/logos';
-import { debugLog } from '../core/log';
+import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screens';
@@ -42,11 +42,25 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
     setIndex(Math.min(Math.max(at, 0), Math.max(count - 1, 0)));
   };
 
-  const finish = async () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = () => {
     if (finishing.current) return;
     finishing.current = true;
-    await prefs.set('onboarding', 'true');
-    navigation.replace('LaunchScreen');
+    prefs.set('onboarding', 'true').then(
+      // A write that ends after the screen has gone must not replace whatever is shown now.
+      () => mounted.current && navigation.replace('LaunchScreen'),
+      (error) => {
+        errorLog('PREFERENCES', error);
+        finishing.current = false;
+      },
+    );
   };
 
   return (

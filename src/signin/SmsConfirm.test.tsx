@@ -1,16 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices, FakePrefs } from '../platform/fakes';
-import { renderScreen } from './renderScreen';
+import { flush, renderScreen } from './renderScreen';
 import { SmsConfirm } from './SmsConfirm';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 function open(prefs: FakePrefs = new FakePrefs()) {
   return renderScreen(SmsConfirm, 'SmsConfirm', {

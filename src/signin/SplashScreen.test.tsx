@@ -2,17 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiReply } from '../core/api';
 import { createFakeServices, FakeNetwork, FakePrefs } from '../platform/fakes';
 import { getNavigation } from '../shell/navigation';
-import { layout, renderScreen } from './renderScreen';
+import { flush, layout, renderScreen } from './renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
 
 function start(opts: { auth?: string; online?: boolean } = {}) {
   const services = createFakeServices({

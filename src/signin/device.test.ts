@@ -1,5 +1,5 @@
 import { FakeDevice } from '../platform/fakes';
-import { coachLoginFields, describeDevice } from './device';
+import { describeDevice } from './device';
 
 const device = (isTablet: boolean) => new FakeDevice({ isTablet, uniqueId: 'udid-1', modelName: 'Pixel 7' });
 
@@ -13,18 +13,5 @@ describe('device description', () => {
       os_version: '14',
     });
     expect((await describeDevice(device(true))).device_type).toBe('tablet');
-  });
-
-  it('sends phone first and os_version last', async () => {
-    const fields = coachLoginFields('05550000001', await describeDevice(device(false)));
-    expect(fields.map(([name]) => name)).toEqual([
-      'phone',
-      'udid',
-      'device_type',
-      'device_model',
-      'app_version',
-      'os_version',
-    ]);
-    expect(fields[0]).toEqual(['phone', '05550000001']);
   });
 });

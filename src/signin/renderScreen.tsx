@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
@@ -36,3 +36,10 @@ export function renderScreen<R extends RouteName>(
 }
 
 export const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+/** Lets pending promise steps (preference reads and writes, awaited replies) run inside act. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}

@@ -221,4 +221,20 @@ describe('splash checks', () => {
     jest.advanceTimersByTime(1000);
     expect(s.replaced).toEqual([]);
   });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    [
+      'record',
+      (s) => s.request.take('getCoachInfo').respond({ status: true, data: { setup_finished: '1' } }),
+    ],
+    ['refusal', (s) => s.request.take('getCoachInfo').respond({ status: false, data: 'Oturum kapandı' })],
+  ])('a %s arriving after the splash has gone is neither stored nor acted on', async (_name, answer) => {
+    const s = setup({ auth: 'tok' });
+    await passVersionCheck(s);
+    s.flow.close();
+    answer(s);
+    await settle();
+    expect(s.prefs.writes).toEqual([]);
+    expect(s.replaced).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import { debugLog } from '../core/log';
+import { debugLog, errorLog } from '../core/log';
 import type { Timers } from '../core/timers';
 import type { NetworkWatcher } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
@@ -124,20 +124,22 @@ export class SplashFlow {
     this.deps.request({
       action: 'getCoachInfo',
       data: [['auth', auth]],
-      onResponse: (reply) => void this.afterCoachInfo(routeAfterCoachInfo({ kind: 'reply', reply })),
-      onError: () => void this.afterCoachInfo(routeAfterCoachInfo({ kind: 'transportFailure' })),
+      onResponse: (reply) => this.afterCoachInfo(routeAfterCoachInfo({ kind: 'reply', reply })),
+      onError: () => this.afterCoachInfo(routeAfterCoachInfo({ kind: 'transportFailure' })),
     });
   }
 
-  private async afterCoachInfo(next: SplashRouting): Promise<void> {
+  private afterCoachInfo(next: SplashRouting): void {
+    // A reply after the splash has gone changes nothing, not even the stored token.
+    if (this.closed) return;
     if (next.userInfo !== null) {
-      if (this.closed) return;
-      await this.deps.prefs.set('userInfo', next.userInfo);
-      this.leave(next.route);
+      this.deps.prefs.set('userInfo', next.userInfo).then(
+        () => this.leave(next.route),
+        (error) => errorLog('PREFERENCES', error),
+      );
       return;
     }
-    // The refused token goes whatever happens to the screen meanwhile.
-    if (next.removeAuth) void this.deps.prefs.remove('auth');
+    if (next.removeAuth) this.deps.prefs.remove('auth').catch((error) => errorLog('PREFERENCES', error));
     this.leave(next.route);
   }
 
