@@ -58,6 +58,7 @@ export function Pulse(props: PulseProps) {
         <Animated.View
           // biome-ignore lint/suspicious/noArrayIndexKey: rings are keyed by their creation order
           key={i + 1}
+          testID={props.testID === undefined ? undefined : `${props.testID}-ring`}
           style={[
             styles.ring,
             {
