@@ -168,6 +168,26 @@ describe('Main', () => {
     },
   );
 
+  it('presses in quick succession leave one search and one photo request', async () => {
+    const m = renderMain();
+    await m.online();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('search-button'));
+    await settle();
+    fireEvent.press(screen.getByTestId('search-button'));
+    await settle();
+    const clocks = m.services.request.pending().filter((c) => c.action === 'clockDetection');
+    expect(clocks).toHaveLength(1);
+    act(() => clocks[0].respond({ status: true }));
+    await settle();
+    expect(
+      m
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'find_student'),
+    ).toHaveLength(1);
+    expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
+  });
+
   it('stop ends the search; going to the background during a search ends it too', async () => {
     const m = renderMain();
     await m.online();
