@@ -28,6 +28,24 @@ jest.mock('react-native-permissions', () => {
   };
 });
 
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+}));
+jest.mock('react-native-onesignal', () => {
+  const listeners = new Map();
+  const on = (scope: string) => (name: string, fn: unknown) => listeners.set(`${scope}.${name}`, fn);
+  return {
+    mockListeners: listeners,
+    OneSignal: {
+      initialize: jest.fn(),
+      Notifications: { requestPermission: jest.fn(async () => true), addEventListener: on('notifications') },
+      User: { pushSubscription: { addEventListener: on('subscription') } },
+    },
+  };
+});
+
 type SecureStoreMock = { mockStore: Map<string, string> };
 
 describe('native preferences', () => {
@@ -97,5 +115,44 @@ describe('native permissions', () => {
     const result = await permissions.checkMany(['camera', 'bluetoothScan', 'notifications']);
     expect(lib.checkMultiple).toHaveBeenCalledWith(['ios.permission.CAMERA']);
     expect(result).toEqual({ camera: 'granted', bluetoothScan: 'unavailable', notifications: 'denied' });
+  });
+});
+
+describe('native analytics and push', () => {
+  it('logs a screen view with screen_name and screen_class, and swallows a failing SDK', async () => {
+    const { analytics } = require('./analytics.native') as typeof import('./analytics.native');
+    const lib = require('@react-native-firebase/analytics') as Record<string, jest.Mock>;
+    analytics.logScreenView('Main');
+    expect(lib.logScreenView).toHaveBeenCalledWith({}, { screen_name: 'Main', screen_class: 'Main' });
+    lib.logScreenView.mockRejectedValueOnce(new Error('offline'));
+    lib.getAnalytics.mockImplementationOnce(() => {
+      throw new Error('no app');
+    });
+    expect(() => analytics.logScreenView('Profile')).not.toThrow();
+    expect(() => analytics.logScreenView('Settings')).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('starts OneSignal only with an app id and reports the subscription id without the push token', () => {
+    const { push } = require('./push.native') as typeof import('./push.native');
+    const lib = require('react-native-onesignal') as {
+      mockListeners: Map<string, (event: unknown) => void>;
+      OneSignal: { initialize: jest.Mock };
+    };
+    push.setAppId('');
+    push.setAppId('app-1');
+    expect(lib.OneSignal.initialize.mock.calls).toEqual([['app-1']]);
+
+    const reports: unknown[] = [];
+    push.onSubscriptionChange((report) => reports.push(report));
+    const opened = jest.fn();
+    push.onNotificationOpened(opened);
+    lib.mockListeners.get('subscription.change')?.({
+      previous: { id: null, token: null, optedIn: false },
+      current: { id: 'sub-1', token: 'secret-push-token', optedIn: true },
+    });
+    lib.mockListeners.get('notifications.click')?.({ notification: {} });
+    expect(reports).toEqual([{ userId: 'sub-1', optedIn: true }]);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });
