@@ -1,14 +1,19 @@
 import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
 import type { PlatformName } from '../platform/device.types';
-import { createFakeServices } from '../platform/fakes';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { createFakeNavigator, type FakeNavigator } from './fakeNavigator';
 import type { Navigator } from './navigation';
 import { notificationSettingsAlert, once, runOnReadySetup } from './onReady';
 
-function setUp(platform: PlatformName, held: Navigator | null = null) {
+function setUp(
+  platform: PlatformName,
+  held: Navigator | null = null,
+  prepare: (services: FakeServices) => void = () => {},
+) {
   const services = createFakeServices();
   services.device.values.platform = platform;
+  prepare(services);
   const calls: string[] = [];
   // Record the order in which the set-up reaches each service.
   const spy = <T extends object>(name: string, target: T, methods: (keyof T & string)[]) => {
@@ -40,6 +45,10 @@ function setUp(platform: PlatformName, held: Navigator | null = null) {
   });
   return { services, calls, setHeld };
 }
+
+const refuse = (services: FakeServices) => {
+  services.push.permissionAnswer = false;
+};
 
 const flush = () =>
   new Promise<void>((resolve) => jest.requireActual<typeof globalThis>('timers').setImmediate(resolve));
@@ -85,39 +94,31 @@ describe('on-ready set-up', () => {
   });
 
   it('goes on with the later steps when a service throws', () => {
-    const services = createFakeServices();
-    services.device.values.platform = 'ios';
     const broken = () => {
       throw new Error('native module missing');
     };
-    services.orientation.lockPortrait = broken;
-    services.crash.init = broken;
-    services.push.setAppId = broken;
-    services.push.promptForPermission = broken;
-    const onSubscription = jest.spyOn(services.push, 'onSubscriptionChange');
-    const onOpened = jest.spyOn(services.push, 'onNotificationOpened');
-    expect(() =>
-      runOnReadySetup({
-        services,
-        settings: { crashDsn: '', pushAppId: '' },
-        getNavigation: () => null,
-        timers,
-      }),
-    ).not.toThrow();
-    expect([onSubscription, onOpened].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    let calls: string[] = [];
+    expect(() => {
+      calls = setUp('ios', null, (services) => {
+        services.orientation.lockPortrait = broken;
+        services.crash.init = broken;
+        services.push.setAppId = broken;
+        services.push.promptForPermission = broken;
+      }).calls;
+    }).not.toThrow();
+    expect(calls).toEqual([
+      'orientation.lockPortrait',
+      'crash.init',
+      'push.setAppId',
+      'push.promptForPermission',
+      'push.onSubscriptionChange',
+      'push.onNotificationOpened',
+    ]);
     expect(lines.filter(([line]) => String(line).startsWith('ERROR'))).toHaveLength(4);
   });
 
   it('on an iOS refusal shows the settings alert whose first button opens the settings', async () => {
-    const services = createFakeServices();
-    services.device.values.platform = 'ios';
-    services.push.permissionAnswer = false;
-    runOnReadySetup({
-      services,
-      settings: { crashDsn: '', pushAppId: '' },
-      getNavigation: () => null,
-      timers,
-    });
+    const { services } = setUp('ios', null, refuse);
     await flush();
     const shown = services.alert.last();
     expect(shown).toMatchObject({
@@ -137,15 +138,7 @@ describe('on-ready set-up', () => {
     expect(services.alert.shown).toHaveLength(0);
     expect(lines).toContainEqual(['notification_prompt:', true]);
 
-    const refused = createFakeServices();
-    refused.device.values.platform = 'ios';
-    refused.push.permissionAnswer = false;
-    runOnReadySetup({
-      services: refused,
-      settings: { crashDsn: '', pushAppId: '' },
-      getNavigation: () => null,
-      timers,
-    });
+    const { services: refused } = setUp('ios', null, refuse);
     await flush();
     refused.alert.press('Vazgeç');
     await flush();
