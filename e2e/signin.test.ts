@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import {
   type AppPage,
   type E2eStack,
@@ -21,6 +22,15 @@ async function reachSmsConfirm(stack: E2eStack, app: AppPage, digitsAfterZero: s
 
   await onScreen(page, 'LaunchScreen');
   await page.getByText('Giriş Yap', { exact: true }).waitFor(seen);
+  // The background video loops silently and really plays.
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video?.loop === true && video.muted && !video.paused && video.currentTime > 0;
+    },
+    undefined,
+    seen,
+  );
   await shot('launch');
   await page.getByText('Giriş Yap', { exact: true }).click();
 
@@ -55,6 +65,28 @@ async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): P
   await enterCode(app, code);
 }
 
+/** From the next page load on, notes every screen root that enters the page, however briefly. */
+async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensShown: string[] }).screensShown = seen;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+        const id = el.getAttribute('data-testid') ?? '';
+        if ((id.endsWith('-screen') || id.startsWith('placeholder-')) && !seen.includes(id)) seen.push(id);
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach(note);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function screensShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { screensShown: string[] }).screensShown);
+}
+
 describe('sign-in in the browser', () => {
   let stack: E2eStack;
   beforeAll(async () => {
@@ -73,10 +105,11 @@ describe('sign-in in the browser', () => {
     await onScreen(app.page, landing);
     await app.shot('landing');
 
+    await recordScreens(app.page);
     await app.page.reload();
-    await onScreen(app.page, 'SplashScreen');
     await onScreen(app.page, landing);
-    expect(await app.page.locator(screenSelector('LaunchScreen')).count()).toBe(0);
+    const landed = await app.page.locator(screenSelector(landing)).first().getAttribute('data-testid');
+    expect(await screensShown(app.page)).toEqual(['splash-screen', landed]);
     await app.shot('after-reload');
   });
 
