@@ -78,6 +78,9 @@ describe('coach record fields', () => {
     ]);
     expect(firstName({ name: 'Ayşe Nur Yılmaz' })).toBe('Ayşe');
     expect(firstName({})).toBe('');
+    // Records come from the server unchecked.
+    expect(firstName(JSON.parse('{"name":42}'))).toBe('');
+    expect(firstName(JSON.parse('{"name":null}'))).toBe('');
   });
 
   it.each([

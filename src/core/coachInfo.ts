@@ -61,7 +61,8 @@ export function isSwitchOn(value: unknown): boolean {
 
 /** The greeting's name: the part before the first space. */
 export function firstName(info: CoachInfo): string {
-  return (info.name ?? '').split(' ')[0];
+  // The record comes from the server as it is; a name that is not text greets no one.
+  return typeof info.name === 'string' ? info.name.split(' ')[0] : '';
 }
 
 /** A decoded record when the text holds a JSON object; otherwise null. */

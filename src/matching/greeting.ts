@@ -42,7 +42,7 @@ export class CoachRecordWatch {
         if (this.stopped) return;
         const record = parseCoachInfo(text);
         // A record whose name is not a text greets without a name.
-        const first = record !== null && typeof record.name === 'string' ? firstName(record) : '';
+        const first = record !== null ? firstName(record) : '';
         this.deps.onRecord(record, first);
       },
       (e: unknown) => errorLog('USER_INFO', e),
