@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
@@ -19,6 +19,7 @@ import {
 } from './rules';
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { LoginFlow } from './signInFlow';
+import { useScreenFlow } from './useScreenFlow';
 
 export function Login(_props: ScreenProps<'Login'>) {
   const services = useServices();
@@ -31,20 +32,18 @@ export function Login(_props: ScreenProps<'Login'>) {
   const device = useRef<Promise<DeviceDescription> | null>(null);
   const laidOut = useRef(false);
 
-  const flowRef = useRef<LoginFlow | null>(null);
-  if (flowRef.current === null) {
-    flowRef.current = new LoginFlow({
-      request: services.request,
-      prefs: services.prefs,
-      effects: {
-        setLoading,
-        showRefusal: (title) => snackbar.current?.open({ title, success: false }),
-        goToSmsConfirm: (params) => navigation.navigate('SmsConfirm', params),
-      },
-    });
-  }
-  const flow = flowRef.current;
-  useEffect(() => () => flow.close(), [flow]);
+  const flow = useScreenFlow(
+    () =>
+      new LoginFlow({
+        request: services.request,
+        prefs: services.prefs,
+        effects: {
+          setLoading,
+          showRefusal: (title) => snackbar.current?.open({ title, success: false }),
+          goToSmsConfirm: (params) => navigation.navigate('SmsConfirm', params),
+        },
+      }),
+  );
 
   const onLayout = () => {
     if (laidOut.current) return;

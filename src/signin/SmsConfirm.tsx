@@ -1,4 +1,4 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
@@ -11,6 +11,7 @@ import { colors, fonts } from '../ui/theme';
 import { CODE_ERROR, CODE_LENGTH, filterCode, isValidCode } from './rules';
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { SmsConfirmFlow } from './signInFlow';
+import { useScreenFlow } from './useScreenFlow';
 
 // Android's autofill hint for SMS codes differs from the iOS and web one.
 const oneTimeCode = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
@@ -26,20 +27,18 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
 
-  const flowRef = useRef<SmsConfirmFlow | null>(null);
-  if (flowRef.current === null) {
-    flowRef.current = new SmsConfirmFlow({
-      request: services.request,
-      prefs: services.prefs,
-      effects: {
-        setLoading,
-        showRefusal: (title) => snackbar.current?.open({ title, success: false }),
-        reset: (landing) => navigation.reset(landing),
-      },
-    });
-  }
-  const flow = flowRef.current;
-  useEffect(() => () => flow.close(), [flow]);
+  const flow = useScreenFlow(
+    () =>
+      new SmsConfirmFlow({
+        request: services.request,
+        prefs: services.prefs,
+        effects: {
+          setLoading,
+          showRefusal: (title) => snackbar.current?.open({ title, success: false }),
+          reset: (landing) => navigation.reset(landing),
+        },
+      }),
+  );
 
   const send = () => {
     if (!isValidCode(code)) {

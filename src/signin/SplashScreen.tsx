@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WarningIcon } from '../assets/icons';
 import { AppIcon, OwnerLogo } from '../assets/signin/logos';
@@ -13,19 +13,19 @@ import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { SplashFlow } from './splashFlow';
+import { useScreenFlow } from './useScreenFlow';
 
 export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   const services = useServices();
   const navigation = useNavigator();
   const { modalRef, request, openModal } = useAlertModal();
-  const flowRef = useRef<SplashFlow | null>(null);
 
   // The holder follows the handle of every drawing, as the notification handler needs a live one.
   useEffect(() => setNavigation(navigation));
 
-  if (flowRef.current === null) {
+  const flow = useScreenFlow(() => {
     const os = services.device.platform === 'ios' ? 'ios' : 'android';
-    flowRef.current = new SplashFlow({
+    return new SplashFlow({
       request: services.request,
       prefs: services.prefs,
       network: services.network,
@@ -50,9 +50,7 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
         },
       },
     });
-  }
-  const flow = flowRef.current;
-  useEffect(() => () => flow.close(), [flow]);
+  });
 
   const onLayout = () => {
     services.analytics.logEvent('page_view', { pageName: 'splash_screen' });
