@@ -98,18 +98,19 @@ export type RefreshResult =
   /** No usable reply (transport failure, a record that is not an object, a failed write); the record is left. */
   | { kind: 'failed'; error: string };
 
-export interface RefreshDeps {
-  request: SendRequest;
-  prefs: PreferenceStore;
-  /** The sign-in token to send (callers read it, or have it from sign-in). */
-  auth: string;
-}
+export type CoachInfoReply =
+  /** A success reply whose `data` is a record. */
+  | { kind: 'record'; info: CoachInfo; reply: ApiReply }
+  /** A failure status from the backend. */
+  | { kind: 'refused'; reply: ApiReply }
+  /** No usable reply: a transport failure, or a success whose record is not an object. */
+  | { kind: 'failed'; error: string };
 
-/** getCoachInfo; a success replaces userInfo whole and resolves after the write. */
-export function refreshCoachInfo({ request, prefs, auth }: RefreshDeps): Promise<RefreshResult> {
+/** Sends getCoachInfo and sorts the outcome; stores nothing. */
+export function requestCoachInfo(request: SendRequest, auth: string): Promise<CoachInfoReply> {
   return new Promise((resolve) => {
     let settled = false;
-    const settle = (result: RefreshResult) => {
+    const settle = (result: CoachInfoReply) => {
       if (settled) return;
       settled = true;
       resolve(result);
@@ -118,22 +119,31 @@ export function refreshCoachInfo({ request, prefs, auth }: RefreshDeps): Promise
       action: 'getCoachInfo',
       data: [['auth', auth]],
       onResponse: (reply) => {
-        if (!isSuccess(reply)) {
-          settle({ kind: 'refused', reply });
-          return;
-        }
+        if (!isSuccess(reply)) settle({ kind: 'refused', reply });
         // Readers take the record as an object; anything else must not replace a good one.
-        if (!isRecord(reply.data)) {
-          settle({ kind: 'failed', error: 'coach record is not an object' });
-          return;
-        }
-        const info = reply.data as CoachInfo;
-        storeCoachInfo(prefs, info).then(
-          () => settle({ kind: 'stored', info, reply }),
-          (error: unknown) => settle({ kind: 'failed', error: String(error) }),
-        );
+        else if (!isRecord(reply.data)) settle({ kind: 'failed', error: 'coach record is not an object' });
+        else settle({ kind: 'record', info: reply.data as CoachInfo, reply });
       },
       onError: (text) => settle({ kind: 'failed', error: text }),
     });
   });
+}
+
+export interface RefreshDeps {
+  request: SendRequest;
+  prefs: PreferenceStore;
+  /** The sign-in token to send (callers read it, or have it from sign-in). */
+  auth: string;
+}
+
+/** getCoachInfo; a success replaces userInfo whole and resolves after the write. */
+export async function refreshCoachInfo({ request, prefs, auth }: RefreshDeps): Promise<RefreshResult> {
+  const result = await requestCoachInfo(request, auth);
+  if (result.kind !== 'record') return result;
+  try {
+    await storeCoachInfo(prefs, result.info);
+  } catch (error) {
+    return { kind: 'failed', error: String(error) };
+  }
+  return { kind: 'stored', info: result.info, reply: result.reply };
 }

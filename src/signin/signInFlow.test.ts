@@ -170,6 +170,10 @@ describe('SmsConfirmFlow', () => {
       (s: ReturnType<typeof confirm>) => s.request.take('getCoachInfo').respond({ status: false, data: 'x' }),
     ],
     ['lost', (s: ReturnType<typeof confirm>) => s.request.take('getCoachInfo').fail()],
+    [
+      'malformed (record not an object)',
+      (s: ReturnType<typeof confirm>) => s.request.take('getCoachInfo').respond({ status: true, data: 'x' }),
+    ],
   ])(
     'a %s getCoachInfo leaves the coach on the screen, nothing stored, ready to retry',
     async (_n, answer) => {

@@ -1,4 +1,5 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
+import { type CoachInfo, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { coachLoginFields, type DeviceDescription } from './device';
@@ -134,21 +135,17 @@ export class SmsConfirmFlow extends ScreenFlow<SmsConfirmEffects> {
   }
 
   private fetchRecord(auth: string): void {
-    this.deps.request({
-      action: 'getCoachInfo',
-      data: [['auth', auth]],
-      onResponse: (reply) => {
-        if (this.closed || !isSuccess(reply)) return;
-        this.store(auth, reply.data).catch((error) => errorLog('USER_INFO', error));
-      },
-      onError: (text) => debugLog('GET_COACH_INFO', text),
+    void requestCoachInfo(this.deps.request, auth).then((result) => {
+      if (result.kind === 'failed') debugLog('GET_COACH_INFO', result.error);
+      if (this.closed || result.kind !== 'record') return;
+      this.store(auth, result.info).catch((error) => errorLog('USER_INFO', error));
     });
   }
 
-  private async store(auth: string, record: unknown): Promise<void> {
+  private async store(auth: string, info: CoachInfo): Promise<void> {
     // The token is stored only together with a fresh record, token first.
     await this.deps.prefs.set('auth', auth);
-    await this.deps.prefs.set('userInfo', JSON.stringify(record ?? null));
-    if (!this.closed) this.deps.effects.reset(landingRoute(record));
+    await storeCoachInfo(this.deps.prefs, info);
+    if (!this.closed) this.deps.effects.reset(landingRoute(info));
   }
 }

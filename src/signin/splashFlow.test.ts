@@ -116,6 +116,24 @@ describe('splash routing', () => {
     expect(s.prefs.values.get('auth')).toBe(row.auth_after);
   });
 
+  it.each([
+    ['a text', 'tamam'],
+    ['a list', [1]],
+    ['missing', undefined],
+  ])(
+    'a success whose record is %s keeps the token and the old record, and goes to LaunchScreen',
+    async (_n, data) => {
+      const s = setup({ auth: 'tok' });
+      s.prefs.values.set('userInfo', '{"name":"Eski"}');
+      await passVersionCheck(s);
+      s.request.take('getCoachInfo').respond({ status: true, data });
+      await settle();
+      expect(s.replaced).toEqual(['LaunchScreen']);
+      expect(s.prefs.values.get('auth')).toBe('tok');
+      expect(s.prefs.values.get('userInfo')).toBe('{"name":"Eski"}');
+    },
+  );
+
   it('leaves only when the userInfo write has completed', async () => {
     const s = setup({ auth: 'tok' });
     await passVersionCheck(s);

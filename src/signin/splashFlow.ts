@@ -1,9 +1,10 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
+import { type CoachInfoReply, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
 import type { Timers } from '../core/timers';
 import type { NetworkWatcher } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
-import { hasToken, routeAfterCoachInfo, type SplashExit, type SplashRouting } from './landing';
+import { hasToken, landingRoute, type SplashExit } from './landing';
 
 // The splash screen's start-up check: network, version, then the stored token.
 
@@ -121,26 +122,29 @@ export class SplashFlow {
       this.leave('LaunchScreen');
       return;
     }
-    this.deps.request({
-      action: 'getCoachInfo',
-      data: [['auth', auth]],
-      onResponse: (reply) => this.afterCoachInfo(routeAfterCoachInfo({ kind: 'reply', reply })),
-      onError: () => this.afterCoachInfo(routeAfterCoachInfo({ kind: 'transportFailure' })),
-    });
+    void requestCoachInfo(this.deps.request, auth).then((result) => this.afterCoachInfo(result));
   }
 
-  private afterCoachInfo(next: SplashRouting): void {
+  private afterCoachInfo(result: CoachInfoReply): void {
     // A reply after the splash has gone changes nothing, not even the stored token.
     if (this.closed) return;
-    if (next.userInfo !== null) {
-      this.deps.prefs.set('userInfo', next.userInfo).then(
-        () => this.leave(next.route),
-        (error) => errorLog('PREFERENCES', error),
-      );
-      return;
+    switch (result.kind) {
+      case 'record':
+        storeCoachInfo(this.deps.prefs, result.info).then(
+          () => this.leave(landingRoute(result.info)),
+          (error) => errorLog('PREFERENCES', error),
+        );
+        return;
+      case 'refused':
+        // The token is no longer valid.
+        this.deps.prefs.remove('auth').catch((error) => errorLog('PREFERENCES', error));
+        this.leave('LaunchScreen');
+        return;
+      case 'failed':
+        // Kept for the next start.
+        this.leave('LaunchScreen');
+        return;
     }
-    if (next.removeAuth) this.deps.prefs.remove('auth').catch((error) => errorLog('PREFERENCES', error));
-    this.leave(next.route);
   }
 
   private leave(route: SplashExit): void {
