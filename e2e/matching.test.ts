@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type AppPage, type E2eStack, startStack } from './harness';
+import { signIn } from './signInSteps';
 
 // The home screen in the exported web app: a signed-in coach searches, is
 // matched by a simulated student of the devserver, and is handed over to the call room.
@@ -19,23 +20,9 @@ async function visible(page: Page, selector: string): Promise<void> {
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** Signs a seeded coach in through the sign-in screens and waits for the home screen. */
-async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
-  const { page } = app;
-  await page.goto(stack.webUrl);
-  await page.getByText('Giriş Yap', { exact: true }).click(seen);
-  const phone = page.getByTestId('phone-input');
-  await phone.click();
-  await page.waitForFunction(() => {
-    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
-    return input?.value === '0';
-  });
-  await phone.pressSequentially(digitsAfterZero, { delay: 20 });
-  const typed = await phone.inputValue();
-  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
-  await page.getByTestId('code-input').waitFor(seen);
-  await page.getByTestId('code-input').pressSequentially(await stack.smsCode(typed), { delay: 20 });
-  await page.getByText('Kodu Gir', { exact: true }).click();
-  await visible(page, byTestId('main-screen'));
+async function signInToMain(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
+  await signIn(stack, app, digitsAfterZero);
+  await visible(app.page, byTestId('main-screen'));
 }
 
 describe('home screen in the browser', () => {
@@ -50,7 +37,7 @@ describe('home screen in the browser', () => {
   it('a signed-in coach presses "Öğrenci Ara", is matched, counts down and reaches the call room', async () => {
     const app = await stack.openApp('matching');
     const { page, shot } = app;
-    await signIn(stack, app, '5550000001');
+    await signInToMain(stack, app, '5550000001');
 
     // Idle: greeting, waiting count from the server, the search button usable.
     await page.getByText('Selam', { exact: false }).first().waitFor(seen);
@@ -118,7 +105,7 @@ describe('home screen outside the calling hours', () => {
     const stack = await startStack({ devserver: { clockOpen: '0' } });
     try {
       const app = await stack.openApp('matching clock closed');
-      await signIn(stack, app, '5550000001');
+      await signInToMain(stack, app, '5550000001');
       await visible(app.page, byTestId('clock-notice'));
       await app.page.getByText('09:00 - 23:00', { exact: false }).waitFor(seen);
       expect(await app.page.getByText('Öğrenci Ara', { exact: true }).count()).toBe(0);

@@ -1,69 +1,12 @@
 import type { Page } from 'playwright-core';
-import {
-  type AppPage,
-  type E2eStack,
-  waitForScreen as onScreen,
-  screenSelector,
-  startStack,
-} from './harness';
+import { type E2eStack, waitForScreen as onScreen, screenSelector, startStack } from './harness';
+import { enterCode, reachSmsConfirm, signIn } from './signInSteps';
 
 // Start-up and sign-in in the exported web app, against the devserver.
 
 jest.setTimeout(90_000);
 
 const seen = { timeout: 20_000 } as const;
-
-/** From a fresh start to the code screen; gives the number as the app sent it. */
-async function reachSmsConfirm(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<string> {
-  const { page, shot } = app;
-  await page.goto(stack.webUrl);
-  await onScreen(page, 'SplashScreen');
-  await shot('splash');
-
-  await onScreen(page, 'LaunchScreen');
-  await page.getByText('Giriş Yap', { exact: true }).waitFor(seen);
-  // The background video loops silently and really plays.
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector('video');
-      return video?.loop === true && video.muted && !video.paused && video.currentTime > 0;
-    },
-    undefined,
-    seen,
-  );
-  await shot('launch');
-  await page.getByText('Giriş Yap', { exact: true }).click();
-
-  await onScreen(page, 'Login');
-  const phone = page.getByTestId('phone-input');
-  await phone.click();
-  await page.waitForFunction(() => {
-    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
-    return input?.value === '0';
-  });
-  await phone.pressSequentially(digitsAfterZero, { delay: 30 });
-  const typed = await phone.inputValue();
-  expect(typed).toHaveLength(16);
-  await shot('login');
-  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
-  await onScreen(page, 'SmsConfirm');
-  return typed;
-}
-
-async function enterCode(app: AppPage, code: string): Promise<void> {
-  const field = app.page.getByTestId('code-input');
-  await field.fill('');
-  await field.pressSequentially(code, { delay: 30 });
-  await app.shot('sms-confirm');
-  await app.page.getByText('Kodu Gir', { exact: true }).click();
-}
-
-/** Signs a seeded coach in from a fresh start, screenshotting every screen on the way. */
-async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
-  const code = await stack.smsCode(await reachSmsConfirm(stack, app, digitsAfterZero));
-  expect(code).toMatch(/^[0-9.]{4}$/);
-  await enterCode(app, code);
-}
 
 /** From the next page load on, notes every screen root that enters the page, however briefly. */
 async function recordScreens(page: Page): Promise<void> {
