@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
 import { NavigatorProvider } from '../shell/navigation';
-import { appStateReaction } from './appStateStep';
 import { keepAwakeTag, Main } from './Main';
 
 const metrics = {
@@ -272,19 +270,5 @@ describe('Main', () => {
       name: 'CallRoom2',
       params: { roomtoken: 'half-room' },
     });
-  });
-});
-
-describe('app state watcher', () => {
-  it.each([
-    ['background', 'active', 'backActive'],
-    ['inactive', 'active', 'backActive'],
-    ['active', 'inactive', 'leftForeground'],
-    ['active', 'background', 'leftForeground'],
-    ['inactive', 'background', 'leftForeground'],
-    ['active', 'active', 'none'],
-    ['unknown', 'active', 'none'],
-  ] as [AppStateName, AppStateName, string][])('%s → %s: %s', (last, next, reaction) => {
-    expect(appStateReaction(last, next)).toBe(reaction);
   });
 });

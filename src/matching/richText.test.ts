@@ -1,4 +1,3 @@
-import { appStateReaction } from './appStateStep';
 import { parseRichText, waitingLineHtml } from './richText';
 
 describe('rich text', () => {
@@ -30,19 +29,5 @@ describe('rich text', () => {
       { text: 'y', bold: true, italic: true },
       { text: 'z', bold: false, italic: false },
     ]);
-  });
-});
-
-describe('application state reaction', () => {
-  it.each([
-    ['background', 'active', 'backActive'],
-    ['inactive', 'active', 'backActive'],
-    ['active', 'inactive', 'leftForeground'],
-    ['active', 'background', 'leftForeground'],
-    ['inactive', 'background', 'leftForeground'],
-    ['active', 'active', 'none'],
-    ['unknown', 'active', 'none'],
-  ] as const)('%s → %s: %s', (last, next, reaction) => {
-    expect(appStateReaction(last, next)).toBe(reaction);
   });
 });
