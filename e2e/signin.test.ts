@@ -84,6 +84,31 @@ describe('start-up checks in the browser', () => {
     }
   });
 
+  it('a backend that cannot be reached shows the system alert "Hata" and the splash stays', async () => {
+    const stack = await startStack();
+    try {
+      const app = await stack.openApp('backend unreachable');
+      let asked = 0;
+      await app.page.route('**/app/api/**', (route) => {
+        asked += 1;
+        return route.abort('connectionrefused');
+      });
+      await app.page.goto(stack.webUrl);
+      const alert = app.page.getByRole('alertdialog');
+      await alert.waitFor(seen);
+      await expect(alert.getByText('Hata', { exact: true }).count()).resolves.toBe(1);
+      await app.shot('transport-failure');
+      await alert.getByText('Tamam', { exact: true }).click();
+      await alert.waitFor({ state: 'detached', ...seen });
+      // One version check, no retry, and no way on from the splash.
+      expect(asked).toBe(1);
+      await onScreen(app.page, 'SplashScreen');
+      expect(await app.page.locator(screenSelector('LaunchScreen')).count()).toBe(0);
+    } finally {
+      await stack.stop();
+    }
+  });
+
   it('offline on the splash shows "İnternet bağlantısı yok", and "Tekrar dene" goes on once online', async () => {
     const stack = await startStack();
     try {
