@@ -1,4 +1,3 @@
-import { setLogSink } from '../core/log';
 import { settings } from '../core/settings';
 import { JanusPlugin } from './JanusPlugin';
 import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
@@ -10,19 +9,13 @@ import {
   flush,
   resetFakes,
   SESSION_ID,
+  withScriptedJanus,
 } from './scripted.testkit';
 import type { JanusMessage } from './types';
 
 const HANDLE_ID = 5151515151;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink(null);
-});
+withScriptedJanus();
 
 async function attached(apiSecret?: string) {
   const { janus, ws } = await connectedJanus(apiSecret);

@@ -1,4 +1,3 @@
-import { setLogSink } from '../core/log';
 import { Janus } from './Janus';
 import { JanusUtils } from './JanusUtils';
 import {
@@ -7,21 +6,14 @@ import {
   connectedJanus,
   fakeEngine,
   flush,
-  resetFakes,
   ScriptedSocket,
   SESSION_ID,
+  withScriptedJanus,
 } from './scripted.testkit';
 
 const ID_PATTERN = /^[A-Za-z0-9]{12}$/;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink(null);
-});
+withScriptedJanus();
 
 /** Tracks whether a promise has settled without awaiting it. */
 function watch<T>(promise: Promise<T>) {

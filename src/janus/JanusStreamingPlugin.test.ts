@@ -1,19 +1,11 @@
-import { setLogSink } from '../core/log';
 import { settings } from '../core/settings';
 import { JanusStreamingPlugin } from './JanusStreamingPlugin';
-import { collectLog, connectedJanus, FakePeerConnection, flush, resetFakes } from './scripted.testkit';
+import { collectLog, connectedJanus, FakePeerConnection, flush, withScriptedJanus } from './scripted.testkit';
 import type { JanusMessage } from './types';
 
 const HANDLE_ID = 7070;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink(null);
-});
+withScriptedJanus();
 
 async function streaming() {
   const { janus, ws } = await connectedJanus('s3cret');

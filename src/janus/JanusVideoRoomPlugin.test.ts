@@ -1,4 +1,3 @@
-import { setLogSink } from '../core/log';
 import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from './JanusVideoRoomPublisher';
 import {
@@ -7,8 +6,8 @@ import {
   FakePeerConnection,
   FakeStream,
   flush,
-  resetFakes,
   SESSION_ID,
+  withScriptedJanus,
 } from './scripted.testkit';
 import type { JanusMessage } from './types';
 
@@ -16,14 +15,7 @@ const HANDLE_ID = 6060606060;
 const ROOM = 9001;
 const COACH_ID = 3232323232;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setLogSink(null);
-});
+withScriptedJanus();
 
 async function videoRoom(apiSecret?: string) {
   const { janus, ws } = await connectedJanus(apiSecret);

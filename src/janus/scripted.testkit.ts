@@ -231,3 +231,15 @@ export function resetFakes(): void {
   ScriptedSocket.instances = [];
   FakePeerConnection.instances = [];
 }
+
+/** Fake timers and fresh fakes around every test of a suite. */
+export function withScriptedJanus(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetFakes();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setLogSink(null);
+  });
+}
