@@ -197,19 +197,6 @@ describe('connection', () => {
     });
     expect(actionArea(h.state())).toBe('search');
   });
-
-  it.each([
-    ['status false', { status: false }],
-    ['no token', { status: true, data: {} }],
-  ])('the room check shows nothing on %s', async (_name, reply) => {
-    const h = setup();
-    await h.connect();
-    jest.advanceTimersByTime(500);
-    await flush();
-    h.services.request.take('callRoomDetection').respond(reply);
-    expect(h.dialogs).toEqual([]);
-    expect(h.state().unfinishedRoomToken).toBe('');
-  });
 });
 
 describe('server events', () => {
@@ -546,16 +533,19 @@ describe('bad server input', () => {
   });
 
   it.each([
-    ['a text', { status: true, data: 'room-9' }],
-    ['null', { status: true, data: null }],
+    ['status false', { status: false }],
+    ['data without a token', { status: true, data: {} }],
+    ['data that is a text', { status: true, data: 'room-9' }],
+    ['data that is null', { status: true, data: null }],
     ['a token of another type', { status: true, data: { token: 9 } }],
-  ])('an unfinished-room reply whose data is %s shows nothing', async (_name, reply) => {
+  ])('the unfinished-room check shows nothing on %s', async (_name, reply) => {
     const h = setup();
     await h.connect();
     jest.advanceTimersByTime(500);
     await flush();
     h.services.request.take('callRoomDetection').respond(reply);
     expect(h.dialogs).toEqual([]);
+    expect(h.state().unfinishedRoomToken).toBe('');
     expect(h.debug).not.toContain('CALL_ROOM_DETECTION');
   });
 
