@@ -7,7 +7,7 @@ import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '
 import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { BottomTabBar, type BottomTabBarHandle } from '../ui/BottomTabBar';
 import { GradientButton } from '../ui/GradientButton';

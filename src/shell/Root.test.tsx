@@ -5,7 +5,7 @@ import { customSBGlobalRef, openGlobalSnackbar } from './globalSnackbar';
 import { type Navigator, navigationRef, useNavigator } from './navigation';
 import { Root } from './Root';
 import { type RouteName, routes } from './routes';
-import type { ScreenRegistry } from './screens';
+import type { ScreenRegistry } from './screenProps';
 
 // Every route draws its name and leaves its navigator here, so the test can drive it.
 const navigators = new Map<RouteName, Navigator>();

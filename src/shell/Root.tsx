@@ -10,7 +10,7 @@ import { colors } from '../ui/theme';
 import { customSBGlobalRef } from './globalSnackbar';
 import { currentRouteName, navigationRef } from './navigation';
 import { initialRoute, type RouteParams, routes } from './routes';
-import type { ScreenRegistry } from './screens';
+import type { ScreenRegistry } from './screenProps';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

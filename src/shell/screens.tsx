@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { Main } from '../matching/Main';
 import { LaunchScreen } from '../signin/LaunchScreen';
 import { Login } from '../signin/Login';
@@ -6,14 +5,7 @@ import { OnBoarding } from '../signin/OnBoarding';
 import { SmsConfirm } from '../signin/SmsConfirm';
 import { SplashScreen } from '../signin/SplashScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName, RouteParams } from './routes';
-
-/** What the stack hands every screen (tests pass it by hand). */
-export interface ScreenProps<R extends RouteName> {
-  route: { key: string; name: R; params: RouteParams[R] };
-}
-
-export type ScreenRegistry = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+import type { ScreenRegistry } from './screenProps';
 
 // The screen registry: one line per route. Replace a placeholder with the real screen here.
 export const screens: ScreenRegistry = {

@@ -14,7 +14,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { BrandLogo } from '../assets/signin/logos';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { GradientButton } from '../ui/GradientButton';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';

@@ -14,7 +14,7 @@ import { ArrowIcon } from '../assets/signin/logos';
 import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { Dots } from './Dots';

@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { Text, TextInput, Touchable } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
 import { colors, fonts } from '../ui/theme';

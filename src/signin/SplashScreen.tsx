@@ -8,7 +8,7 @@ import { version } from '../core/config';
 import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
 import { setNavigation, useNavigator } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';

@@ -6,7 +6,7 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
 import { NavigatorProvider } from '../shell/navigation';
 import type { RouteName, RouteParams } from '../shell/routes';
-import type { ScreenProps } from '../shell/screens';
+import type { ScreenProps } from '../shell/screenProps';
 
 // Renders one sign-in screen the way the stack would, with fakes for every service.
 
