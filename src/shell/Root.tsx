@@ -45,7 +45,7 @@ export function Root({ services, onReady, screens, initialMetrics = initialWindo
             }
           }}
         >
-          {/* Edge-to-edge (SDK 56): the bar is transparent over each screen's own background. */}
+          {/* Edge-to-edge (SDK 56 and later): the bar is transparent over each screen's own background. */}
           <StatusBar style="dark" />
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             {routes.map(({ name, animated }) => (
