@@ -1,3 +1,4 @@
+export { ActionSheet, type ActionSheetOption } from './ActionSheet';
 export {
   AlertModal,
   type AlertModalHandle,
@@ -5,6 +6,7 @@ export {
   initialAlertRequest,
   useAlertModal,
 } from './AlertModal';
+export { BottomSheet } from './BottomSheet';
 export { BottomTabBar, type BottomTabBarHandle, type TabPage } from './BottomTabBar';
 export { GradientButton, type GradientButtonHandle } from './GradientButton';
 export { HeaderBasic } from './HeaderBasic';

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheet } from './ActionSheet';
+import { BottomSheet } from './BottomSheet';
+import { Text } from './primitives';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 34 },
+};
+
+describe('ActionSheet', () => {
+  function renderSheet(visible = true) {
+    const calls: string[] = [];
+    const options = ['Fotoğraf Galerisi', 'Kamera'].map((label) => ({
+      label,
+      onPress: () => calls.push(label),
+    }));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ActionSheet visible={visible} options={options} onClose={() => calls.push('close')} />
+      </SafeAreaProvider>,
+    );
+    return calls;
+  }
+
+  it('closes before the choice runs, so the choice may open the next view', () => {
+    const calls = renderSheet();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kamera' }));
+    expect(calls).toEqual(['close', 'Kamera']);
+  });
+
+  it.each([
+    ['the cancel row', () => fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true })),
+    ],
+  ])('%s only closes', (_name, press) => {
+    const calls = renderSheet();
+    press();
+    expect(calls).toEqual(['close']);
+  });
+
+  it('shows nothing while hidden', () => {
+    renderSheet(false);
+    expect(screen.queryByText('Kamera')).toBeNull();
+  });
+});
+
+describe('BottomSheet', () => {
+  function renderSheet(heightRatio?: number) {
+    const onClose = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BottomSheet visible onClose={onClose} heightRatio={heightRatio} accessibilityLabel="Kriz Raporu">
+          <Text>içerik</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    return onClose;
+  }
+
+  it('is a named dialog whose backdrop closes it', () => {
+    const onClose = renderSheet();
+    expect(screen.getByLabelText('Kriz Raporu')).toBeTruthy();
+    expect(screen.getByText('içerik')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0.81, 1081],
+    [5, 1334],
+    [Number.NaN, 1334],
+  ])('height ratio %p of the 1334-high test window gives %p', (ratio, height) => {
+    renderSheet(ratio);
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ height });
+  });
+});
