@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnBoarding } from './OnBoarding';
-import { flush, layout, renderScreen } from './renderScreen';
 
 jest.mock('./LaunchVideo', () => ({ LaunchVideo: () => null }));
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Login } from './Login';
-import { flush, layout, renderScreen } from './renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

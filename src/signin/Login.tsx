@@ -4,6 +4,7 @@ import { debugLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { useScreenFlow } from '../shell/useScreenFlow';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
@@ -19,7 +20,6 @@ import {
 } from './rules';
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { LoginFlow } from './signInFlow';
-import { useScreenFlow } from './useScreenFlow';
 
 export function Login(_props: ScreenProps<'Login'>) {
   const services = useServices();

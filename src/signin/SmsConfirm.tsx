@@ -5,13 +5,13 @@ import { BackArrowIcon } from '../assets/icons';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { useScreenFlow } from '../shell/useScreenFlow';
 import { Text, TextInput, Touchable } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
 import { colors, fonts } from '../ui/theme';
 import { CODE_ERROR, CODE_LENGTH, filterCode, isValidCode } from './rules';
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { SmsConfirmFlow } from './signInFlow';
-import { useScreenFlow } from './useScreenFlow';
 
 // Android's autofill hint for SMS codes differs from the iOS and web one.
 const oneTimeCode = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiReply } from '../core/api';
 import { createFakeServices, FakeNetwork, FakePrefs } from '../platform/fakes';
 import { getNavigation } from '../shell/navigation';
-import { flush, layout, renderScreen } from './renderScreen';
+import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -9,11 +9,11 @@ import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
 import { setNavigation, useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { useScreenFlow } from '../shell/useScreenFlow';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { SplashFlow } from './splashFlow';
-import { useScreenFlow } from './useScreenFlow';
 
 export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   const services = useServices();
