@@ -125,6 +125,8 @@ describe('SplashScreen dialogs', () => {
       ['market://details?id=x'],
     ],
     ['opens nothing without an address', { message: 'Yeni sürüm var' }, []],
+    ['opens no script address', { market_uri: ' javascript:alert(1)', message: 'Yeni sürüm var' }, []],
+    ['opens no custom scheme', { market_uri: 'intent://x#Intent;end', message: 'Yeni sürüm var' }, []],
   ])('update dialog: "Markete Git" %s', async (_name, data, opened) => {
     const view = start({ auth: 't' });
     await flush();

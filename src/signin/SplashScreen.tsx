@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WarningIcon } from '../assets/icons';
 import { AppIcon, OwnerLogo } from '../assets/signin/logos';
 import { version } from '../core/config';
+import { openIfSafe } from '../core/safeUrl';
 import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
 import { setNavigation, useNavigator } from '../shell/navigation';
@@ -46,7 +47,9 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
           }),
         replace: (route) => navigation.replace(route),
         openUrl: (url) => {
-          services.linking.openUrl(url).catch(() => {});
+          openIfSafe(url, 'store', (address) => {
+            services.linking.openUrl(address).catch(() => {});
+          });
         },
       },
     });
