@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { type Harness, startHarness } from './testing/harness';
 
 let h: Harness;
@@ -111,6 +112,32 @@ describe('bad input is refused, never a crash', () => {
 
   it('still serves after all of that', async () => {
     expect((await h.post('appIntro', { type: '2' })).body.status).toBe(true);
+  });
+});
+
+/** One raw request line over TCP; the status code of the answer, or 0 if the connection ends without one. */
+function requestLine(port: number, line: string): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => {
+      text += c;
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.write(`${line} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+describe('request lines whose address cannot be read', () => {
+  const lines = ['GET http://[', 'GET //[', 'GET http://a:b@[::1', 'GET http://x:99999/'];
+
+  it.each(lines)('%s is a 400 and both servers keep serving', async (line) => {
+    expect(await requestLine(h.server.httpPort, line)).toBe(400);
+    expect(await requestLine(h.server.socketPort, line)).not.toBe(0);
+    expect((await h.post('appIntro', { type: '2' })).body.status).toBe(true);
+    expect(await requestLine(h.server.socketPort, 'GET /')).toBe(404);
   });
 });
 

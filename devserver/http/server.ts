@@ -74,7 +74,13 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
   const { ctx } = deps;
   return (req, res) => {
     const started = process.hrtime.bigint();
-    const url = new URL(req.url ?? '/', 'http://devserver');
+    const url = readUrl(req.url);
+    if (!url) {
+      req.resume();
+      send(res, 400, { status: false, data: 'İstek okunamadı.' });
+      ctx.log(`[http] ${req.method} (unreadable address) 400`);
+      return;
+    }
     const route = url.pathname;
     let label = route;
     const done = (code: number, extra = '') => {
@@ -145,6 +151,15 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       else res.end();
     });
   };
+}
+
+/** The request's address, or null when it cannot be read (a bad host or port in an absolute form). */
+function readUrl(raw: string | undefined): URL | null {
+  try {
+    return new URL(raw ?? '/', 'http://devserver');
+  } catch {
+    return null;
+  }
 }
 
 function readUpload(dir: string, name: string): Buffer | undefined {
