@@ -10,6 +10,8 @@ export interface ServerEvents {
   roomEnded: [roomtoken: string];
   /** Student counts or matchability changed. */
   studentsChanged: [];
+  /** The stand-in data went back to the seed: every login, search and room is gone. */
+  reset: [];
 }
 
 export interface Context {

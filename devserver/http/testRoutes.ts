@@ -72,6 +72,7 @@ export const testRoutes: Record<string, TestRoute> = {
     const wrong = needPost(req);
     if (wrong) return wrong;
     resetDb(ctx.db);
+    ctx.events.emit('reset');
     ctx.events.emit('studentsChanged');
     return [200, { ok: true }];
   },

@@ -257,6 +257,40 @@ describe('search time-out', () => {
   });
 });
 
+describe('test reset', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ studentsOnline: 1, matchDelayMs: 10, searchTimeoutMs: 1000 });
+  });
+  afterAll(() => h.close());
+
+  it('empties the pool: rooms, searches and logins from before are forgotten', async () => {
+    const matched = await loggedIn(h, '05550000001');
+    const match = next(matched.socket, 'match_student');
+    matched.socket.emit('find_student', {});
+    await match;
+    const waiting = await loggedIn(h, '05550000004');
+    let from = h.lines.length;
+    waiting.socket.emit('find_student', {});
+    await waitForLine(h, /\[match\] find_student$/, from);
+
+    await (await fetch(`${h.base}/test/reset`, { method: 'POST' })).json();
+    from = h.lines.length;
+    waiting.socket.emit('cancel_find_student', '');
+
+    const fresh = await loggedIn(h, '05550000005');
+    expect(fresh.counts).toEqual({ student: 1, student1_search_count: 1 });
+    const outcome = Promise.race([
+      next(fresh.socket, 'match_student').then(() => 'match_student'),
+      next(fresh.socket, 'not_found_student').then(() => 'not_found_student'),
+    ]);
+    fresh.socket.emit('find_student', {});
+    expect(await outcome).toBe('match_student');
+    // Sent long before the fresh search, so already handled.
+    expect(h.lines.slice(from)).toContainEqual(expect.stringMatching(/cancel_find_student before login: ignored/));
+  });
+});
+
 describe('reconnection during a search', () => {
   /** A client that follows the app's discipline: on every connect, end a running search, then log in. */
   function disciplinedClient(url: string, auth: string) {

@@ -132,8 +132,16 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
     broadcast();
     serveWaiting();
   };
+  // The sign-in tokens went with the data: connections must log in again.
+  const onReset = () => {
+    for (const id of [...searches.keys()]) stopSearch(id);
+    busy.clear();
+    coachOf.clear();
+    io.in(channel).socketsLeave(channel);
+  };
   ctx.events.on('roomEnded', onRoomEnded);
   ctx.events.on('studentsChanged', onStudentsChanged);
+  ctx.events.on('reset', onReset);
 
   const connect = (socket: Socket) => {
     const isIn = () => coachOf.has(socket.id);
@@ -214,6 +222,7 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
       for (const id of [...searches.keys()]) stopSearch(id);
       ctx.events.off('roomEnded', onRoomEnded);
       ctx.events.off('studentsChanged', onStudentsChanged);
+      ctx.events.off('reset', onReset);
     },
   };
 }
