@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { setLogSink } from '../core/log';
 import { createFakeServices } from '../platform/fakes';
 import { Text } from '../ui/primitives';
 import { customSBGlobalRef, openGlobalSnackbar } from './globalSnackbar';
@@ -93,6 +94,22 @@ describe('root view and navigator in a real navigation container', () => {
     expect(stackNames()).toEqual(['SplashScreen', 'Login']);
     await act(async () => nav('SplashScreen').replace('LaunchScreen'));
     expect(stackNames()).toEqual(['LaunchScreen', 'Login']);
+  });
+
+  it('replace from a screen that has left the stack changes nothing and is logged', async () => {
+    const logged: unknown[][] = [];
+    setLogSink((...line) => logged.push(line));
+    try {
+      renderRoot();
+      const splash = nav('SplashScreen');
+      await act(async () => splash.reset('Main'));
+      await act(async () => nav('Main').navigate('Profile'));
+      await act(async () => splash.replace('LaunchScreen'));
+      expect(stackNames()).toEqual(['Main', 'Profile']);
+      expect(logged).toContainEqual(['ERROR NAVIGATION', expect.stringContaining('replace')]);
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('turns the transition off on the tab screens and the launch screen only', () => {

@@ -17,7 +17,8 @@ export { applyStackOperation, type Stack, type StackOperation, type StackRoute }
  *  - navigate: back to the topmost route of that name (routes above it dropped, new params given),
  *    or push it when the stack holds none. React Navigation 7's own navigate no longer goes back.
  *  - goBack: pop the top route.
- *  - replace: the asking screen's route (as a rule the top one) becomes the named route, same place.
+ *  - replace: the asking screen's route (as a rule the top one) becomes the named route, same place;
+ *    nothing when the asking screen has left the stack.
  *  - reset: the stack holds exactly that one route afterwards.
  */
 export interface Navigator {
@@ -63,11 +64,16 @@ export function createNavigator(container: Container = navigationRef, sourceKey?
     },
     replace(...[name, params]: RouteArgs<RouteName>) {
       whenReady('replace', (root) => {
-        const inStack = sourceKey !== undefined && root.routes.some((r) => r.key === sourceKey);
-        container.dispatch({
-          ...StackActions.replace(name, params),
-          ...(inStack ? { source: sourceKey, target: root.key } : {}),
-        });
+        if (sourceKey === undefined) {
+          container.dispatch(StackActions.replace(name, params));
+          return;
+        }
+        // A late call from a screen that has left the stack must not replace whatever is on top.
+        if (!root.routes.some((r) => r.key === sourceKey)) {
+          errorLog('NAVIGATION', `replace with ${name} from a screen no longer in the stack: ignored`);
+          return;
+        }
+        container.dispatch({ ...StackActions.replace(name, params), source: sourceKey, target: root.key });
       });
     },
     reset(...[name, params]: RouteArgs<RouteName>) {

@@ -59,6 +59,12 @@ describe('navigator operations over a stack', () => {
       to: ['LaunchScreen', 'Login'],
     },
     {
+      name: 'replace asked by a route that has left the stack changes nothing',
+      from: stackOf('Main', 'Profile'),
+      op: { type: 'replace', name: 'LaunchScreen', source: 'gone' },
+      to: ['Main', 'Profile'],
+    },
+    {
       name: 'reset leaves exactly one route',
       from: stackOf('Main', 'Profile', 'Settings'),
       op: { type: 'reset', name: 'CallRoom2', params: { roomtoken: 'r' } },

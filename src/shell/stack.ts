@@ -34,8 +34,8 @@ export function applyStackOperation(stack: Stack, op: StackOperation, newKey: ()
     case 'goBack':
       return stack.length > 1 ? stack.slice(0, -1) : stack;
     case 'replace': {
-      const found = op.source === undefined ? -1 : stack.findIndex((r) => r.key === op.source);
-      const at = found === -1 ? stack.length - 1 : found;
+      // A screen that has already left the stack replaces nothing.
+      const at = op.source === undefined ? stack.length - 1 : stack.findIndex((r) => r.key === op.source);
       if (at < 0) return stack;
       const next = [...stack];
       next[at] = { key: newKey(), name: op.name, params: op.params };
