@@ -491,8 +491,12 @@ describe('bad server input', () => {
     ['online_update', { student: -2, student1_search_count: { n: 1 } }],
     ['match_student', null],
     ['match_student', 'room-1'],
-    ['match_student', { roomtoken: 7, student_info: student }],
     ['match_student', { roomtoken: null }],
+    ['match_student', { roomtoken: '', student_info: student }],
+    ['match_student', { roomtoken: true, student_info: student }],
+    ['match_student', { roomtoken: 2 ** 60, student_info: student }],
+    ['match_student', { roomtoken: 1.5, student_info: student }],
+    ['match_student', { roomtoken: ['r'], student_info: student }],
     ['find_student_error', null],
     ['find_student_error', 'Hata'],
     ['find_student_error', { message: 42 }],
@@ -530,6 +534,17 @@ describe('bad server input', () => {
     jest.advanceTimersByTime(4500);
     expect(h.state().matchedStudent).toEqual({ name: '', profile_photo: '', sub_title: '' });
     expect(h.log).toEqual(['ring:stop', 'reset:r']);
+  });
+
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    [12345678901234, '12345678901234'],
+  ])('a room token sent as the number %j is taken as its decimal text', async (roomtoken, asText) => {
+    const h = await searchingHome();
+    h.socket().serverEmit('match_student', { roomtoken, student_info: student });
+    jest.advanceTimersByTime(4500);
+    expect(h.log).toEqual(['ring:stop', `reset:${asText}`]);
   });
 
   it.each([

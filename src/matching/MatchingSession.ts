@@ -98,10 +98,18 @@ function count(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
 }
 
+/**
+ * The room token; a server that sends it as a number has still paired the coach. A number past
+ * 2^53 has lost digits on the way, so it names no room.
+ */
+function roomTokenOf(value: unknown): string {
+  return typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : text(value);
+}
+
 function readMatch(payload: unknown): MatchPayload | null {
   if (typeof payload !== 'object' || payload === null) return null;
   const p = payload as { roomtoken?: unknown; student_info?: unknown };
-  const roomtoken = text(p.roomtoken);
+  const roomtoken = roomTokenOf(p.roomtoken);
   if (roomtoken === '') return null;
   const info = (
     typeof p.student_info === 'object' && p.student_info !== null ? p.student_info : {}
