@@ -287,7 +287,9 @@ describe('test reset', () => {
     fresh.socket.emit('find_student', {});
     expect(await outcome).toBe('match_student');
     // Sent long before the fresh search, so already handled.
-    expect(h.lines.slice(from)).toContainEqual(expect.stringMatching(/cancel_find_student before login: ignored/));
+    expect(h.lines.slice(from)).toContainEqual(
+      expect.stringMatching(/cancel_find_student before login: ignored/),
+    );
   });
 });
 
