@@ -18,6 +18,9 @@ import { createFakeOpenSocket, type FakeOpenSocket } from './socket';
 
 export * from './alert';
 export * from './analytics';
+export * from './callAudio';
+export * from './hardwareBack';
+export * from './media';
 export * from './network';
 export * from './prefs';
 export * from './request';

@@ -1,0 +1,983 @@
+import { setLogSink } from '../core/log';
+import { timers as realTimers, type Timers } from '../core/timers';
+import { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
+import type { PlatformName } from '../platform/device.types';
+import { eventSocketOptions } from '../platform/eventSocket.types';
+import {
+  createFakeServices,
+  FakeHardwareBack,
+  FakeMediaEngine,
+  FakeMediaStream,
+  type FakeSocket,
+} from '../platform/fakes';
+import type { CallAudio } from './audioRouting';
+import { COACH_USER_ID, JanusGateway, type JanusGatewayState, ms } from './JanusGateway';
+import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
+
+const roomtoken = 'room-abc';
+const socketUrl = 'http://127.0.0.1:1071';
+const janusAddress = 'ws://127.0.0.2:8188/';
+const roomId = 5511;
+
+function detail(patch: { remain_time?: number; is_expanded?: number } = {}) {
+  return {
+    student: { name: 'Ali Veli', graduation: '8. Sınıf', profile_photo: 'ali.png', pptype: 'upload' },
+    coach: { name: 'Ayşe', type: '1', profile_photo: '' },
+    upload_store: 'http://127.0.0.1:8080/uploads/',
+    room: {
+      roomid: roomId,
+      server_address: janusAddress,
+      remain_time: patch.remain_time ?? 600,
+      is_expanded: patch.is_expanded ?? 0,
+    },
+  };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
+  const services = createFakeServices();
+  services.prefs.values.set('auth', 'secret-auth');
+  const media = new FakeMediaEngine();
+  const janus = createFakeJanus();
+  const back = new FakeHardwareBack();
+  const audioCalls: string[] = [];
+  const audio: CallAudio = {
+    start: () => audioCalls.push('start'),
+    endOfRoom: () => audioCalls.push('endOfRoom'),
+    stop: () => audioCalls.push('stop'),
+  };
+  const views: string[] = [];
+  const backgroundDelays: number[] = [];
+  const backgroundTimers: Timers = {
+    ...realTimers,
+    setTimeout: (fn, delay) => {
+      backgroundDelays.push(delay);
+      return realTimers.setTimeout(fn, delay);
+    },
+  };
+  const destroyed: number[] = [];
+  const details: unknown[] = [];
+  const socketsHanded: unknown[] = [];
+  const gateway = new JanusGateway({
+    roomtoken,
+    onDestroy: () => destroyed.push(Date.now()),
+    roomDetailCallBack: (d) => details.push(d),
+    onSocket: (s) => socketsHanded.push(s),
+    openSocket: services.openSocket,
+    socketUrl,
+    openJanus: janus.open,
+    janusApiSecret: options.apiSecret ?? '',
+    media,
+    audio,
+    backgroundTimers,
+    appState: services.appState,
+    network: services.network,
+    request: services.request,
+    prefs: services.prefs,
+    back,
+    platform: options.platform ?? 'android',
+    views: {
+      openGallery: (caption) => views.push(`openGallery ${caption}`),
+      openCamera: (caption) => views.push(`openCamera ${caption}`),
+      closeGallery: () => views.push('closeGallery'),
+      closeCamera: () => views.push('closeCamera'),
+    },
+  });
+  const debug: string[] = [];
+  setLogSink((tag) => debug.push(tag));
+  const socket = (): FakeSocket => services.openSocket.last();
+  const state = (): JanusGatewayState => gateway.getState();
+  /** What the controller sent on the room socket, without the login. */
+  const sent = () => socket().emitted.filter((e) => e.event !== 'login_room');
+  const sentEvents = () => sent().map((e) => e.event);
+
+  /** Capture succeeds and the room socket connects. */
+  async function connect(): Promise<void> {
+    gateway.start();
+    await flush();
+    socket().serverConnect();
+    await flush();
+  }
+
+  /** ...then the first room detail starts the media connection, which comes up. */
+  async function inRoom(patch: { remain_time?: number; is_expanded?: number } = {}): Promise<void> {
+    await connect();
+    socket().serverEmit('room_detail', detail(patch));
+    await flush();
+    jest.advanceTimersByTime(ms.connectingOverlay);
+    await flush();
+  }
+
+  const publisherHandle = (): FakeRoomHandle => janus.last().publisherHandle;
+
+  return {
+    services,
+    media,
+    janus,
+    back,
+    audioCalls,
+    views,
+    backgroundDelays,
+    destroyed,
+    details,
+    socketsHanded,
+    gateway,
+    debug,
+    socket,
+    state,
+    sent,
+    sentEvents,
+    connect,
+    inRoom,
+    publisherHandle,
+  };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+/** A remote stream arrives on the subscriber handle made for `who`. */
+function remoteStream(h: Harness, who: number, id = `remote-${who}`): FakeMediaStream {
+  const handle = h.janus
+    .last()
+    .handles.find((x) =>
+      h.janus.log.includes(`s${h.janus.last().index} h${x.handleID} receive ${who} private 77`),
+    );
+  if (handle === undefined) throw new Error(`no subscription to ${who}`);
+  const stream = new FakeMediaStream(id);
+  handle.streamListener?.(stream);
+  return stream;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(1_700_000_000_000);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(null);
+});
+
+describe('start-up', () => {
+  it('captures once with the room constraints, then opens one room socket and starts the audio', async () => {
+    const h = setup();
+    h.gateway.start();
+    h.gateway.start();
+    await flush();
+    h.gateway.start();
+    expect(h.media.captures).toEqual([{ audio: true, video: { width: 800, height: 480, frameRate: 30 } }]);
+    expect(h.media.deviceListings).toBe(1);
+    expect(h.debug).toContain('SOURCE_INFOS');
+    expect(h.services.openSocket.sockets).toHaveLength(1);
+    expect(h.socket().url).toBe(socketUrl);
+    expect(h.socket().options).toEqual(eventSocketOptions);
+    expect(h.audioCalls).toEqual(['start']);
+    expect(h.media.stream.getTracks().every((t) => t.enabled)).toBe(true);
+  });
+
+  it('opens no room socket when the capture is refused; the connecting overlay stays', async () => {
+    const h = setup();
+    h.media.refuse = true;
+    h.gateway.start();
+    await flush();
+    expect(h.services.openSocket.sockets).toHaveLength(0);
+    expect(h.audioCalls).toEqual([]);
+    expect(h.state().connectingOverlay).toBe(true);
+  });
+
+  it('logs in on every connection, with handlers attached once', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverDrop();
+    h.socket().serverConnect();
+    await flush();
+    const logins = h.socket().emitted.filter((e) => e.event === 'login_room');
+    expect(logins.map((e) => e.payload)).toEqual([
+      { auth: 'secret-auth', roomtoken },
+      { auth: 'secret-auth', roomtoken },
+    ]);
+    expect(h.socketsHanded).toEqual([h.socket(), h.socket()]);
+    for (const event of ['connect', 'room_detail', 'room_ended', 'on_close_room']) {
+      expect(h.socket().handlerCount(event)).toBe(1);
+    }
+  });
+});
+
+describe('room_detail', () => {
+  it('starts the media connection on the first one only, and reports the app active after each', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 300 }));
+    await flush();
+    h.socket().serverDrop();
+    h.socket().serverConnect();
+    await flush();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 125 }));
+    await flush();
+    expect(h.janus.sessions).toHaveLength(1);
+    expect(h.janus.last().address).toBe(janusAddress);
+    expect(h.details).toHaveLength(2);
+    expect(h.sentEvents().filter((e) => e === 'call_status_change')).toHaveLength(2);
+    expect(h.sent()[0].payload).toEqual({ type: 'coach_app_active' });
+    // The second detail restarted the countdown from its own time.
+    jest.advanceTimersByTime(ms.countdownTick);
+    expect(h.state().remainingText).toBe('02:04');
+    expect(h.state().roomDetail.student.name).toBe('Ali Veli');
+  });
+
+  it.each([
+    ['not an object', 'room'],
+    ['without a room', { student: { name: 'x' } }],
+    ['a list', [1, 2]],
+  ])('one that is %s changes nothing', async (_name, payload) => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', payload);
+    await flush();
+    jest.advanceTimersByTime(5000);
+    expect(h.janus.sessions).toHaveLength(0);
+    expect(h.state().remainingText).toBe('00:00');
+    expect(h.sentEvents()).toEqual([]);
+  });
+});
+
+describe('room events', () => {
+  it.each<[string, unknown, Partial<JanusGatewayState>]>([
+    ['student_app_status', false, { studentAppActive: false }],
+    ['student_camera_change', false, { studentCameraOn: false }],
+    ['student_app_status', 'no', { studentAppActive: true }],
+    [
+      'image_receipt',
+      { image_uri: 'http://127.0.0.1:8080/p.jpg', title: 'Soru 3' },
+      {
+        sharedPhotoShown: true,
+        sharedPhotoLoaded: false,
+        sharedPhotoUri: 'http://127.0.0.1:8080/p.jpg',
+        sharedPhotoTitle: 'Soru 3',
+        photoViewerOpen: false,
+        overlayOpen: false,
+      },
+    ],
+    ['image_receipt', { title: 'no address' }, { sharedPhotoShown: false, photoViewerOpen: true }],
+  ])('%s %j (with the photo viewer open)', async (event, payload, expected) => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.openPhotoViewer();
+    h.socket().serverEmit(event, payload);
+    expect(h.state()).toMatchObject(expected);
+  });
+
+  it('student_app_status mutes and unmutes the microphone tracks only', async () => {
+    const h = setup();
+    await h.inRoom();
+    const { stream } = h.media;
+    h.socket().serverEmit('student_app_status', false);
+    expect([stream.track('audio').enabled, stream.track('video').enabled]).toEqual([false, true]);
+    h.socket().serverEmit('student_app_status', true);
+    expect(stream.track('audio').enabled).toBe(true);
+  });
+
+  it('answers a granted extension with true and logs a refused one only', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.socket().serverEmit('coach_iterate_call_room_success');
+    h.socket().serverEmit('coach_iterate_call_room_error', { message: 'no' });
+    expect(h.sent().slice(-1)).toEqual([{ event: 'coach_iterate_result', payload: true }]);
+    expect(h.state().dialogCount).toBe(0);
+  });
+});
+
+describe('countdown', () => {
+  it('shows 00:02, 00:01, 00:00 at 990 ms steps on the background-capable timer, then stays', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 3, is_expanded: 1 }));
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(ms.countdownTick - 1);
+      texts.push(h.state().remainingText);
+      jest.advanceTimersByTime(1);
+      texts.push(h.state().remainingText);
+    }
+    expect(texts).toEqual([
+      '00:00',
+      '00:02',
+      '00:02',
+      '00:01',
+      '00:01',
+      '00:00',
+      '00:00',
+      '00:00',
+      '00:00',
+      '00:00',
+    ]);
+    expect(h.backgroundDelays.every((d) => d === ms.countdownTick)).toBe(true);
+    expect(h.backgroundDelays).toHaveLength(4);
+  });
+
+  it.each([
+    [125, '02:04'],
+    [61, '01:00'],
+    [6001, '100:00'],
+    [1, '00:00'],
+  ])('from %i seconds the first text is %s', async (from, text) => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 9 }));
+    h.socket().serverEmit('remain_time', { time: from });
+    jest.advanceTimersByTime(ms.countdownTick);
+    expect(h.state().remainingText).toBe(text);
+  });
+
+  it('a remain_time while a tick is pending replaces it: two ticks never run', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 300 }));
+    jest.advanceTimersByTime(500);
+    h.socket().serverEmit('remain_time', { time: 100 });
+    jest.advanceTimersByTime(500);
+    expect(h.state().remainingText).toBe('00:00');
+    jest.advanceTimersByTime(490);
+    expect(h.state().remainingText).toBe('01:39');
+    jest.advanceTimersByTime(ms.countdownTick * 3);
+    expect(h.state().remainingText).toBe('01:36');
+  });
+
+  it.each([
+    [0, true, 1],
+    [1, true, 0],
+    [0, false, 0],
+  ])(
+    'with is_expanded %i and the viewer open %s, the tick from 120 closes the viewer %i time(s)',
+    async (expanded, viewerOpen, closes) => {
+      const h = setup();
+      await h.inRoom({ remain_time: 122, is_expanded: expanded });
+      if (viewerOpen) h.gateway.openPhotoViewer();
+      const states: boolean[] = [];
+      h.gateway.subscribe(() => states.push(h.state().photoViewerOpen));
+      jest.advanceTimersByTime(ms.countdownTick * 5);
+      const closings = states.filter((open, i) => !open && (i === 0 ? viewerOpen : states[i - 1])).length;
+      expect(closings).toBe(closes);
+      expect(h.state().isExpanded).toBe(1);
+      // Reopened after the rule fired, the viewer stays open.
+      h.gateway.openPhotoViewer();
+      jest.advanceTimersByTime(ms.countdownTick * 3);
+      expect(h.state().photoViewerOpen).toBe(true);
+    },
+  );
+});
+
+describe('the media connection', () => {
+  it('runs session, publisher handle, attach, join, publish, then the 768000 bitrate, in order', async () => {
+    const h = setup({ apiSecret: 'abcdefgh12345678' });
+    h.janus.presentPublishers = [publisher(11), publisher(12)];
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    const session = h.janus.last();
+    expect(session.apiSecret).toBe('abcdefgh12345678');
+    const pub = h.publisherHandle();
+    expect([pub.userID, pub.roomID, pub.displayName]).toEqual([COACH_USER_ID, roomId, 'e1700000000000']);
+    const publisherLines = h.janus.log.filter((l) => !/h[23] /.test(l));
+    expect(publisherLines).toEqual([
+      's1 create',
+      's1 h1 createPeer',
+      's1 h1 attach',
+      `s1 h1 join ${COACH_USER_ID} ${roomId}`,
+      's1 h1 publish local',
+      's1 message h1 {"request":"configure","bitrate":768000}',
+    ]);
+    // Each present publisher is subscribed to, alongside the publish.
+    for (const who of [2, 3]) {
+      expect(h.janus.log).toEqual(
+        expect.arrayContaining([
+          `s1 h${who} createPeer`,
+          `s1 h${who} attach`,
+          `s1 h${who} receive ${who + 9} private 77`,
+        ]),
+      );
+    }
+    expect(h.janus.log.indexOf('s1 h2 attach')).toBeLessThan(h.janus.log.indexOf('s1 h1 publish local'));
+  });
+
+  it('shows the preview 200 ms and drops the connecting overlay 1000 ms after the bitrate reply', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    jest.advanceTimersByTime(ms.previewDelay - 1);
+    expect(h.state().previewVisible).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(h.state()).toMatchObject({
+      previewVisible: true,
+      localPreview: h.media.stream,
+      connectingOverlay: true,
+    });
+    jest.advanceTimersByTime(ms.connectingOverlay - ms.previewDelay);
+    expect(h.state().connectingOverlay).toBe(false);
+  });
+
+  it('an unreachable Janus leaves the start pending and the connecting overlay shown', async () => {
+    const h = setup();
+    h.janus.holdInit = true;
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    jest.advanceTimersByTime(10000);
+    expect(h.janus.log).toEqual(['s1 create']);
+    expect(h.state().connectingOverlay).toBe(true);
+  });
+
+  it('a failed session creation is logged as JANUS_ERROR; the overlays stay', async () => {
+    const h = setup();
+    h.janus.holdInit = true;
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    h.janus.last().initGate.fail();
+    await flush();
+    expect(h.debug).toContain('ERROR JANUS_ERROR');
+    jest.advanceTimersByTime(5000);
+    expect(h.state().connectingOverlay).toBe(true);
+  });
+
+  it.each<[PlatformName, number]>([
+    ['android', ms.androidPreview],
+    ['web', ms.androidPreview],
+    ['ios', ms.iosCameraDisable + ms.iosCameraEnable + ms.iosCameraSwitchBack],
+  ])('on %s a new remote stream hides the preview for %i ms', async (platform, hidden) => {
+    const h = setup({ platform });
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    const stream = remoteStream(h, 11);
+    expect(h.state()).toMatchObject({ remoteVideo: stream, previewVisible: false });
+    expect(h.state().remoteFeeds.map((f) => f.publisher.id)).toEqual([11]);
+    jest.advanceTimersByTime(hidden - 1);
+    expect(h.state().previewVisible).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(h.state().previewVisible).toBe(true);
+    const video = h.media.stream.track('video');
+    if (platform === 'ios') {
+      expect(h.media.switched).toEqual([video, video]);
+      expect(video.enabledHistory.slice(-3)).toEqual([false, false, true]);
+    } else {
+      expect(h.media.switched).toEqual([]);
+    }
+  });
+
+  it('a removal notice is ignored; a publisher that leaves takes only its own pairs', async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11), publisher(12)];
+    await h.inRoom();
+    remoteStream(h, 11, 'a');
+    remoteStream(h, 12, 'b');
+    remoteStream(h, 11, 'c');
+    h.publisherHandle().joinedListener?.(new JanusVideoRoomPublisher({ display: 'no id' }));
+    await flush();
+    const [, first, , anonymous] = h.janus.last().handles;
+    first.streamListener?.(null);
+    anonymous.streamListener?.(new FakeMediaStream('d'));
+    expect(h.state().remoteFeeds).toHaveLength(4);
+    h.publisherHandle().leftListener?.(11);
+    expect(h.state().remoteFeeds.map((f) => f.stream.id)).toEqual(['b', 'd']);
+    h.publisherHandle().leftListener?.(12);
+    expect(h.state().remoteFeeds.map((f) => f.stream.id)).toEqual(['d']);
+  });
+});
+
+describe('the network watcher', () => {
+  it('ignores the first settled report and debounces later ones by 500 ms', async () => {
+    const h = setup();
+    await h.inRoom();
+    // The subscription's own report settles first and does nothing.
+    jest.advanceTimersByTime(ms.networkDebounce);
+    expect(h.state().closingOverlay).toBe(false);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(400);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(400);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(ms.networkDebounce - 1);
+    expect(h.state().closingOverlay).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(h.state()).toMatchObject({
+      closingOverlay: true,
+      closingText: 'Görüşmeye bağlanılmaya çalışılıyor...',
+      previewVisible: false,
+      remoteVideo: null,
+    });
+    expect(h.janus.sessions).toHaveLength(1);
+  });
+
+  it('restarts 2800 ms after a settled connected report, retiring the old session first', async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    jest.advanceTimersByTime(ms.networkDebounce);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(ms.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(ms.networkDebounce + ms.restartFirst + ms.restartSecond - 1);
+    expect(h.janus.sessions).toHaveLength(1);
+    expect(h.state().closingOverlay).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(h.state().closingOverlay).toBe(false);
+    await flush();
+    const [old, fresh] = h.janus.sessions;
+    expect(fresh.address).toBe(janusAddress);
+    expect(h.janus.log.indexOf('s1 destroy')).toBeLessThan(h.janus.log.indexOf('s2 create'));
+    expect(old.socketClosed).toBe(true);
+    expect(fresh.publisherHandle.userID).toBe(COACH_USER_ID);
+    expect(fresh.publisherHandle.displayName).toMatch(/^e\d+$/);
+    expect(h.janus.log).toContain('s2 h4 receive 11 private 77');
+  });
+
+  it('restarts on a change from one network to another, and while the end dialog is shown', async () => {
+    const h = setup();
+    await h.inRoom();
+    jest.advanceTimersByTime(ms.networkDebounce);
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(ms.networkDebounce + ms.restartFirst + ms.restartSecond);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(2);
+  });
+});
+
+describe('the app leaving and coming back to the foreground', () => {
+  it.each([
+    [['background'], [false, false], ['coach_app_inactive']],
+    [
+      ['inactive', 'background'],
+      [false, false],
+      ['coach_app_inactive', 'coach_app_inactive'],
+    ],
+    [
+      ['background', 'active'],
+      [true, true],
+      ['coach_app_inactive', 'coach_app_active'],
+    ],
+    [['active'], [true, true], []],
+  ])('%j leaves the tracks %j and reports %j', async (moves, tracks, reports) => {
+    const h = setup();
+    await h.inRoom();
+    const before = h.sent().length;
+    for (const move of moves) h.services.appState.setState(move as 'active');
+    expect(h.media.stream.getTracks().map((t) => t.enabled)).toEqual(tracks);
+    expect(
+      h
+        .sent()
+        .slice(before)
+        .map((e) => (e.payload as { type: string }).type),
+    ).toEqual(reports);
+  });
+
+  it('changes before the room socket connects are ignored', async () => {
+    const h = setup();
+    h.services.appState.setState('background');
+    h.gateway.start();
+    await flush();
+    expect(h.socket().emitted).toEqual([]);
+  });
+});
+
+describe('the extension request', () => {
+  it.each([
+    [true, [{ event: 'coach_iterate_call_room', payload: { auth: 'secret-auth', roomtoken } }]],
+    [false, [{ event: 'coach_iterate_result', payload: false }]],
+  ])('answered %s sends %j', async (confirmed, expected) => {
+    const h = setup();
+    await h.inRoom();
+    const before = h.sent().length;
+    h.socket().serverEmit('student_request_iterate');
+    expect(h.state().dialog).toMatchObject({
+      title: 'Görüşmeyi uzatmak',
+      actionName: 'iterate_room',
+      cancelBtn: true,
+    });
+    expect(h.state().extensionRequested).toBe(false);
+    h.gateway.dialogAnswer('iterate_room', confirmed);
+    await flush();
+    expect(h.sent().slice(before)).toEqual(expected);
+  });
+
+  it('waits while the photo viewer is open and comes when it closes', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.openPhotoViewer();
+    h.socket().serverEmit('student_request_iterate');
+    expect(h.state()).toMatchObject({ extensionRequested: true, dialogCount: 0 });
+    h.gateway.closePhotoViewer();
+    expect(h.state()).toMatchObject({ extensionRequested: false, dialogCount: 1, overlayOpen: false });
+    expect(h.state().dialog.actionName).toBe('iterate_room');
+  });
+});
+
+describe('photos', () => {
+  async function share(h: Harness, reply: { status: unknown; data?: unknown } | 'fail') {
+    h.gateway.shareImage({ base64: 'QUJD', title: 'Soru' });
+    await flush();
+    const call = h.services.request.take('sharePhotoCallRoom');
+    expect(call.fields).toEqual({ auth: 'secret-auth', title: 'Soru', base64: 'QUJD', token: roomtoken });
+    if (reply === 'fail') call.fail();
+    else call.respond(reply);
+  }
+
+  it('a stored photo is announced in the room', async () => {
+    const h = setup();
+    await h.inRoom();
+    await share(h, { status: true, data: { image_uri: 'http://127.0.0.1:8080/s.jpg' } });
+    expect(h.sent().slice(-1)).toEqual([
+      {
+        event: 'share_image',
+        payload: { user_type: 'coach', roomtoken, image_uri: 'http://127.0.0.1:8080/s.jpg', title: 'Soru' },
+      },
+    ]);
+  });
+
+  it('a refusal raises the "Hata" dialog 500 ms later; a transport failure shows nothing', async () => {
+    const h = setup();
+    await h.inRoom();
+    await share(h, { status: false, data: 'Fotoğraf yüklenemedi' });
+    jest.advanceTimersByTime(ms.shareError - 1);
+    expect(h.state().dialogCount).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(h.state().dialog).toMatchObject({
+      title: 'Hata',
+      message: 'Fotoğraf yüklenemedi',
+      successTxt: 'Tamam',
+      isWarning: true,
+      cancelBtn: false,
+      actionName: 'error',
+    });
+    await share(h, 'fail');
+    jest.advanceTimersByTime(5000);
+    expect(h.state().dialogCount).toBe(1);
+    expect(h.sentEvents()).not.toContain('share_image');
+  });
+
+  it.each([
+    [0, 0],
+    [ms.viewerDeleteDelay, ms.viewerDeleteDelay],
+  ])(
+    'removal with a delay of %i closes the viewer at once and asks after %i ms; "Evet" hides it here only',
+    async (delay, wait) => {
+      const h = setup();
+      await h.inRoom();
+      h.socket().serverEmit('image_receipt', { image_uri: 'http://x/p.jpg', title: 't' });
+      h.gateway.openPhotoViewer();
+      const before = h.sent().length;
+      if (delay === 0) h.gateway.removeSharedImage();
+      else h.gateway.deleteFromViewer();
+      expect(h.state()).toMatchObject({ photoViewerOpen: false, overlayOpen: false });
+      jest.advanceTimersByTime(wait);
+      expect(h.state().dialog).toMatchObject({
+        title: 'Gönderilen fotoğrafı sil',
+        actionName: 'remove_shared',
+      });
+      h.gateway.dialogAnswer('remove_shared', true);
+      expect(h.state().sharedPhotoShown).toBe(false);
+      expect(h.sent().length).toBe(before);
+    },
+  );
+});
+
+describe('the camera', () => {
+  it('pauses and resumes: status to the room, the video tracks, and the publisher configure', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.cameraSetting(false);
+    await flush();
+    expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: false }]);
+    expect(h.state().cameraOff).toBe(true);
+    expect(h.media.stream.track('video').enabled).toBe(false);
+    expect(h.media.stream.track('audio').enabled).toBe(true);
+    expect(h.janus.log.slice(-1)).toEqual(['s1 message h1 {"request":"configure","video":false}']);
+    h.gateway.cameraSetting(true);
+    await flush();
+    expect(h.janus.log.slice(-1)).toEqual(['s1 message h1 {"request":"configure","video":true}']);
+    expect(h.state().cameraOff).toBe(false);
+  });
+
+  it('"Kamera" pauses before the camera opens 250 ms later; every close resumes 250 ms after it', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.pickFromCamera();
+    expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: false }]);
+    expect(h.state().overlayOpen).toBe(true);
+    jest.advanceTimersByTime(ms.cameraOpen - 1);
+    expect(h.views).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(h.views).toEqual(['openCamera true']);
+    h.gateway.cameraClosed();
+    jest.advanceTimersByTime(ms.cameraResume - 1);
+    expect(h.sent().slice(-1)[0].payload).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
+    // Closing the views does not clear the overlay flag.
+    expect(h.state().overlayOpen).toBe(true);
+  });
+
+  it("the camera's gallery button opens the gallery without a caption 600 ms later", async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.pickFromGallery();
+    h.gateway.cameraGalleryOpen();
+    jest.advanceTimersByTime(ms.galleryFromCamera);
+    expect(h.views).toEqual(['openGallery true', 'closeCamera', 'openGallery false']);
+    expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
+  });
+
+  it('switching flips the facing 300 ms later even when the engine fails', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.media.switchFails = true;
+    h.gateway.switchCamera();
+    expect(h.media.switched).toEqual([h.media.stream.track('video')]);
+    jest.advanceTimersByTime(ms.facingFlip - 1);
+    expect(h.state().cameraFacing).toBe('front');
+    jest.advanceTimersByTime(1);
+    expect(h.state().cameraFacing).toBe('back');
+  });
+});
+
+describe('the end of the room', () => {
+  const teardownLines = [
+    's1 message h1 {"request":"configure","audio":false}',
+    's1 message h1 {"request":"configure","video":false}',
+    `s1 message h1 {"request":"destroy","room":${roomId}}`,
+    's1 destroy',
+  ];
+
+  it('the coach ends it: end_call_coach, the teardown, then on_close_room leaves 600 ms later', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.raiseEndConfirmation();
+    expect(h.state().dialog).toMatchObject({
+      title: 'Emin Misiniz?',
+      actionName: 'closecall',
+      cancelBtn: true,
+    });
+    h.socket().serverEmit('on_close_room');
+    expect(h.audioCalls).toEqual(['start']);
+    const mark = h.janus.log.length;
+    h.gateway.dialogAnswer('closecall', true);
+    await flush();
+    expect(h.sent().slice(-1)).toEqual([{ event: 'end_call_coach', payload: true }]);
+    expect(h.janus.log.slice(mark)).toEqual(teardownLines);
+    expect(h.audioCalls).toEqual(['start', 'endOfRoom']);
+    expect(h.state()).toMatchObject({
+      closingOverlay: true,
+      closingText: 'Görüşme Bitiriliyor...',
+      previewVisible: false,
+    });
+    expect(h.media.stream.getTracks().every((t) => t.stopped && !t.enabled)).toBe(true);
+    h.socket().serverEmit('on_close_room');
+    jest.advanceTimersByTime(ms.leave - 1);
+    expect(h.destroyed).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(h.destroyed).toHaveLength(1);
+    expect(h.socket().closed).toBe(false);
+    jest.advanceTimersByTime(ms.socketDisconnect - ms.leave);
+    expect(h.socket().closed).toBe(true);
+  });
+
+  it('"Hayır" on the end confirmation does nothing', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.raiseEndConfirmation();
+    h.gateway.dialogAnswer('closecall', false);
+    jest.advanceTimersByTime(5000);
+    expect(h.sentEvents()).not.toContain('end_call_coach');
+    expect(h.state().closingOverlay).toBe(false);
+  });
+
+  it.each([
+    ['closed', false, 0],
+    ['open', true, ms.endDialogAfterOverlay],
+  ])(
+    'room_ended with the overlays %s raises the end dialog after the delay, once',
+    async (_n, overlay, delay) => {
+      const h = setup();
+      await h.inRoom();
+      if (overlay) {
+        h.gateway.pickFromGallery();
+        h.gateway.openPhotoViewer();
+      }
+      h.views.length = 0;
+      h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+      expect(h.views).toEqual(overlay ? ['closeCamera', 'closeGallery'] : []);
+      expect(h.state()).toMatchObject({ photoViewerOpen: false, closingOverlay: true, endDialogShown: true });
+      if (delay > 0) {
+        jest.advanceTimersByTime(delay - 1);
+        expect(h.state().dialogCount).toBe(0);
+        jest.advanceTimersByTime(1);
+      }
+      expect(h.state().dialog).toMatchObject({
+        title: 'Görüşme Bitti',
+        message: 'Süre doldu',
+        successTxt: 'Tamam',
+        cancelBtn: false,
+        actionName: 'hangup',
+      });
+      h.socket().serverEmit('room_ended', { message: 'again' });
+      jest.advanceTimersByTime(delay);
+      expect(h.state().dialogCount).toBe(1);
+      expect(h.destroyed).toHaveLength(0);
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(ms.leave);
+      expect(h.destroyed).toHaveLength(1);
+    },
+  );
+
+  it('room_login_error raises the end dialog at once and tears down without leaving', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_login_error', { message: 'Oda bulunamadı' });
+    expect(h.state().dialog).toMatchObject({
+      title: 'Görüşme Bitti',
+      message: 'Oda bulunamadı',
+      actionName: 'hangup',
+    });
+    expect(h.debug).toContain('DESTROY_ERROR123');
+    jest.advanceTimersByTime(5000);
+    expect(h.destroyed).toHaveLength(0);
+    expect(h.socket().closed).toBe(true);
+  });
+
+  it.each(['room_ended', 'room_login_error'])(
+    '%s within 2000 ms after the coach left raises no dialog',
+    async (event) => {
+      const h = setup();
+      await h.inRoom();
+      h.gateway.dialogAnswer('hangup', true);
+      const raised = h.state().dialogCount;
+      jest.advanceTimersByTime(ms.endDialogGuard - 1);
+      h.socket().serverEmit(event, { message: 'late' });
+      jest.advanceTimersByTime(ms.endDialogAfterOverlay);
+      expect(h.state().dialogCount).toBe(raised);
+    },
+  );
+
+  it('nothing acts once the controller has gone; its socket still closes 1000 ms after the teardown', async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    h.gateway.dialogAnswer('hangup', true);
+    jest.advanceTimersByTime(ms.leave);
+    h.gateway.close();
+    const snapshot = h.state();
+    const sent = h.sent().length;
+    const janusLines = h.janus.log.length;
+    h.socket().serverEmit('room_detail', detail({ remain_time: 50 }));
+    h.socket().serverEmit('student_request_iterate');
+    h.socket().serverEmit('room_ended', { message: 'x' });
+    remoteStream(h, 11);
+    h.services.appState.setState('background');
+    h.services.network.setConnected(false);
+    h.services.network.setConnected(true);
+    h.gateway.cameraSetting(false);
+    jest.advanceTimersByTime(10000);
+    await flush();
+    expect(h.state()).toBe(snapshot);
+    expect(h.sent().length).toBe(sent);
+    expect(h.janus.log.slice(janusLines)).toEqual([]);
+    expect(h.socket().closed).toBe(true);
+    expect(h.audioCalls).toEqual(['start', 'endOfRoom', 'stop']);
+    expect([h.services.appState.listenerCount, h.services.network.listenerCount]).toEqual([0, 0]);
+  });
+
+  it('a controller that goes without a teardown closes what it owns', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.close();
+    expect(h.socket().closed).toBe(true);
+    expect(h.janus.last().socketClosed).toBe(true);
+    expect(h.janus.log).toContain('s1 destroy');
+    expect(h.media.stream.getTracks().every((t) => t.stopped)).toBe(true);
+  });
+});
+
+describe('mends', () => {
+  it('a restart joins again with the same id once the ghost publisher is gone', async () => {
+    const h = setup();
+    await h.inRoom();
+    // The old session lingers on the server a little: two refusals, then the join passes.
+    h.janus.joinRefusals = [436, 436];
+    void h.gateway.janusStart(roomId);
+    await flush();
+    const fresh = h.janus.last();
+    expect(fresh.handles).toHaveLength(1);
+    jest.advanceTimersByTime(ms.joinRetry);
+    await flush();
+    jest.advanceTimersByTime(ms.joinRetry);
+    await flush();
+    expect(fresh.handles.map((x) => x.detached)).toEqual([true, true, false]);
+    expect(fresh.handles.every((x) => x.userID === COACH_USER_ID)).toBe(true);
+    const last = fresh.handles[2];
+    expect(h.janus.log).toContain(`s2 h${last.handleID} publish local`);
+    expect(h.janus.log.slice(-1)).toEqual([
+      `s2 message h${last.handleID} {"request":"configure","bitrate":768000}`,
+    ]);
+  });
+
+  it('gives up retrying a refused join once the bound passes', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.janus.joinRefusals = Array(1000).fill(436);
+    void h.gateway.janusStart(roomId);
+    for (let t = 0; t < ms.joinRetryBound + 5000; t += ms.joinRetry) {
+      await flush();
+      jest.advanceTimersByTime(ms.joinRetry);
+    }
+    await flush();
+    const joins = h.janus.log.filter((l) => l.startsWith('s2') && l.includes(' join ')).length;
+    expect(joins).toBeLessThanOrEqual(ms.joinRetryBound / ms.joinRetry + 1);
+    expect(joins).toBeGreaterThan(10);
+    expect(h.janus.log.filter((l) => l.startsWith('s2') && l.includes('publish'))).toHaveLength(1);
+  });
+
+  it.each([[425], [426]])('a join refused with %i is not retried', async (code) => {
+    const h = setup();
+    await h.inRoom();
+    h.janus.joinRefusals = [code];
+    void h.gateway.janusStart(roomId);
+    await flush();
+    jest.advanceTimersByTime(ms.joinRetry * 4);
+    await flush();
+    expect(h.janus.last().handles).toHaveLength(1);
+  });
+
+  it('the coach leaves when on_close_room has not come by the socket disconnect', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.dialogAnswer('closecall', true);
+    jest.advanceTimersByTime(ms.socketDisconnect);
+    expect(h.socket().closed).toBe(true);
+    expect(h.destroyed).toHaveLength(0);
+    jest.advanceTimersByTime(ms.leave);
+    expect(h.destroyed).toHaveLength(1);
+    jest.advanceTimersByTime(10000);
+    expect(h.destroyed).toHaveLength(1);
+  });
+
+  it('the back button exits from the first start on, installed once, and is gone with the room', async () => {
+    const h = setup();
+    await h.connect();
+    expect(h.back.press()).toBe(false);
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    void h.gateway.janusStart(roomId);
+    void h.gateway.janusStart(roomId);
+    await flush();
+    expect(h.back.handlerCount).toBe(1);
+    expect(h.back.press()).toBe(true);
+    expect(h.back.exits).toBe(1);
+    expect(h.debug).toContain('BACK_ACTION1');
+    h.gateway.close();
+    expect(h.back.handlerCount).toBe(0);
+    expect(h.back.press()).toBe(false);
+  });
+});

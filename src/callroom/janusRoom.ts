@@ -1,0 +1,89 @@
+import { Janus } from '../janus/Janus';
+import { JanusVideoRoomPlugin, type PublisherID, type RoomID } from '../janus/JanusVideoRoomPlugin';
+import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
+import type { EngineMediaStream, JanusMessage, PluginData } from '../janus/types';
+
+// What the call room needs of the Janus client: one session per start of the
+// media connection, and video-room handles made on it.
+
+export interface RoomHandle {
+  setRoomID(roomID: RoomID): void;
+  setUserID(userID: number): void;
+  setDisplayName(displayName: string): void;
+  setOnPublishersListener(listener: ((publishers: JanusVideoRoomPublisher[]) => void) | null): void;
+  setOnPublisherJoinedListener(listener: ((publisher: JanusVideoRoomPublisher) => void) | null): void;
+  setOnPublisherLeftListener(listener: ((publisherID: PublisherID) => void) | null): void;
+  setOnWebRTCUpListener(listener: (() => void) | null): void;
+  setOnStreamListener(listener: ((stream: EngineMediaStream | null) => void) | null): void;
+  createPeer(): void;
+  connect(): Promise<void>;
+  join(): Promise<void>;
+  publish(stream: EngineMediaStream): Promise<void>;
+  receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void>;
+  detach(): Promise<unknown>;
+  getHandleID(): number | null;
+  getUserPrivateID(): number | undefined;
+  /** The video-room error code of the last refused join, if any. */
+  joinErrorCode(): number | undefined;
+}
+
+export interface RoomSession {
+  setApiSecret(secret: string | null): void;
+  init(): Promise<void>;
+  /** Never fails; a refusal is logged by the client. */
+  sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined>;
+  /** The destroy request, then the socket closes. */
+  destroy(): Promise<void>;
+  /** Closes the socket at once, whatever waits on it. */
+  closeSocket(): void;
+  videoRoom(): RoomHandle;
+}
+
+export type OpenRoomSession = (address: string) => RoomSession;
+
+/** A video-room handle that remembers why the server refused its join. */
+class CallRoomHandle extends JanusVideoRoomPlugin implements RoomHandle {
+  private refusedWith: number | undefined = undefined;
+
+  override async sendAsync(body: PluginData): Promise<JanusMessage> {
+    if (body.request !== 'join') return super.sendAsync(body);
+    this.refusedWith = undefined;
+    const reply = await super.sendAsync(body);
+    const code = reply.plugindata?.data?.error_code;
+    if (typeof code === 'number') this.refusedWith = code;
+    return reply;
+  }
+
+  joinErrorCode(): number | undefined {
+    return this.refusedWith;
+  }
+}
+
+class CallRoomSession implements RoomSession {
+  private readonly janus: Janus;
+
+  constructor(address: string) {
+    this.janus = new Janus(address);
+  }
+
+  setApiSecret(secret: string | null): void {
+    this.janus.setApiSecret(secret);
+  }
+  init(): Promise<void> {
+    return this.janus.init();
+  }
+  sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined> {
+    return this.janus.sendJanusSocket(message);
+  }
+  destroy(): Promise<void> {
+    return this.janus.destroy();
+  }
+  closeSocket(): void {
+    this.janus.socket.disconnect();
+  }
+  videoRoom(): RoomHandle {
+    return new CallRoomHandle(this.janus);
+  }
+}
+
+export const openRoomSession: OpenRoomSession = (address) => new CallRoomSession(address);
