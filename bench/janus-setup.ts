@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { setLogSink } from '../src/core/log';
+import { settings } from '../src/core/settings';
 import {
   defaultIceServers,
   type EngineSessionDescription,
@@ -41,7 +42,7 @@ async function until(what: string, condition: () => boolean, limitMs = 20_000): 
 async function clientRun(url: string): Promise<Timing> {
   const camera = syntheticCamera();
   const t0 = performance.now();
-  const janus = new Janus(url);
+  const janus = new Janus(url, { stunHosts: settings.stunHosts });
   await janus.init();
   const publisher = new JanusVideoRoomPlugin(janus);
   publisher.setRoomID(ROOM);
@@ -118,7 +119,7 @@ async function floorRun(url: string): Promise<Timing> {
         id: number;
       }
     ).id;
-  const iceServers = defaultIceServers();
+  const iceServers = defaultIceServers(settings.stunHosts);
   const peer = (handle: number) => {
     const pc = new (engine.RTCPeerConnection as unknown as PeerConnectionClass)({ iceServers });
     pc.addEventListener(

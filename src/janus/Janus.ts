@@ -1,12 +1,25 @@
-import { settings } from '../core/settings';
+import { type TimerHandle, timers } from '../core/timers';
 import { setJanusDependencies } from './dependencies';
 import { JanusSocket } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
 import type { IceServer, JanusDependencies, JanusMessage } from './types';
 
-/** The five public STUN servers every peer connection starts with. */
-export function defaultIceServers(): IceServer[] {
-  return settings.stunHosts.map((host) => ({ url: `stun:${host}:19302` }));
+/** How long `destroy` waits for the server's answer before it closes the socket anyway. */
+export const DESTROY_REPLY_MS = 1000;
+
+/** What a session is configured with; the client reads no settings of its own. */
+export interface JanusOptions {
+  /** The API secret some handle requests carry; none or empty means none. */
+  apiSecret?: string | null;
+  /** Host names of the STUN servers (port 19302) every peer connection starts with. */
+  stunHosts?: readonly string[];
+  /** The secret a streaming handle sends to destroy a mountpoint. */
+  streamingDestroySecret?: string;
+}
+
+/** The default ICE list for `stunHosts`: one `stun:` entry on port 19302 each. */
+export function defaultIceServers(stunHosts: readonly string[]): IceServer[] {
+  return stunHosts.map((host) => ({ url: `stun:${host}:19302` }));
 }
 
 /** One Janus session over one WebSocket. Never reused after `destroy`. */
@@ -14,9 +27,14 @@ export class Janus {
   readonly socket: JanusSocket;
   apiSecret: string | null = null;
   iceServers: IceServer[] = [];
+  readonly stunHosts: readonly string[];
+  readonly streamingDestroySecret: string | null;
 
-  constructor(address: string) {
+  constructor(address: string, options: JanusOptions = {}) {
     this.socket = new JanusSocket(address);
+    this.setApiSecret(options.apiSecret ?? null);
+    this.stunHosts = [...(options.stunHosts ?? [])];
+    this.streamingDestroySecret = options.streamingDestroySecret ?? null;
   }
 
   /** Class-wide: the WebRTC engine (and optionally the WebSocket class) to build from. */
@@ -24,16 +42,27 @@ export class Janus {
     setJanusDependencies(types);
   }
 
-  /** Opens the socket and the session; fails when `create` is not a success. */
+  /** Opens the socket and the session; fails when `create` is not a success or the socket ends first. */
   init(): Promise<void> {
     return this.socket.connect();
   }
 
+  /** Destroys the session, waiting at most DESTROY_REPLY_MS for the answer, then closes the socket. Never fails. */
   async destroy(): Promise<void> {
+    let bound: TimerHandle | undefined;
     try {
-      await this.socket.sendAsync({ janus: 'destroy', session_id: this.sessionIDOrUndefined() });
+      const reply = this.socket.sendAsync({ janus: 'destroy', session_id: this.sessionIDOrUndefined() });
+      const unanswered = new Promise<never>((_resolve, reject) => {
+        bound = timers.setTimeout(
+          () => reject(new Error(`no reply to destroy in ${DESTROY_REPLY_MS} ms`)),
+          DESTROY_REPLY_MS,
+        );
+      });
+      await Promise.race([reply, unanswered]);
     } catch (error) {
       JanusUtils.error('destroy janus', error);
+    } finally {
+      timers.clearTimeout(bound);
     }
     try {
       this.socket.disconnect();
@@ -65,6 +94,11 @@ export class Janus {
 
   setIceServers(list: IceServer[]): void {
     this.iceServers = list;
+  }
+
+  /** The ICE list of a new peer connection: the default STUN entries, then this session's own. */
+  peerIceServers(): IceServer[] {
+    return [...defaultIceServers(this.stunHosts), ...this.iceServers];
   }
 
   private sessionIDOrUndefined(): number | undefined {

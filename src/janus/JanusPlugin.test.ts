@@ -1,4 +1,3 @@
-import { settings } from '../core/settings';
 import { JanusPlugin } from './JanusPlugin';
 import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
 import {
@@ -107,6 +106,17 @@ describe('apisecret', () => {
     },
   );
 
+  it.each([
+    ['s3cret', 's3cret'],
+    ['', undefined],
+    [null, undefined],
+  ])('a secret %j given to the constructor rides as %j', async (apiSecret, carried) => {
+    const { ws, janus } = await connectedJanus(undefined, { apiSecret });
+    const plugin = new JanusVideoRoomPlugin(janus);
+    void plugin.sendAsync({ request: 'list' }).catch(() => {});
+    expect(ws.last().apisecret).toBe(carried);
+  });
+
   it('never rides on create, keepalive, attach or session destroy', async () => {
     const { janus, ws } = await connectedJanus('s3cret');
     const plugin = new JanusPlugin('janus.plugin.videoroom', janus);
@@ -127,18 +137,20 @@ describe('apisecret', () => {
 });
 
 describe('peer connection', () => {
-  it('starts the ICE list with the five default STUN entries, then the session entries in order', async () => {
-    const { janus } = await connectedJanus();
-    const extra = [
-      { urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'c' },
-      { url: 'stun:127.0.0.1:3479' },
-    ];
-    janus.setIceServers(extra);
-    new JanusPlugin('janus.plugin.videoroom', janus).createPeer();
-    const { iceServers } = FakePeerConnection.instances[0].configuration;
-    expect(iceServers).toEqual([...settings.stunHosts.map((h) => ({ url: `stun:${h}:19302` })), ...extra]);
-    expect(settings.stunHosts).toHaveLength(5);
-  });
+  it.each([[['s1.example', 's2.example', 's3.example', 's4.example', 's5.example']], [[]]])(
+    'starts the ICE list with the STUN hosts %j given to the session, then its own entries in order',
+    async (stunHosts) => {
+      const { janus } = await connectedJanus(undefined, { stunHosts });
+      const extra = [
+        { urls: 'turn:127.0.0.1:3478', username: 'u', credential: 'c' },
+        { url: 'stun:127.0.0.1:3479' },
+      ];
+      janus.setIceServers(extra);
+      new JanusPlugin('janus.plugin.videoroom', janus).createPeer();
+      const { iceServers } = FakePeerConnection.instances[0].configuration;
+      expect(iceServers).toEqual([...stunHosts.map((h) => ({ url: `stun:${h}:19302` })), ...extra]);
+    },
+  );
 
   it.each([
     [

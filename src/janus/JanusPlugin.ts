@@ -1,5 +1,5 @@
 import { engineTypes } from './dependencies';
-import { defaultIceServers, type Janus } from './Janus';
+import type { Janus } from './Janus';
 import type { JanusSocketHandle } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
 import type {
@@ -17,6 +17,14 @@ import type {
 const SDP_TYPES: readonly string[] = ['offer', 'answer', 'pranswer', 'rollback'];
 const isSdpType = (value: unknown): value is SdpType =>
   typeof value === 'string' && SDP_TYPES.includes(value);
+
+/** The session description a message carries; none unless it has a known type and an SDP text. */
+export function jsepOf(message: JanusMessage): { type: SdpType; sdp: string } | undefined {
+  const jsep: unknown = message.jsep;
+  if (jsep === null || typeof jsep !== 'object') return undefined;
+  const { type, sdp } = jsep as { type?: unknown; sdp?: unknown };
+  return isSdpType(type) && typeof sdp === 'string' ? { type, sdp } : undefined;
+}
 
 interface IceCandidateEvent {
   candidate?: EngineIceCandidate | null;
@@ -67,7 +75,7 @@ export class JanusPlugin implements JanusSocketHandle {
 
   createPeer(): void {
     const { RTCPeerConnection } = engineTypes();
-    const pc = new RTCPeerConnection({ iceServers: [...defaultIceServers(), ...this.janus.iceServers] });
+    const pc = new RTCPeerConnection({ iceServers: this.janus.peerIceServers() });
     this.pc = pc;
     const seenStreams = new Set<string>();
 
@@ -142,20 +150,16 @@ export class JanusPlugin implements JanusSocketHandle {
 
   /** Trickles one local candidate. Janus answers with an ack only, so nothing waits for it. */
   async sendCandidateAsync(candidate: EngineIceCandidate): Promise<void> {
-    this.janus.socket.send(
-      {
-        janus: 'trickle',
-        session_id: this.sessionID(),
-        handle_id: this.handleIDOrUndefined(),
-        candidate: {
-          candidate: candidate.candidate,
-          sdpMid: candidate.sdpMid,
-          sdpMLineIndex: candidate.sdpMLineIndex,
-        },
+    this.janus.socket.send({
+      janus: 'trickle',
+      session_id: this.sessionID(),
+      handle_id: this.handleIDOrUndefined(),
+      candidate: {
+        candidate: candidate.candidate,
+        sdpMid: candidate.sdpMid,
+        sdpMLineIndex: candidate.sdpMLineIndex,
       },
-      undefined,
-      JanusUtils.randomString(12),
-    );
+    });
   }
 
   /** Sends the detach request only; the video-room handle's own detach does the rest. */
@@ -182,13 +186,23 @@ export class JanusPlugin implements JanusSocketHandle {
     return this.handleID ?? undefined;
   }
 
-  /** Applies the remote candidates held back until now, one after another in arrival order. */
+  /**
+   * Applies the remote candidates held back until now, one after another in
+   * arrival order. One the engine refuses is logged and skipped: it must not
+   * cost the negotiation that follows.
+   */
   protected async applyCachedCandidates(): Promise<void> {
     const pc = this.pc;
     const pending = this.cachedCandidates;
     this.cachedCandidates = [];
     if (pc === null) return;
-    for (const candidate of pending) await pc.addIceCandidate(candidate);
+    for (const candidate of pending) {
+      try {
+        await pc.addIceCandidate(candidate);
+      } catch (error) {
+        JanusUtils.error('trickle', candidate.candidate, error);
+      }
+    }
   }
 
   /** Remote candidates wait in the cache until the remote description is set. */
@@ -198,15 +212,24 @@ export class JanusPlugin implements JanusSocketHandle {
       sdpMid?: unknown;
       sdpMLineIndex?: unknown;
     } | null;
+    // Also the end-of-candidates notice ({completed: true}), which needs no action.
     if (init === null || typeof init !== 'object' || typeof init.candidate !== 'string') return;
-    const { RTCIceCandidate } = engineTypes();
-    const candidate = new RTCIceCandidate({
-      candidate: init.candidate,
-      sdpMid: typeof init.sdpMid === 'string' ? init.sdpMid : null,
-      sdpMLineIndex: typeof init.sdpMLineIndex === 'number' ? init.sdpMLineIndex : null,
-    });
+    let candidate: EngineIceCandidate;
+    try {
+      const { RTCIceCandidate } = engineTypes();
+      candidate = new RTCIceCandidate({
+        candidate: init.candidate,
+        sdpMid: typeof init.sdpMid === 'string' ? init.sdpMid : null,
+        sdpMLineIndex: typeof init.sdpMLineIndex === 'number' ? init.sdpMLineIndex : null,
+      });
+    } catch (error) {
+      JanusUtils.error('trickle', init.candidate, error);
+      return;
+    }
     if (remoteDescriptionSet && this.pc !== null) {
-      this.pc.addIceCandidate(candidate).catch((error: unknown) => JanusUtils.error('trickle', error));
+      this.pc
+        .addIceCandidate(candidate)
+        .catch((error: unknown) => JanusUtils.error('trickle', candidate.candidate, error));
     } else {
       this.cachedCandidates.push(candidate);
     }
@@ -249,11 +272,9 @@ export class JanusPlugin implements JanusSocketHandle {
 
   /** Sets the remote description from a reply's `jsep`; throws when the reply has none. */
   protected async setRemoteFromReply(reply: JanusMessage): Promise<void> {
-    const jsep = reply.jsep;
+    const jsep = jsepOf(reply);
     if (this.pc === null) throw new Error('no peer connection');
-    if (jsep === undefined || typeof jsep.sdp !== 'string' || !isSdpType(jsep.type)) {
-      throw new Error(`no jsep in reply: ${JSON.stringify(reply)}`);
-    }
+    if (jsep === undefined) throw new Error(`no jsep in reply: ${JSON.stringify(reply)}`);
     const { RTCSessionDescription } = engineTypes();
     await this.pc.setRemoteDescription(new RTCSessionDescription({ type: jsep.type, sdp: jsep.sdp }));
   }

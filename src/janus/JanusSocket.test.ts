@@ -1,5 +1,6 @@
 import { Janus } from './Janus';
 import { JanusUtils } from './JanusUtils';
+import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
 import {
   ADDRESS,
   collectLog,
@@ -46,22 +47,47 @@ describe('connect and session create', () => {
     expect(lines).toContain(`[Janus]: ON_JANUS_CONNECT, {"id":${SESSION_ID}}`);
   });
 
-  it('fails init on an error reply and never starts the keepalive', async () => {
+  it('fails init on an error reply, closing the socket first, and never starts the keepalive', async () => {
     Janus.setDependencies(fakeEngine);
-    const ready = watch(new Janus(ADDRESS).init());
+    let readyStateAtFailure: number | null = null;
+    const init = new Janus(ADDRESS).init();
     const ws = ScriptedSocket.instances[0];
+    const ready = watch(
+      init.catch((error: unknown) => {
+        readyStateAtFailure = ws.readyState;
+        throw error;
+      }),
+    );
     ws.open();
     ws.reply({ janus: 'error', error: { code: 403, reason: 'Unauthorized request' } });
     await flush();
     expect(ready).toEqual({ settled: 'rejected', value: undefined });
+    expect(readyStateAtFailure).toBe(3);
     jest.advanceTimersByTime(10_000);
     expect(ws.sentOf('keepalive')).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it.each([
-    ['never opens', (_ws: ScriptedSocket) => {}, []],
+    ['never opens', 'no', (_ws: ScriptedSocket) => {}, []],
+    [
+      'errors while open',
+      'no',
+      (ws: ScriptedSocket) => {
+        ws.open();
+        ws.onerror?.({ type: 'error' });
+      },
+      ['[Janus]: socket_error, {"type":"error"}'],
+    ],
+    [
+      'closes before it opens',
+      'rejected',
+      (ws: ScriptedSocket) => ws.drop(1006, 'refused'),
+      ['[Janus]: socket_closed, 1006, refused'],
+    ],
     [
       'errors then closes before the reply',
+      'rejected',
       (ws: ScriptedSocket) => {
         ws.open();
         ws.onerror?.({ type: 'error' });
@@ -69,14 +95,29 @@ describe('connect and session create', () => {
       },
       ['[Janus]: socket_error, {"type":"error"}', '[Janus]: socket_closed, 1006, abnormal'],
     ],
-  ])('leaves init pending when the socket %s', async (_name, script, logged) => {
+    [
+      'fails with an error that ends it before the reply',
+      'rejected',
+      (ws: ScriptedSocket) => {
+        ws.open();
+        ws.readyState = 3;
+        ws.onerror?.({ type: 'error' });
+      },
+      ['[Janus]: socket_error, {"type":"error"}'],
+    ],
+  ])('when the socket %s, init is left %s', async (_name, settled, script, logged) => {
     Janus.setDependencies(fakeEngine);
     const lines = collectLog();
-    const ready = watch(new Janus(ADDRESS).init());
+    const janus = new Janus(ADDRESS);
+    const ready = watch(janus.init());
     script(ScriptedSocket.instances[0]);
     jest.advanceTimersByTime(60_000);
     await flush();
-    expect(ready.settled).toBe('no');
+    expect(ready.settled).toBe(settled);
+    if (settled === 'rejected') {
+      expect(ready.value).toBeUndefined();
+      expect(janus.socket.transactions.size).toBe(0);
+    }
     expect(lines).toEqual(logged);
   });
 });
@@ -101,13 +142,88 @@ describe('keepalive', () => {
     expect(ws.sentOf('keepalive')).toHaveLength(3);
   });
 
-  it('stops on disconnect', async () => {
+  it.each([
+    ['the server drops the socket', (_janus: Janus, ws: ScriptedSocket) => ws.drop()],
+    ['disconnect', (janus: Janus, _ws: ScriptedSocket) => janus.socket.disconnect()],
+  ])('stops on %s and leaves no timer', async (_name, end) => {
     const { janus, ws } = await connectedJanus();
     jest.advanceTimersByTime(2000);
-    janus.socket.disconnect();
+    expect(jest.getTimerCount()).toBe(1);
+    end(janus, ws);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(janus.socket.keepAliveTimeoutID).toBeNull();
     jest.advanceTimersByTime(20_000);
     expect(ws.sentOf('keepalive')).toHaveLength(1);
     expect(janus.socket.connected).toBe(false);
+  });
+});
+
+describe('when the socket ends', () => {
+  // Each caller settles the way its own failure does: sendAsync and connect
+  // reject, sendJanusSocket and the video-room operations resolve.
+  it.each([
+    ['the server drops it', (ws: ScriptedSocket) => ws.drop(1006, 'gone'), 3],
+    [
+      'an error ends it',
+      (ws: ScriptedSocket) => {
+        ws.readyState = 2;
+        ws.onerror?.({ type: 'error' });
+      },
+      2,
+    ],
+    [
+      'the server times the session out',
+      (ws: ScriptedSocket) => ws.deliver({ janus: 'timeout', session_id: SESSION_ID }),
+      3,
+    ],
+  ])('when %s, every pending request settles and no timer is left', async (_name, end, readyState) => {
+    const { janus, ws } = await connectedJanus();
+    const handle = new JanusVideoRoomPlugin(janus);
+    handle.createPeer();
+    const attach = watch(handle.connect());
+    const raw = watch(janus.socket.sendAsync({ janus: 'message', body: {} }));
+    const viaSession = watch(janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 }));
+    const handler = jest.fn();
+    janus.socket.send({ janus: 'message', body: {} }, handler);
+    const joining = watch(handle.join());
+    jest.advanceTimersByTime(2000);
+    expect(janus.socket.transactions.size).toBe(5);
+    end(ws);
+    await flush();
+    expect(attach).toEqual({ settled: 'rejected', value: undefined });
+    expect(raw.settled).toBe('rejected');
+    expect(viaSession).toEqual({ settled: 'resolved', value: undefined });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0]).toMatchObject({ janus: 'error' });
+    expect(joining.settled).toBe('resolved');
+    expect(janus.socket.transactions.size).toBe(0);
+    expect(janus.socket.connected).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(ws.readyState).toBe(readyState);
+    // Nothing goes out any more, and late frames change nothing.
+    const sent = ws.sent.length;
+    jest.advanceTimersByTime(10_000);
+    await expect(janus.socket.sendAsync({ janus: 'message' })).rejects.toThrow('not open');
+    expect(ws.sent).toHaveLength(sent);
+  });
+
+  it('drops frames that arrive after disconnect', async () => {
+    const { janus, ws } = await connectedJanus();
+    const handle = { handleID: 77, onMessage: jest.fn() };
+    janus.socket.attachPlugin(handle);
+    janus.socket.disconnect();
+    ws.deliver({ janus: 'event', sender: 77 });
+    expect(handle.onMessage).not.toHaveBeenCalled();
+  });
+
+  it('logs a session timeout and closes the socket', async () => {
+    const { ws } = await connectedJanus();
+    const lines = collectLog();
+    ws.deliver({ janus: 'timeout', session_id: SESSION_ID });
+    expect(lines).toEqual([
+      `[Janus]: session_timeout, ${SESSION_ID}`,
+      '[Janus]: socket_closed, 1000, closed by client',
+    ]);
   });
 });
 
@@ -137,17 +253,19 @@ describe('routing of incoming frames', () => {
     expect(handle.onMessage).not.toHaveBeenCalled();
   });
 
-  it.each(['keepalive', 'ack', 'timeout'])(
-    'a "%s" carrying the transaction completes nothing',
-    async (kind) => {
-      const { ws, request, transaction, handle, janus } = await pendingRequest();
-      ws.deliver({ janus: kind, session_id: SESSION_ID, sender: 77, transaction });
-      await flush();
-      expect(request.settled).toBe('no');
-      expect(handle.onMessage).not.toHaveBeenCalled();
-      expect(janus.socket.connected).toBe(true);
-    },
-  );
+  it.each([
+    ['keepalive', SESSION_ID],
+    ['ack', SESSION_ID],
+    ['timeout', SESSION_ID + 1],
+  ])('a "%s" for session %i carrying the transaction completes nothing', async (kind, sessionID) => {
+    const { ws, request, transaction, handle, janus } = await pendingRequest();
+    ws.deliver({ janus: kind, session_id: sessionID, sender: 77, transaction });
+    await flush();
+    expect(request.settled).toBe('no');
+    expect(handle.onMessage).not.toHaveBeenCalled();
+    expect(janus.socket.connected).toBe(true);
+    expect(ws.readyState).toBe(1);
+  });
 
   it.each([
     ['success', 'resolved'],
@@ -225,15 +343,23 @@ describe('send', () => {
   it.each([
     ['handler, no transaction', true, undefined, ID_PATTERN],
     ['given transaction', false, 'GIVENGIVEN12', /^GIVENGIVEN12$/],
-    ['neither', false, undefined, null],
+    ['neither', false, undefined, ID_PATTERN],
   ])('stamps the transaction last (%s)', async (_name, withHandler, transaction, expected) => {
     const { janus, ws } = await connectedJanus();
     janus.socket.send({ janus: 'message', body: { a: 1 } }, withHandler ? () => {} : undefined, transaction);
     const sent = ws.last();
     expect(Object.keys(sent)).toEqual(['janus', 'body', 'transaction']);
-    if (expected === null) expect(sent.transaction).toBeNull();
-    else expect(sent.transaction).toMatch(expected);
+    expect(sent.transaction).toMatch(expected);
     expect(janus.socket.transactions.size).toBe(withHandler ? 1 : 0);
+  });
+
+  it('gives every message without a given transaction a fresh one', async () => {
+    const { janus, ws } = await connectedJanus();
+    for (let i = 0; i < 20; i++) janus.socket.send({ janus: 'message', body: {} });
+    const ids = ws.sent.slice(1).map((m) => m.transaction);
+    expect(ids.every((id) => typeof id === 'string' && ID_PATTERN.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(20);
+    expect(ws.rawSent.some((raw) => raw.includes('"transaction":null'))).toBe(false);
   });
 
   it('makes every transaction id 12 characters of the 62-letter alphabet', () => {
@@ -306,6 +432,36 @@ describe('session requests of Janus', () => {
       .filter((l) => l.startsWith('ERROR'))
       .map((l) => l.split(', ')[0].replace('ERROR [Janus]: ', ''));
     expect(errors).toEqual(logged);
+  });
+
+  it('an unanswered destroy settles after 1000 ms, closes the socket and leaves no timer', async () => {
+    const { janus, ws } = await connectedJanus();
+    const lines = collectLog();
+    const done = watch(janus.destroy());
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect(done.settled).toBe('no');
+    expect(ws.readyState).toBe(1);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(done.settled).toBe('resolved');
+    expect(ws.readyState).toBe(3);
+    expect(janus.socket.transactions.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([
+      'ERROR [Janus]: destroy janus, Error: no reply to destroy in 1000 ms',
+    ]);
+    jest.advanceTimersByTime(10_000);
+    expect(ws.sentOf('keepalive')).toHaveLength(0);
+  });
+
+  it('a destroy whose socket drops while it waits settles at once', async () => {
+    const { janus, ws } = await connectedJanus();
+    const done = watch(janus.destroy());
+    ws.drop();
+    await flush();
+    expect(done.settled).toBe('resolved');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('destroy on an already closed socket logs and does not throw', async () => {

@@ -26,18 +26,28 @@ export class JanusSocket {
   sessionID: number | null = null;
   connected = false;
   keepAliveTimeoutID: TimerHandle | null = null;
+  private ended = false;
 
   constructor(address: string) {
     this.address = address;
   }
 
-  /** Opens the socket and creates the session. Stays pending if the socket never opens. */
+  /**
+   * Opens the socket and creates the session. Fails with no value when the
+   * create is refused (the socket is closed first) or the socket ends before
+   * the session exists; stays pending while the socket neither opens nor ends.
+   */
   connect(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const Socket = webSocketClass();
       const ws = new Socket(this.address, ['janus-protocol']);
       this.ws = ws;
+      const fail = () => {
+        this.disconnect();
+        reject(undefined);
+      };
       ws.onopen = () => {
+        if (this.ended) return;
         try {
           this.send({ janus: 'create' }, (reply) => {
             if (reply.janus === 'success' && typeof reply.data?.id === 'number') {
@@ -47,42 +57,50 @@ export class JanusSocket {
               this.setKeepAliveTimeout();
               resolve();
             } else {
-              reject(undefined);
+              fail();
             }
           });
         } catch {
-          reject(undefined);
+          fail();
         }
       };
       ws.onmessage = (event: { data: unknown }) => this.receive(event.data);
-      ws.onerror = (event: unknown) => JanusUtils.log('socket_error', event);
+      ws.onerror = (event: unknown) => {
+        JanusUtils.log('socket_error', event);
+        // Engines differ on whether a close follows; one that is no longer open has ended.
+        if (ws.readyState !== WS_OPEN) {
+          this.end();
+          reject(undefined);
+        }
+      };
       ws.onclose = (event: { code: number; reason: string }) => {
         JanusUtils.log('socket_closed', event.code, event.reason);
-        this.stopKeepAlive();
+        this.end();
+        reject(undefined);
       };
     });
   }
 
+  /** Closes the socket; whatever still waits on it fails now, not when the close completes. */
   disconnect(): void {
-    this.stopKeepAlive();
+    this.end();
     this.ws?.close();
   }
 
   /**
-   * Writes one request. With a handler and no transaction a fresh id is made
-   * and the handler waits under it; with neither the transaction is null.
+   * Writes one request, always under a transaction: the given one, else a
+   * fresh id. With a handler the request waits under it for its reply.
    */
   send(message: JanusMessage, handler?: ReplyHandler, transaction?: string): void {
     const ws = this.ws;
-    if (ws === null || ws.readyState !== WS_OPEN) throw new Error('Janus socket is not open');
-    let id: string | null = transaction ?? null;
-    if (id === null && handler !== undefined) id = JanusUtils.randomString(TRANSACTION_LENGTH);
-    if (id !== null && handler !== undefined) this.transactions.set(id, handler);
+    if (ws === null || ws.readyState !== WS_OPEN || this.ended) throw new Error('Janus socket is not open');
+    const id = transaction ?? JanusUtils.randomString(TRANSACTION_LENGTH);
+    if (handler !== undefined) this.transactions.set(id, handler);
     message.transaction = id;
     try {
       ws.send(JSON.stringify(message));
     } catch (error) {
-      if (id !== null) this.transactions.delete(id);
+      if (handler !== undefined) this.transactions.delete(id);
       throw error;
     }
   }
@@ -115,11 +133,7 @@ export class JanusSocket {
     this.setKeepAliveTimeout();
     try {
       // Answered by an ack only, so nothing waits under this transaction.
-      this.send(
-        { janus: 'keepalive', session_id: this.sessionID ?? undefined },
-        undefined,
-        JanusUtils.randomString(TRANSACTION_LENGTH),
-      );
+      this.send({ janus: 'keepalive', session_id: this.sessionID ?? undefined });
     } catch {
       // the close handler stops the loop
     }
@@ -131,15 +145,36 @@ export class JanusSocket {
     this.keepAliveTimeoutID = timers.setTimeout(() => this.keepAlive(), KEEPALIVE_MS);
   }
 
-  private stopKeepAlive(): void {
+  /**
+   * The session is over: no more keepalives, and every request still waiting
+   * is answered with an error reply, which each caller treats as its failure.
+   */
+  private end(): void {
+    this.ended = true;
     this.connected = false;
     timers.clearTimeout(this.keepAliveTimeoutID ?? undefined);
     this.keepAliveTimeoutID = null;
+    const waiting = [...this.transactions];
+    this.transactions.clear();
+    for (const [transaction, handler] of waiting) {
+      try {
+        handler({ janus: 'error', transaction, error: { reason: 'Janus socket closed' } });
+      } catch {
+        // one caller's failure must not keep the others waiting
+      }
+    }
+  }
+
+  /** The server dropped our session: the same end as a close. */
+  private timedOut(message: JanusMessage): void {
+    if (typeof message.session_id === 'number' && message.session_id !== this.sessionID) return;
+    JanusUtils.log('session_timeout', message.session_id);
+    this.disconnect();
   }
 
   private receive(data: unknown): void {
     try {
-      if (typeof data !== 'string') return;
+      if (this.ended || typeof data !== 'string') return;
       const parsed: unknown = JSON.parse(data);
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
       this.route(parsed as JanusMessage);
@@ -153,6 +188,7 @@ export class JanusSocket {
     const transaction = typeof message.transaction === 'string' ? message.transaction : null;
     if (kind !== undefined && SESSION_NOTICES.has(kind)) {
       this.onMessage(message);
+      if (kind === 'timeout') this.timedOut(message);
       return;
     }
     if (kind !== undefined && HANDLE_EVENTS.has(kind)) {

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import type { JanusOptions } from './Janus';
 import { JanusStreamingPlugin } from './JanusStreamingPlugin';
 import { collectLog, connectedJanus, FakePeerConnection, flush, withScriptedJanus } from './scripted.testkit';
 import type { JanusMessage } from './types';
@@ -7,8 +7,10 @@ const HANDLE_ID = 7070;
 
 withScriptedJanus();
 
-async function streaming() {
-  const { janus, ws } = await connectedJanus('s3cret');
+const DESTROY_SECRET = '4711';
+
+async function streaming(options: JanusOptions = { streamingDestroySecret: DESTROY_SECRET }) {
+  const { janus, ws } = await connectedJanus('s3cret', options);
   const plugin = new JanusStreamingPlugin(janus);
   plugin.createPeer();
   const connecting = plugin.connect();
@@ -80,18 +82,23 @@ describe('destroy', () => {
   it.each([
     ['destroyed', 42, true],
     ['another id', 43, false],
-  ])('sends the streaming secret setting; %s yields %s', async (_name, destroyed, result) => {
+  ])("sends the session's streaming destroy secret; %s yields %s", async (_name, destroyed, result) => {
     const { ws, plugin } = await streaming();
     const done = plugin.destroy(42);
     expect(ws.last().body).toEqual({
       request: 'destroy',
       id: 42,
-      secret: settings.streamingDestroySecret,
+      secret: DESTROY_SECRET,
       permanent: false,
     });
     expect(Object.keys(ws.last().body as object)).toEqual(['request', 'id', 'secret', 'permanent']);
     ws.reply({ janus: 'success', plugindata: { data: { streaming: 'destroyed', destroyed } } });
     await expect(done).resolves.toBe(result);
+  });
+  it('sends no secret when the session was given none', async () => {
+    const { ws, plugin } = await streaming({});
+    void plugin.destroy(42);
+    expect(ws.last().body).toEqual({ request: 'destroy', id: 42, permanent: false });
   });
 });
 
@@ -145,13 +152,19 @@ describe('watch', () => {
     await expect(watching).resolves.toBe(false);
   });
 
-  it('yields false when no description comes', async () => {
+  it.each([
+    ['no jsep', {}],
+    ['a jsep of null', { jsep: null }],
+  ])('yields false when the reply carries %s', async (_name, extra) => {
     const { ws, plugin, pc } = await streaming();
+    const lines = collectLog();
     const watching = plugin.watch(42);
     expect(ws.last().body).not.toHaveProperty('pin');
-    ws.reply({ janus: 'event', plugindata: { data: { error_code: 455 } } });
+    // A server may write null where a jsep would be.
+    ws.reply({ janus: 'event', plugindata: { data: { error_code: 455 } }, ...extra } as JanusMessage);
     await expect(watching).resolves.toBe(false);
     expect(pc.calls).toEqual([]);
+    expect(lines).toEqual([]);
   });
 
   it('an offer for a handle without a peer connection is logged and yields no result', async () => {

@@ -1,6 +1,5 @@
-import { settings } from '../core/settings';
 import type { Janus } from './Janus';
-import { JanusPlugin } from './JanusPlugin';
+import { JanusPlugin, jsepOf } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
 import type { EngineIceCandidate, JanusMessage, PluginData } from './types';
 
@@ -74,7 +73,7 @@ export class JanusStreamingPlugin extends JanusPlugin {
     if (pin !== undefined) body.pin = pin;
     try {
       const reply = await this.sendAsync(body);
-      if (reply.jsep !== undefined) {
+      if (jsepOf(reply) !== undefined) {
         const pc = this.requirePeer();
         await this.setRemoteFromReply(reply);
         this.isRemoteDescriptionSet = true;
@@ -96,15 +95,13 @@ export class JanusStreamingPlugin extends JanusPlugin {
     }
   }
 
-  /** True when the server destroyed mountpoint `id`. */
+  /** True when the server destroyed mountpoint `id`; sends the session's streaming destroy secret when it has one. */
   async destroy(id: number): Promise<boolean | undefined> {
     try {
-      const reply = await this.sendAsync({
-        request: 'destroy',
-        id,
-        secret: settings.streamingDestroySecret,
-        permanent: false,
-      });
+      const body: PluginData = { request: 'destroy', id };
+      if (this.janus.streamingDestroySecret !== null) body.secret = this.janus.streamingDestroySecret;
+      body.permanent = false;
+      const reply = await this.sendAsync(body);
       if (reply.plugindata?.data?.destroyed === id) return true;
       JanusUtils.error('destroyStreamingResponse', reply);
       return false;

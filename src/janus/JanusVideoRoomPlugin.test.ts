@@ -3,9 +3,11 @@ import { JanusVideoRoomPublisher } from './JanusVideoRoomPublisher';
 import {
   collectLog,
   connectedJanus,
+  FakeIceCandidate,
   FakePeerConnection,
   FakeStream,
   flush,
+  type ScriptedSocket,
   SESSION_ID,
   withScriptedJanus,
 } from './scripted.testkit';
@@ -44,6 +46,17 @@ async function videoRoom(apiSecret?: string) {
       candidate: { candidate, sdpMid: '0', sdpMLineIndex: 0 },
     });
   return { janus, ws, plugin, pc, event, trickle };
+}
+
+/** A publish waiting for its configure answer; `answer()` sends it. */
+async function publishing() {
+  const room = await videoRoom();
+  const done = room.plugin.publish(new FakeStream('local'));
+  await flush();
+  const configure = room.ws.last();
+  const answer = () =>
+    room.ws.reply({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 remote' } }, configure);
+  return { ...room, done, answer };
 }
 
 const STUDENT = { id: 1111, display: 'student', talking: false, audio_codec: 'opus', video_codec: 'vp8' };
@@ -154,18 +167,15 @@ describe('publish', () => {
   });
 
   it('applies candidates cached before the answer in arrival order, and later ones at once', async () => {
-    const { ws, plugin, pc, trickle } = await videoRoom();
-    const publishing = plugin.publish(new FakeStream('local'));
-    await flush();
-    const configure = ws.last();
+    const { plugin, pc, trickle, done, answer } = await publishing();
     trickle('c1');
     trickle('c2');
     trickle('c3');
     await flush();
     expect(pc.addedCandidates).toEqual([]);
     expect(plugin.cachedCandidates.map((c) => c.candidate)).toEqual(['c1', 'c2', 'c3']);
-    ws.reply({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 remote' } }, configure);
-    await publishing;
+    answer();
+    await done;
     expect(pc.addedCandidates).toEqual(['c1', 'c2', 'c3']);
     // Each one waits for the previous, and none before the remote description.
     expect(pc.calls.slice(pc.calls.indexOf('setRemoteDescription answer'))).toEqual([
@@ -182,6 +192,45 @@ describe('publish', () => {
     await flush();
     expect(pc.addedCandidates).toEqual(['c1', 'c2', 'c3', 'c4']);
   });
+
+  it('applies a candidate that arrives while the cached ones are being applied', async () => {
+    const { plugin, pc, trickle, done, answer } = await publishing();
+    trickle('c1');
+    trickle('c2');
+    answer();
+    // Stop right when the first cached candidate is being applied.
+    for (let i = 0; i < 30 && !pc.calls.includes('addIceCandidate c1'); i++) await Promise.resolve();
+    expect(pc.calls).toContain('addIceCandidate c1');
+    expect(pc.addedCandidates).toEqual([]);
+    trickle('late');
+    await done;
+    await flush();
+    expect([...pc.addedCandidates].sort()).toEqual(['c1', 'c2', 'late']);
+    expect(plugin.cachedCandidates).toEqual([]);
+  });
+
+  it.each([
+    ['cached before the answer', true],
+    ['arriving after it', false],
+  ])(
+    'a candidate the engine refuses, %s, is logged and dropped; the others still apply',
+    async (_name, early) => {
+      const { pc, trickle, done, answer } = await publishing();
+      pc.refused.add('candidate:bad');
+      const lines = collectLog();
+      if (early) trickle('candidate:bad');
+      trickle('c1');
+      answer();
+      await done;
+      if (!early) trickle('candidate:bad');
+      trickle('c2');
+      await flush();
+      expect(pc.addedCandidates).toEqual(['c1', 'c2']);
+      expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([
+        'ERROR [Janus]: trickle, candidate:bad, Error: Expect line: candidate:<candidate-str>',
+      ]);
+    },
+  );
 
   it('a configure failure is logged and leaves only the local description', async () => {
     const { ws, plugin, pc } = await videoRoom();
@@ -239,6 +288,36 @@ describe('receive', () => {
     await expect(receiving).resolves.toBeUndefined();
   });
 
+  it('a candidate the engine refuses, cached before the offer, does not stop the subscription', async () => {
+    const { ws, plugin, pc, trickle } = await videoRoom();
+    pc.refused.add('candidate:bad');
+    const lines = collectLog();
+    trickle('candidate:bad');
+    trickle('good');
+    const receiving = plugin.receive(777, new JanusVideoRoomPublisher(STUDENT));
+    const join = ws.last();
+    ws.reply({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 server-offer' } }, join);
+    await flush();
+    const start = ws.last();
+    expect(start.body).toEqual({ request: 'start', room: ROOM });
+    ws.reply({ janus: 'event', plugindata: { data: { started: 'ok' } } }, start);
+    await expect(receiving).resolves.toBeUndefined();
+    expect(pc.addedCandidates).toEqual(['good']);
+    expect(pc.localDescription?.type).toBe('answer');
+    expect(lines.filter((l) => l.startsWith('ERROR [Janus]: receive'))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('ERROR [Janus]: trickle, candidate:bad'))).toHaveLength(1);
+  });
+
+  it('a trickle whose candidate the engine cannot even build is logged and dropped', async () => {
+    const { ws, plugin, trickle } = await videoRoom();
+    FakeIceCandidate.unbuildable = 'candidate:unbuildable';
+    const lines = collectLog();
+    trickle('candidate:unbuildable');
+    expect(plugin.cachedCandidates).toEqual([]);
+    expect(lines).toEqual(['ERROR [Janus]: trickle, candidate:unbuildable, TypeError: bad candidate']);
+    expect(ws.sent.at(-1)?.janus).toBe('attach');
+  });
+
   it.each([
     ['an error reply', { janus: 'error', error: { code: 428, reason: 'No such feed' } }],
     [
@@ -279,6 +358,12 @@ describe('room notices', () => {
     ],
     ['another room', { videoroom: 'event', room: ROOM + 1, leaving: 1111 }, [], [], true],
     ['the room id as text', { videoroom: 'event', room: String(ROOM), leaving: 1111 }, [], [], true],
+    ['leaving with a text id', { videoroom: 'event', room: ROOM, leaving: 'u-1111' }, ['u-1111'], [], false],
+    ['leaving as a list', { videoroom: 'event', room: ROOM, leaving: [1111] }, [], [], true],
+    ['leaving as an object', { videoroom: 'event', room: ROOM, leaving: { id: 1111 } }, [], [], true],
+    ['leaving as false', { videoroom: 'event', room: ROOM, leaving: false }, [], [], true],
+    ['leaving as null', { videoroom: 'event', room: ROOM, leaving: null }, [], [], true],
+
     ['a room event with nothing known', { videoroom: 'event', room: ROOM, configured: 'ok' }, [], [], true],
     ['a subscriber update', { videoroom: 'updated', room: ROOM, streams: [] }, [], [], true],
   ])('%s', async (_name, data, left, joined, logged) => {
@@ -292,6 +377,19 @@ describe('room notices', () => {
     expect(onLeft.mock.calls.map(([id]) => id)).toEqual(left);
     expect(onJoined.mock.calls.map(([p]) => (p as JanusVideoRoomPublisher).id)).toEqual(joined);
     expect(lines).toEqual(logged ? [`[Janus]: plugin, event, ${JSON.stringify(data)}`] : []);
+  });
+
+  it('leaves out, and logs, announced publishers without a number or text id', async () => {
+    const { plugin, event } = await videoRoom();
+    const onJoined = jest.fn();
+    plugin.setOnPublisherJoinedListener(onJoined);
+    const lines = collectLog();
+    event({ videoroom: 'event', room: ROOM, publishers: [{ id: null, display: 'x' }, { id: [1] }, STUDENT] });
+    expect(onJoined.mock.calls.map(([p]) => (p as JanusVideoRoomPublisher).id)).toEqual([1111]);
+    expect(lines).toEqual([
+      '[Janus]: plugin, publisher without an id, {"id":null,"display":"x"}',
+      '[Janus]: plugin, publisher without an id, {"id":[1]}',
+    ]);
   });
 
   it('a room given as text matches the same text only', async () => {
@@ -366,17 +464,44 @@ describe('detach', () => {
     ]);
   });
 
-  it('a failing hang-up ends the detach with a "detach" log line', async () => {
+  it.each([
+    [
+      'a failing hang-up',
+      (ws: ScriptedSocket) => ws.reply({ janus: 'error', error: { code: 464, reason: 'No such handle' } }),
+      0,
+    ],
+    [
+      'a failing detach request',
+      async (ws: ScriptedSocket) => {
+        ws.reply({ janus: 'success' });
+        await flush();
+        ws.reply({ janus: 'error', error: { code: 464, reason: 'No such handle' } });
+      },
+      1,
+    ],
+    ['the socket dropping while it hangs up', (ws: ScriptedSocket) => ws.drop(), 0],
+  ])(
+    'after %s it still closes the peer connection and forgets the handle',
+    async (_name, script, detaches) => {
+      const { ws, plugin, pc, janus } = await videoRoom();
+      const lines = collectLog();
+      const detaching = plugin.detach();
+      await script(ws);
+      await expect(detaching).resolves.toBeUndefined();
+      expect(ws.sentOf('detach')).toHaveLength(detaches);
+      expect(pc.closed).toBe(true);
+      expect(janus.socket.plugins.size).toBe(0);
+      expect(lines.filter((l) => l.startsWith('ERROR'))).toHaveLength(1);
+      expect(lines.filter((l) => l.startsWith('ERROR'))[0]).toMatch(/^ERROR \[Janus\]: detach, /);
+    },
+  );
+
+  it('on a socket that is already gone closes the peer connection and forgets the handle', async () => {
     const { ws, plugin, pc, janus } = await videoRoom();
-    const lines = collectLog();
-    const detaching = plugin.detach();
-    ws.reply({ janus: 'error', error: { code: 464, reason: 'No such handle' } });
-    await expect(detaching).resolves.toBeUndefined();
-    expect(ws.sentOf('detach')).toHaveLength(0);
-    expect(pc.closed).toBe(false);
-    expect(janus.socket.plugins.size).toBe(1);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^ERROR \[Janus\]: detach, \{"janus":"error"/);
+    ws.drop();
+    await expect(plugin.detach()).resolves.toBeUndefined();
+    expect(pc.closed).toBe(true);
+    expect(janus.socket.plugins.size).toBe(0);
   });
 });
 

@@ -186,7 +186,10 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
     return false;
   }
 
-  /** Hangs up, detaches, closes the peer connection and leaves the socket. */
+  /**
+   * Hangs up and detaches; a failure ends the requests. Whatever they
+   * answered, the peer connection is closed and the handle leaves the socket.
+   */
   override async detach(): Promise<JanusMessage | undefined> {
     try {
       const hangupResponse = await this.janus.socket.sendAsync(
@@ -197,14 +200,23 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
         }),
       );
       const detachResponse = await super.detach();
-      this.pc?.close();
-      this.janus.socket.detachPlugin(this);
       JanusUtils.error('detach', 'hangupResponse', hangupResponse);
       JanusUtils.error('detach', 'detachResponse', detachResponse);
       return detachResponse;
     } catch (error) {
       JanusUtils.error('detach', error);
       return undefined;
+    } finally {
+      this.closePeer();
+      this.janus.socket.detachPlugin(this);
+    }
+  }
+
+  private closePeer(): void {
+    try {
+      this.pc?.close();
+    } catch (error) {
+      JanusUtils.error('detach', error);
     }
   }
 
@@ -215,7 +227,13 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
     if (data !== undefined && data.videoroom === 'event' && sameRoom(data.room, this.roomID)) {
       if ('unpublished' in data) return;
       if ('leaving' in data) {
-        this.onPublisherLeftListener?.(data.leaving as PublisherID);
+        // A publisher id is a number or a text; anything else names nobody.
+        const leaving = data.leaving;
+        if (typeof leaving === 'number' || typeof leaving === 'string') {
+          this.onPublisherLeftListener?.(leaving);
+          return;
+        }
+        JanusUtils.log('plugin', 'event', data);
         return;
       }
       if ('publishers' in data) {

@@ -1,3 +1,5 @@
+import { JanusUtils } from './JanusUtils';
+
 /** The client's record of one publisher in a video room. */
 export class JanusVideoRoomPublisher {
   readonly id: number | string | undefined;
@@ -17,7 +19,18 @@ export class JanusVideoRoomPublisher {
   }
 }
 
-/** Publisher records for a server `publishers` list, in its order; none for anything else. */
+/**
+ * Publisher records for a server `publishers` list, in its order; none for
+ * anything else. An entry without a number or text `id` names no feed and is
+ * left out (and logged).
+ */
 export function publishersFrom(list: unknown): JanusVideoRoomPublisher[] {
-  return Array.isArray(list) ? list.map((entry) => new JanusVideoRoomPublisher(entry)) : [];
+  if (!Array.isArray(list)) return [];
+  const records: JanusVideoRoomPublisher[] = [];
+  for (const entry of list) {
+    const record = new JanusVideoRoomPublisher(entry);
+    if (record.id === undefined) JanusUtils.log('plugin', 'publisher without an id', entry);
+    else records.push(record);
+  }
+  return records;
 }

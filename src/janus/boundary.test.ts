@@ -2,15 +2,16 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The client is shared with a plain web page and the call-room controller:
-// it may lean on core (log, timers, settings) but never on React or a platform module.
+// of core it uses log and timers only (its settings are handed to it), and
+// never React or a platform module.
 describe('src/janus imports', () => {
   const sources = readdirSync(__dirname).filter((f) => f.endsWith('.ts') && !f.includes('.test'));
   const specifiersOf = (file: string) =>
     [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1]);
 
-  it.each(sources)('%s imports only its siblings and core', (file) => {
+  it.each(sources)('%s imports only its siblings, core/log and core/timers', (file) => {
     for (const specifier of specifiersOf(join(__dirname, file))) {
-      expect(specifier).toMatch(/^\.\/|^\.\.\/core\//);
+      expect(specifier).toMatch(/^\.\/|^\.\.\/core\/(log|timers)$/);
     }
   });
 
@@ -37,6 +38,7 @@ describe('src/janus imports', () => {
       }
     }
     expect(outside).toEqual([]);
-    expect([...seen].every((f) => /^(janus|core)\//.test(relative(src, f)))).toBe(true);
+    const reached = [...seen].map((f) => relative(src, f)).filter((f) => !f.startsWith('janus/'));
+    expect(reached.sort()).toEqual(['core/log.ts', 'core/timers.ts']);
   });
 });

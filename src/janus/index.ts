@@ -1,4 +1,4 @@
-export { defaultIceServers, Janus } from './Janus';
+export { DESTROY_REPLY_MS, defaultIceServers, Janus, type JanusOptions } from './Janus';
 export { JanusPlugin, type StreamListener } from './JanusPlugin';
 export { JanusSocket, type JanusSocketHandle, KEEPALIVE_MS } from './JanusSocket';
 export { JanusStreamingPlugin, STREAMING_PLUGIN, type StreamingCreateOptions } from './JanusStreamingPlugin';

@@ -2,7 +2,7 @@
 // what a real server will not do on demand (ack then event, stray frames,
 // error replies) is written by hand here.
 import { setLogSink } from '../core/log';
-import { Janus } from './Janus';
+import { Janus, type JanusOptions } from './Janus';
 import type {
   EngineEventListener,
   EngineIceCandidate,
@@ -114,10 +114,13 @@ export class FakeSessionDescription implements EngineSessionDescription {
 }
 
 export class FakeIceCandidate implements EngineIceCandidate {
+  /** A candidate text whose construction throws, as engines do for some malformed input. */
+  static unbuildable: string | null = null;
   readonly candidate: string;
   readonly sdpMid: string | null;
   readonly sdpMLineIndex: number | null;
   constructor(init: IceCandidateInit) {
+    if (init.candidate === FakeIceCandidate.unbuildable) throw new TypeError('bad candidate');
     this.candidate = init.candidate;
     this.sdpMid = init.sdpMid ?? null;
     this.sdpMLineIndex = init.sdpMLineIndex ?? null;
@@ -139,6 +142,8 @@ export class FakePeerConnection {
   iceGatheringState = 'new';
   iceConnectionState = 'new';
   closed = false;
+  /** Candidate texts the engine refuses to add. */
+  readonly refused = new Set<string>();
   private readonly listeners = new Map<string, EngineEventListener[]>();
 
   constructor(readonly configuration: { iceServers: IceServer[] }) {
@@ -171,6 +176,10 @@ export class FakePeerConnection {
     this.calls.push(`addIceCandidate ${candidate.candidate}`);
     // Applying takes a turn of the loop, so out-of-order application would show.
     await Promise.resolve();
+    if (this.refused.has(candidate.candidate)) {
+      this.calls.push(`refused ${candidate.candidate}`);
+      throw new Error('Expect line: candidate:<candidate-str>');
+    }
     this.calls.push(`applied ${candidate.candidate}`);
     this.addedCandidates.push(candidate.candidate);
   }
@@ -214,9 +223,12 @@ export const SESSION_ID = 4242424242;
 export const ADDRESS = 'ws://127.0.0.1:8188/';
 
 /** A Janus whose session has been created by the scripted server. */
-export async function connectedJanus(apiSecret?: string): Promise<{ janus: Janus; ws: ScriptedSocket }> {
+export async function connectedJanus(
+  apiSecret?: string,
+  options: JanusOptions = {},
+): Promise<{ janus: Janus; ws: ScriptedSocket }> {
   Janus.setDependencies(fakeEngine);
-  const janus = new Janus(ADDRESS);
+  const janus = new Janus(ADDRESS, options);
   if (apiSecret !== undefined) janus.setApiSecret(apiSecret);
   const ready = janus.init();
   const ws = ScriptedSocket.instances[ScriptedSocket.instances.length - 1];
@@ -230,6 +242,7 @@ export function resetFakes(): void {
   setLogSink(null);
   ScriptedSocket.instances = [];
   FakePeerConnection.instances = [];
+  FakeIceCandidate.unbuildable = null;
 }
 
 /** Fake timers and fresh fakes around every test of a suite. */
