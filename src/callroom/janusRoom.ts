@@ -1,3 +1,4 @@
+import { settings } from '../core/settings';
 import { Janus } from '../janus/Janus';
 import { JanusVideoRoomPlugin, type PublisherID, type RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
@@ -63,7 +64,10 @@ class CallRoomSession implements RoomSession {
   private readonly janus: Janus;
 
   constructor(address: string) {
-    this.janus = new Janus(address);
+    this.janus = new Janus(address, {
+      stunHosts: settings.stunHosts,
+      streamingDestroySecret: settings.streamingDestroySecret,
+    });
   }
 
   setApiSecret(secret: string | null): void {
