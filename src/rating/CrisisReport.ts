@@ -1,8 +1,8 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
-import { type Timers, timers as realTimers, type TimerHandle } from '../core/timers';
+import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
-import { ScreenStore, readAuth } from './store';
+import { readAuth, ScreenStore } from './store';
 
 /** After a report is taken, the sheet closes this much later. */
 export const crisisSheetCloseDelayMs = 200;

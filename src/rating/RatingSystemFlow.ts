@@ -2,7 +2,7 @@ import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount } from '../ui/stars';
-import { ScreenStore, readAuth } from './store';
+import { readAuth, ScreenStore } from './store';
 import { castVote, emptyVoting, type Statement, type VoteType, type VotingMap, votingJson } from './voting';
 
 export const technicalStartRating = 3;

@@ -1,5 +1,5 @@
-import { readCallDetail } from './callDetail';
 import { readCrisisKinds } from './CrisisReport';
+import { readCallDetail } from './callDetail';
 import { summaryError, summaryErrorText } from './summary';
 import { castVote, emptyVoting, technicalStatements, votingJson } from './voting';
 
@@ -95,7 +95,10 @@ describe('crisis list', () => {
     ]);
   });
 
-  it.each([[null], ['text'], [{ id: 1, title: 'x' }]])('a reply that is not a list (%p) gives nothing', (data) => {
-    expect(readCrisisKinds(data)).toBeNull();
-  });
+  it.each([[null], ['text'], [{ id: 1, title: 'x' }]])(
+    'a reply that is not a list (%p) gives nothing',
+    (data) => {
+      expect(readCrisisKinds(data)).toBeNull();
+    },
+  );
 });
