@@ -1,4 +1,6 @@
 import { Main } from '../matching/Main';
+import { Rating } from '../rating/Rating';
+import { RatingSystem } from '../rating/RatingSystem';
 import { LaunchScreen } from '../signin/LaunchScreen';
 import { Login } from '../signin/Login';
 import { OnBoarding } from '../signin/OnBoarding';
@@ -22,8 +24,8 @@ export const screens: ScreenRegistry = {
   Settings: PlaceholderScreen,
   Calls: PlaceholderScreen,
   CallRoom2: PlaceholderScreen,
-  Rating: PlaceholderScreen,
+  Rating,
   Earnings: PlaceholderScreen,
-  RatingSystem: PlaceholderScreen,
+  RatingSystem,
   LaunchScreen,
 };

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { Touchable } from './primitives';
+import { maxStars, starsLabel } from './stars';
+
+const starPath =
+  'M12 2.5 L14.9 8.6 L21.5 9.4 L16.6 13.9 L17.9 20.5 L12 17.2 L6.1 20.5 L7.4 13.9 L2.5 9.4 L9.1 8.6 Z';
+
+export const starColours = { full: '#FFC107', empty: '#D6E4F5' } as const;
+
+function Star({ size, full }: { size: number; full: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={starPath}
+        fill={full ? starColours.full : starColours.empty}
+        stroke={full ? starColours.full : starColours.empty}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export interface StarRowProps {
+  /** Whole stars filled, 0 to 5. */
+  value: number;
+  /** Touching the n-th star gives n; without it the row only shows. */
+  onChange?: (value: number) => void;
+  size?: number;
+  /** What the stars rate, said before the value. */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** Five stars: full up to the value, empty after. Each star is a button when the row can be changed. */
+export function StarRow({ value, onChange, size = 40, accessibilityLabel, testID = 'stars' }: StarRowProps) {
+  const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
+  const summary = `${accessibilityLabel}: ${starsLabel(value)}`;
+  if (onChange === undefined) {
+    return (
+      <View
+        style={styles.row}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID={testID}
+      >
+        {stars.map((n) => (
+          <Star key={n} size={size} full={n <= value} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} role="group" aria-label={summary} testID={testID}>
+      {stars.map((n) => (
+        <Touchable
+          key={n}
+          onPress={() => onChange(n)}
+          accessibilityRole="button"
+          accessibilityLabel={starsLabel(n)}
+          accessibilityState={{ selected: n === value }}
+          hitSlop={4}
+          testID={`${testID}-${n}`}
+        >
+          <Star size={size} full={n <= value} />
+        </Touchable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+});
