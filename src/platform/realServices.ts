@@ -2,14 +2,17 @@ import { sendRequest } from '../core/sendRequest';
 import { systemAlert } from './alert';
 import { analytics } from './analytics';
 import { appState } from './appState';
+import { camera } from './camera';
 import { crash } from './crash';
 import { device } from './device';
 import { openSocket } from './eventSocket';
+import { imageEditor } from './imageEditor';
 import { keepAwake } from './keepAwake';
 import { linking } from './linking';
 import { network } from './network';
 import { orientation } from './orientation';
 import { permissions } from './permissions';
+import { photoLibrary } from './photoLibrary';
 import { preferences } from './preferences';
 import { push } from './push';
 import type { Services } from './services';
@@ -30,4 +33,7 @@ export const realServices: Services = {
   appState,
   keepAwake,
   openSocket,
+  photoLibrary,
+  imageEditor,
+  camera,
 };

@@ -2,14 +2,17 @@ import type { SendRequest } from '../core/api';
 import type { SystemAlert } from './alert.types';
 import type { Analytics } from './analytics.types';
 import type { AppStateWatcher } from './appState.types';
+import type { CameraService } from './camera.types';
 import type { CrashReporter } from './crash.types';
 import type { DeviceInfo } from './device.types';
 import type { OpenSocket } from './eventSocket.types';
+import type { ImageEditor } from './imageEditor.types';
 import type { KeepAwake } from './keepAwake.types';
 import type { Linking } from './linking.types';
 import type { NetworkWatcher } from './network.types';
 import type { OrientationLock } from './orientation.types';
 import type { Permissions } from './permissions.types';
+import type { PhotoLibrary } from './photoLibrary.types';
 import type { PreferenceStore } from './preferences.types';
 import type { PushService } from './push.types';
 
@@ -32,4 +35,7 @@ export interface Services {
   appState: AppStateWatcher;
   keepAwake: KeepAwake;
   openSocket: OpenSocket;
+  photoLibrary: PhotoLibrary;
+  imageEditor: ImageEditor;
+  camera: CameraService;
 }

@@ -2,6 +2,7 @@ import type { Services } from '../services';
 import { FakeAlert } from './alert';
 import { FakeAnalytics } from './analytics';
 import { FakeNetwork } from './network';
+import { FakeCamera, FakeImageEditor, FakePhotoLibrary } from './photo';
 import { FakePrefs } from './prefs';
 import { createFakeRequest, type FakeRequest } from './request';
 import {
@@ -22,6 +23,7 @@ export * from './callAudio';
 export * from './hardwareBack';
 export * from './media';
 export * from './network';
+export * from './photo';
 export * from './prefs';
 export * from './request';
 export * from './simple';
@@ -43,6 +45,9 @@ export interface FakeServices extends Services {
   appState: FakeAppState;
   keepAwake: FakeKeepAwake;
   openSocket: FakeOpenSocket;
+  photoLibrary: FakePhotoLibrary;
+  imageEditor: FakeImageEditor;
+  camera: FakeCamera;
 }
 
 /** Fresh fakes for every service; overrides replace single ones (and keep their own types). */
@@ -66,6 +71,9 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     appState: new FakeAppState(),
     keepAwake: new FakeKeepAwake(),
     openSocket: createFakeOpenSocket(),
+    photoLibrary: new FakePhotoLibrary(),
+    imageEditor: new FakeImageEditor(),
+    camera: new FakeCamera(),
   };
   return { ...fakes, ...overrides };
 }
