@@ -1,5 +1,4 @@
 import { useImperativeHandle } from 'react';
-import { View } from 'react-native';
 import type { CameraFacing, CameraPreviewProps, CameraService, CapturedPhoto } from '../camera.types';
 import type { ImageEditor, ImageSize, PixelRect, SavedImage } from '../imageEditor.types';
 import type { PhotoLibrary } from '../photoLibrary.types';
@@ -57,11 +56,11 @@ export class FakeImageEditor implements ImageEditor {
   }
 }
 
-/** A preview that draws a plain view; each shot gives `nextShot`. */
+/** A preview that draws nothing (so logic tests need no React Native); each shot gives `nextShot`. */
 export class FakeCamera implements CameraService {
   nextShot: Answer<CapturedPhoto> = { uri: 'file:///shot.jpg' };
   readonly shots: number[] = [];
-  /** What the preview was last drawn with; null when it is not on screen. */
+  /** What the preview was last drawn with. */
   shown: { facing: CameraFacing; torch: boolean } | null = null;
 
   readonly Preview = ({ facing, torch, ref }: CameraPreviewProps) => {
@@ -76,6 +75,6 @@ export class FakeCamera implements CameraService {
       }),
       [],
     );
-    return <View testID="camera-preview" />;
+    return null;
   };
 }

@@ -1,0 +1,215 @@
+import { setLogSink } from '../core/log';
+import { timers } from '../core/timers';
+import type { PlatformName } from '../platform/device.types';
+import { FakeLinking, FakePermissions, FakePhotoLibrary } from '../platform/fakes';
+import type { PermissionStatus } from '../platform/permissions.types';
+import { GalleryFlow } from './galleryFlow';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function setup(
+  platform: PlatformName,
+  status: PermissionStatus = 'granted',
+  answer: PermissionStatus = 'granted',
+) {
+  const permissions = new FakePermissions({ photoLibrary: status });
+  permissions.requestAnswers.set('photoLibrary', answer);
+  const library = new FakePhotoLibrary();
+  library.nextPick = 'file:///picked.jpg';
+  const linking = new FakeLinking();
+  const events: string[] = [];
+  const flow = new GalleryFlow({
+    platform,
+    permissions,
+    library,
+    linking,
+    timers,
+    effects: {
+      openDialog: (dialog) => events.push(`dialog ${dialog.actionName}: ${dialog.successTxt}`),
+      openCrop: (uri, caption) => events.push(`crop ${uri} caption=${caption}`),
+    },
+  });
+  return { flow, permissions, library, linking, events };
+}
+
+const logLines: string[] = [];
+beforeAll(() => setLogSink((line) => logLines.push(line)));
+afterAll(() => setLogSink(null));
+beforeEach(() => {
+  logLines.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('GalleryFlow permissions', () => {
+  it.each<{
+    name: string;
+    platform: PlatformName;
+    status: PermissionStatus;
+    answer?: PermissionStatus;
+    picker: number;
+    requested: number;
+    dialogs: string[];
+  }>([
+    {
+      name: 'iOS granted: straight to the picker',
+      platform: 'ios',
+      status: 'granted',
+      picker: 1,
+      requested: 0,
+      dialogs: [],
+    },
+    {
+      name: 'iOS not asked: the system request, no dialog first',
+      platform: 'ios',
+      status: 'denied',
+      answer: 'granted',
+      picker: 1,
+      requested: 1,
+      dialogs: [],
+    },
+    {
+      name: 'iOS refused twice: the settings dialog',
+      platform: 'ios',
+      status: 'blocked',
+      answer: 'blocked',
+      picker: 0,
+      requested: 1,
+      dialogs: ['dialog go_settings: Ayarlara Git'],
+    },
+    {
+      name: 'iOS limited counts as refused',
+      platform: 'ios',
+      status: 'limited',
+      answer: 'limited',
+      picker: 0,
+      requested: 1,
+      dialogs: ['dialog go_settings: Ayarlara Git'],
+    },
+    {
+      name: 'web is asked like iOS',
+      platform: 'web',
+      status: 'denied',
+      answer: 'granted',
+      picker: 1,
+      requested: 1,
+      dialogs: [],
+    },
+    {
+      name: 'Android granted: straight to the picker',
+      platform: 'android',
+      status: 'granted',
+      picker: 1,
+      requested: 0,
+      dialogs: [],
+    },
+    {
+      name: 'Android not granted: the first dialog, nothing asked yet',
+      platform: 'android',
+      status: 'denied',
+      picker: 0,
+      requested: 0,
+      dialogs: ['dialog gallery_permission: İzin ver'],
+    },
+  ])('$name', async ({ platform, status, answer, picker, requested, dialogs }) => {
+    const s = setup(platform, status, answer);
+    s.flow.open();
+    await settle();
+    expect(s.library.opened).toBe(picker);
+    expect(s.permissions.requested).toHaveLength(requested);
+    expect(s.events).toEqual(dialogs);
+  });
+
+  it.each<[PermissionStatus, number, string[], string[]]>([
+    ['granted', 1, [], []],
+    ['blocked', 0, ['dialog go_settings: Ayarlara Git'], ['microphone permission has been denied']],
+  ])('Android "İzin ver", then the system answers %s', async (answer, picker, dialogs, lines) => {
+    const s = setup('android', 'denied', answer);
+    s.flow.open();
+    await settle();
+    s.events.length = 0;
+    s.flow.confirm('gallery_permission');
+    await settle();
+    expect(s.permissions.requested).toEqual(['photoLibrary']);
+    expect(s.library.opened).toBe(picker);
+    expect(s.events).toEqual(dialogs);
+    expect(logLines).toEqual(lines);
+  });
+
+  it('"Ayarlara Git" opens the app settings and nothing else', async () => {
+    const s = setup('ios', 'blocked', 'blocked');
+    s.flow.confirm('go_settings');
+    await settle();
+    expect(s.linking.settingsOpened).toBe(1);
+    expect(s.permissions.requested).toEqual([]);
+    expect(s.library.opened).toBe(0);
+  });
+
+  it('a failing check does nothing', async () => {
+    const s = setup('android');
+    jest.spyOn(s.permissions, 'check').mockRejectedValue(new Error('no module'));
+    s.flow.open();
+    await settle();
+    expect(s.events).toEqual([]);
+    expect(s.library.opened).toBe(0);
+  });
+});
+
+describe('GalleryFlow picker', () => {
+  it('a chosen photo reaches the crop view 200 ms later with the flag of its opening', async () => {
+    const s = setup('ios');
+    s.flow.open(true);
+    await settle();
+    jest.advanceTimersByTime(199);
+    expect(s.events).toEqual([]);
+    jest.advanceTimersByTime(1);
+    s.flow.open();
+    await settle();
+    jest.advanceTimersByTime(200);
+    expect(s.events).toEqual([
+      'crop file:///picked.jpg caption=true',
+      'crop file:///picked.jpg caption=false',
+    ]);
+  });
+
+  it.each<[string, string | null | Error, string[]]>([
+    ['a cancel writes "no select photo"', null, ['no select photo']],
+    ['a failing picker is logged', new Error('picker gone'), ['ERROR GALLERY_PICKER']],
+  ])('%s and opens nothing', async (_name, pick, lines) => {
+    const s = setup('ios');
+    s.library.nextPick = pick;
+    s.flow.open(true);
+    await settle();
+    jest.runAllTimers();
+    expect(s.events).toEqual([]);
+    expect(logLines).toEqual(lines);
+  });
+
+  it('close() before the crop view comes up keeps it away, also for a pick still open', async () => {
+    const s = setup('ios');
+    s.flow.open();
+    await settle();
+    s.flow.close();
+    jest.runAllTimers();
+    let release: (uri: string) => void = () => {};
+    jest.spyOn(s.library, 'pickPhoto').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    s.flow.open();
+    await settle();
+    s.flow.close();
+    release('file:///late.jpg');
+    await settle();
+    jest.runAllTimers();
+    expect(s.events).toEqual([]);
+  });
+
+  it('after dispose() a late pick opens nothing', async () => {
+    const s = setup('ios');
+    s.flow.open();
+    s.flow.dispose();
+    await settle();
+    jest.runAllTimers();
+    expect(s.events).toEqual([]);
+  });
+});
