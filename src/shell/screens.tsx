@@ -1,3 +1,7 @@
+import { Calls } from '../account/Calls';
+import { MessageDetail } from '../account/MessageDetail';
+import { Messages } from '../account/Messages';
+import { Notifications } from '../account/Notifications';
 import { Main } from '../matching/Main';
 import { Rating } from '../rating/Rating';
 import { RatingSystem } from '../rating/RatingSystem';
@@ -17,12 +21,12 @@ export const screens: ScreenRegistry = {
   SmsConfirm,
   ProfilePhoto: PlaceholderScreen,
   Main,
-  Notifications: PlaceholderScreen,
-  Messages: PlaceholderScreen,
-  MessageDetail: PlaceholderScreen,
+  Notifications,
+  Messages,
+  MessageDetail,
   Profile: PlaceholderScreen,
   Settings: PlaceholderScreen,
-  Calls: PlaceholderScreen,
+  Calls,
   CallRoom2: PlaceholderScreen,
   Rating,
   Earnings: PlaceholderScreen,

@@ -1,0 +1,78 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { EmptyBoxIcon, StarIcon } from '../assets/account/icons';
+import { useServices } from '../platform/ServicesContext';
+import { useNavigator } from '../shell/navigation';
+import type { ScreenProps } from '../shell/screenProps';
+import { useScreenFlow } from '../shell/useScreenFlow';
+import { BottomTabBar } from '../ui/BottomTabBar';
+import { HeaderBasic } from '../ui/HeaderBasic';
+import { NetworkCheck } from '../ui/NetworkCheck';
+import { Text } from '../ui/primitives';
+import { type CallRow, CallsFlow } from './calls';
+import { EmptyList, ListSpinner, listStyles } from './listParts';
+import { RoundPhoto } from './RoundPhoto';
+import { useFlowState } from './useFlowState';
+
+export const emptyCallsText = 'Burada görüşme yaptığın öğrencileri ve\ndeğerlendirme puanını göreceksin.';
+
+export function Calls(_props: ScreenProps<'Calls'>) {
+  const services = useServices();
+  const navigation = useNavigator();
+  const flow = useScreenFlow(() => new CallsFlow({ request: services.request, prefs: services.prefs }));
+  const state = useFlowState(flow);
+
+  return (
+    <View style={listStyles.root} testID="calls-screen">
+      <SafeAreaView style={listStyles.fill} edges={['top']} onLayout={() => void flow.load()}>
+        <HeaderBasic navigation={navigation} title="Görüşmelerim" goback={false} />
+        {state.loading ? (
+          <ListSpinner />
+        ) : state.calls.length === 0 ? (
+          <EmptyList picture={<EmptyBoxIcon />} text={emptyCallsText} testID="calls-empty" />
+        ) : (
+          <FlatList
+            data={state.calls}
+            keyExtractor={(call) => call.key}
+            contentContainerStyle={listStyles.list}
+            renderItem={({ item }) => <CallItem call={item} />}
+          />
+        )}
+      </SafeAreaView>
+      <BottomTabBar navigation={navigation} activePage="calls" />
+      <NetworkCheck />
+    </View>
+  );
+}
+
+function CallItem({ call }: { call: CallRow }) {
+  return (
+    <View
+      style={listStyles.row}
+      accessible
+      accessibilityLabel={`${call.name}, ${call.graduation}, ${call.humanTime}, 5 üzerinden ${call.stars} yıldız`}
+      testID="call-row"
+    >
+      <RoundPhoto uri={call.photo} size={48} />
+      <View style={listStyles.rowText}>
+        <Text style={listStyles.name}>{call.name}</Text>
+        <Text style={listStyles.small}>{call.graduation}</Text>
+        <Text style={listStyles.small}>{call.humanTime}</Text>
+      </View>
+      <Stars filled={call.stars} />
+    </View>
+  );
+}
+
+/** Five small stars, read-only: gold up to the score, grey after it. */
+export function Stars({ filled, size = 14 }: { filled: number; size?: number }) {
+  return (
+    <View style={styles.stars} testID={`stars-${filled}`}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <StarIcon key={n} size={size} color={n <= filled ? '#F5B301' : '#D0D4DC'} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ stars: { flexDirection: 'row', gap: 2 } });

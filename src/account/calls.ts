@@ -1,0 +1,83 @@
+import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
+import { debugLog } from '../core/log';
+import { photoAddress } from '../core/photoAddress';
+
+export interface CallRow {
+  key: string;
+  photo: string;
+  name: string;
+  graduation: string;
+  humanTime: string;
+  /** Whole stars filled, 0 to 5. */
+  stars: number;
+}
+
+export interface CallsState {
+  loading: boolean;
+  calls: readonly CallRow[];
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A score out of five as whole filled stars; anything that is not a number fills none. */
+export function filledStars(rating: unknown): number {
+  const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.min(5, Math.max(0, Math.round(value)));
+}
+
+/** The history as it can be shown: the list and the prefix of the same reply. */
+export function readCallHistory(data: unknown): CallRow[] {
+  if (typeof data !== 'object' || data === null) return [];
+  const { list, upload_store: uploadStore } = data as Record<string, unknown>;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry, i) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const c = entry as Record<string, unknown>;
+    return [
+      {
+        key: String(i),
+        photo: photoAddress(c.profile_photo, c.pp_type, uploadStore),
+        name: text(c.name),
+        graduation: text(c.graduation),
+        humanTime: text(c.human_time),
+        stars: filledStars(c.coach_rating),
+      },
+    ];
+  });
+}
+
+/** The call history screen: one load per layout; any answer ends the spinner. */
+export class CallsFlow {
+  private state: CallsState = { loading: true, calls: [] };
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+  private closed = false;
+
+  constructor(private readonly deps: AuthedRequestDeps) {}
+
+  getState = (): CallsState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    const outcome = await sendWithAuth(this.deps, 'coachVideoCallHistory');
+    if (this.closed || generation !== this.generation) return;
+    if (outcome.kind === 'failed') debugLog('CALL_HISTORY', outcome.error);
+    this.state = {
+      loading: false,
+      calls: outcome.kind === 'success' ? readCallHistory(outcome.reply.data) : this.state.calls,
+    };
+    for (const listener of this.listeners) listener();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,139 @@
+import { type ApiReply, isTruthyFlag } from '../core/api';
+import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
+import { debugLog } from '../core/log';
+import { openIfSafe } from '../core/safeUrl';
+
+export interface NotificationItem {
+  key: string;
+  supervisor: boolean;
+  text: string;
+  url: string;
+  humanTime: string;
+}
+
+export interface SupervisorRecord {
+  status: boolean;
+  name: string;
+  photo: string;
+}
+
+export interface NotificationsState {
+  loading: boolean;
+  items: readonly NotificationItem[];
+  supervisor: SupervisorRecord;
+  /** The supervisor message open in the dialog, whole. */
+  dialogText: string | null;
+}
+
+export const PREVIEW_LENGTH = 100;
+
+const noSupervisor: SupervisorRecord = { status: false, name: '', photo: '' };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Type "2" (text or number) is a message from the supervisor. */
+export function isSupervisorType(type: unknown): boolean {
+  return type === 2 || type === '2';
+}
+
+/** A supervisor message in the list: its first 100 characters, then "..." when it is longer. */
+export function previewText(message: string): string {
+  const chars = Array.from(message);
+  return chars.length > PREVIEW_LENGTH ? `${chars.slice(0, PREVIEW_LENGTH).join('')}...` : message;
+}
+
+/** The list as it can be shown: entries that are not records are dropped, missing members empty. */
+export function readNotifications(data: unknown): NotificationItem[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry, i) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const n = entry as Record<string, unknown>;
+    return [
+      {
+        key: `${i}-${text(n.id)}`,
+        supervisor: isSupervisorType(n.type),
+        text: text(n.text),
+        url: text(n.url).trim(),
+        humanTime: text(n.human_time),
+      },
+    ];
+  });
+}
+
+export function readSupervisor(reply: ApiReply): SupervisorRecord {
+  const data =
+    typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : {};
+  return { status: isTruthyFlag(reply.status), name: text(data.name), photo: text(data.profile_photo) };
+}
+
+/** Supervisor messages show only once the supervisor record says so. */
+export function visibleItems(state: NotificationsState): readonly NotificationItem[] {
+  return state.supervisor.status ? state.items : state.items.filter((item) => !item.supervisor);
+}
+
+export interface NotificationsDeps extends AuthedRequestDeps {
+  openUrl(address: string): void;
+}
+
+/** The notifications screen: loading, the supervisor record, and what a tapped row does. */
+export class NotificationsFlow {
+  private state: NotificationsState = {
+    loading: true,
+    items: [],
+    supervisor: noSupervisor,
+    dialogText: null,
+  };
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+  private closed = false;
+
+  constructor(private readonly deps: NotificationsDeps) {}
+
+  getState = (): NotificationsState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Runs on every layout of the screen; a newer load makes the replies of an older one moot. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => !this.closed && generation === this.generation;
+    const list = await sendWithAuth(this.deps, 'getNotifications');
+    if (!current()) return;
+    debugLog('NOTIFICATIONS', list.kind === 'failed' ? list.error : list.reply.status);
+    // A refusal or a failure leaves the spinner; the coach leaves with the back arrow.
+    if (list.kind !== 'success') return;
+    this.set({ items: readNotifications(list.reply.data) });
+    const supervisor = await sendWithAuth(this.deps, 'coachSupervisorInfo');
+    if (!current()) return;
+    if (supervisor.kind === 'failed') {
+      debugLog('SUPERVISOR_INFO', supervisor.error);
+      this.set({ loading: false });
+    } else {
+      this.set({ loading: false, supervisor: readSupervisor(supervisor.reply) });
+    }
+  }
+
+  tap(item: NotificationItem): void {
+    if (this.closed) return;
+    if (item.url !== '') openIfSafe(item.url, 'web', this.deps.openUrl);
+    else if (item.supervisor) this.set({ dialogText: item.text });
+  }
+
+  closeDialog(): void {
+    if (!this.closed) this.set({ dialogText: null });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private set(change: Partial<NotificationsState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}

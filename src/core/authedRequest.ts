@@ -1,0 +1,41 @@
+import type { PreferenceStore } from '../platform/preferences.types';
+import { type ApiReply, type FormValue, isSuccess, type SendRequest } from './api';
+
+export type RequestOutcome =
+  | { kind: 'success'; reply: ApiReply }
+  | { kind: 'refused'; reply: ApiReply }
+  | { kind: 'failed'; error: string };
+
+export interface AuthedRequestDeps {
+  request: SendRequest;
+  prefs: PreferenceStore;
+}
+
+/**
+ * One backend action with the stored token as its first field, read just before sending. An
+ * unreadable store sends an empty token, which the backend refuses like a stale one.
+ */
+export async function sendWithAuth(
+  deps: AuthedRequestDeps,
+  action: string,
+  fields: ReadonlyArray<readonly [string, FormValue]> = [],
+): Promise<RequestOutcome> {
+  let auth = '';
+  try {
+    auth = (await deps.prefs.get('auth')) ?? '';
+  } catch {}
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (outcome: RequestOutcome) => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    deps.request({
+      action,
+      data: [['auth', auth], ...fields],
+      onResponse: (reply) => settle({ kind: isSuccess(reply) ? 'success' : 'refused', reply }),
+      onError: (error) => settle({ kind: 'failed', error }),
+    });
+  });
+}
