@@ -11,6 +11,7 @@ import {
   type PublisherID,
 } from '../../src/janus';
 import { type StartedJanus, startJanus } from '../janus/startJanus';
+import { until } from './until';
 import { frameCounter, RecordingWebSocket, syntheticCamera, wrtcEngine } from './wrtcEngine';
 
 jest.setTimeout(30_000);
@@ -18,15 +19,6 @@ jest.setTimeout(30_000);
 const COACH_ID = 3232323232;
 const STUDENT_ID = 1001;
 const ROOM = 100000 + Math.floor(Math.random() * 800000);
-
-/** Waits for a condition the server or the engine will bring about; fails with `what` if it never does. */
-async function until(what: string, condition: () => boolean, limitMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const sentOf = (kind: string) => RecordingWebSocket.sent.filter((m) => m.janus === kind);
 const receivedFor = (transactions: unknown[]) =>
