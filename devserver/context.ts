@@ -1,6 +1,8 @@
 import type { EventEmitter } from 'node:events';
 import type { Db } from './db';
+import type { JanusRooms } from './janusRooms';
 import type { DevServerOptions } from './options';
+import type { LiveStudents } from './students';
 
 // What the HTTP actions and the socket modules share. `options` is live: the
 // test endpoints may change some settings while the server runs.
@@ -24,6 +26,10 @@ export interface Context {
   /** Prefix of the server's own pictures, e.g. http://127.0.0.1:8080/assets/ */
   assetStore: string;
   events: EventEmitter<ServerEvents>;
+  /** Pages playing a student: waiting ones and the keys of their rooms. */
+  students: LiveStudents;
+  /** Makes and removes the video room of each room on Janus. */
+  janus: JanusRooms;
   log: (line: string) => void;
 }
 

@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS rooms (
   janus_room_id INTEGER NOT NULL,
   duration_s INTEGER NOT NULL DEFAULT 1200,
   is_expanded INTEGER NOT NULL DEFAULT 0,
+  ends_at INTEGER,
   status TEXT NOT NULL DEFAULT 'open',
   created_at TEXT NOT NULL,
   ended_at TEXT,
@@ -131,9 +132,17 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   const count = db.prepare('SELECT COUNT(*) AS n FROM coaches').get() as { n: number };
   if (count.n === 0) seed(db, new Date());
   return db;
+}
+
+/** Columns added after a database file may have been made. */
+function addMissingColumns(db: Db): void {
+  const rooms = db.prepare('PRAGMA table_info(rooms)').all() as { name: string }[];
+  // Epoch ms at which an open room ends; null until its clock starts.
+  if (!rooms.some((c) => c.name === 'ends_at')) db.exec('ALTER TABLE rooms ADD COLUMN ends_at INTEGER');
 }
 
 /** Empties every table and seeds again (test endpoint). */

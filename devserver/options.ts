@@ -29,6 +29,14 @@ export interface DevServerOptions {
   matchDelayMs: number;
   searchTimeoutMs: number;
   janusUrl: string;
+  /** When false rooms get no Janus video room (the server never contacts Janus). */
+  janusRooms: boolean;
+  /** Length of a room in seconds; its clock starts at the coach's first room login. */
+  roomDurationS: number;
+  /** Seconds that the one extension adds. */
+  roomExtensionS: number;
+  /** Every this many ms an open room's remaining time goes out again; 0: only with the room details. */
+  remainTimeEveryMs: number;
   codeTtlMs: number;
   /** Largest request body in bytes. */
   maxBodyBytes: number;
@@ -117,6 +125,30 @@ export const settingsTable: readonly Setting[] = [
     kind: 'text',
     meaning: 'Janus address handed out with rooms',
   },
+  {
+    env: 'DEVSERVER_JANUS_ROOMS',
+    key: 'janusRooms',
+    kind: 'flag',
+    meaning: '"0": rooms get no Janus video room (no Janus contacted)',
+  },
+  {
+    env: 'DEVSERVER_ROOM_DURATION_S',
+    key: 'roomDurationS',
+    kind: 'int',
+    meaning: 'length of a room in seconds',
+  },
+  {
+    env: 'DEVSERVER_ROOM_EXTENSION_S',
+    key: 'roomExtensionS',
+    kind: 'int',
+    meaning: 'seconds the one extension adds',
+  },
+  {
+    env: 'DEVSERVER_REMAIN_TIME_EVERY_MS',
+    key: 'remainTimeEveryMs',
+    kind: 'int',
+    meaning: 'remain_time re-sent every so many ms (0: never)',
+  },
   { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
 ];
 
@@ -138,6 +170,10 @@ export const defaultOptions: DevServerOptions = {
   matchDelayMs: 3000,
   searchTimeoutMs: 30000,
   janusUrl: 'ws://127.0.0.1:8188',
+  janusRooms: true,
+  roomDurationS: 600,
+  roomExtensionS: 600,
+  remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
   maxBodyBytes: 8 * 1024 * 1024,
   maxPhotoBytes: 5 * 1024 * 1024,

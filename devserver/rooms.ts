@@ -31,6 +31,8 @@ export interface RoomRow {
   janus_room_id: number;
   duration_s: number;
   is_expanded: number;
+  /** Epoch ms at which the room ends; null until the coach first logs into it. */
+  ends_at: number | null;
   status: string;
   created_at: string;
 }
@@ -40,7 +42,7 @@ export function createRoom(ctx: Context, coachId: number, student: SimStudent): 
   const roomtoken = randomBytes(24).toString('hex');
   ctx.db
     .prepare(`INSERT INTO rooms (roomtoken, coach_id, student_name, student_graduation, student_photo, student_pptype,
-      janus_room_id, status, created_at) VALUES (?, ?, ?, ?, ?, 'asset', ?, 'open', ?)`)
+      janus_room_id, duration_s, status, created_at) VALUES (?, ?, ?, ?, ?, 'asset', ?, ?, 'open', ?)`)
     .run(
       roomtoken,
       coachId,
@@ -48,6 +50,7 @@ export function createRoom(ctx: Context, coachId: number, student: SimStudent): 
       student.graduation,
       student.photo,
       randomInt(100000, 2 ** 31),
+      ctx.options.roomDurationS,
       localIso(new Date()),
     );
   return roomtoken;
@@ -59,6 +62,27 @@ export function roomOfCoach(ctx: Context, coachId: number, roomtoken: unknown): 
     .prepare('SELECT * FROM rooms WHERE roomtoken = ? AND coach_id = ?')
     .get(roomtoken, coachId);
   return (row as RoomRow | undefined) ?? null;
+}
+
+export function roomByToken(ctx: Context, roomtoken: unknown): RoomRow | null {
+  if (typeof roomtoken !== 'string' || roomtoken === '' || roomtoken.length > 200) return null;
+  const row = ctx.db.prepare('SELECT * FROM rooms WHERE roomtoken = ?').get(roomtoken);
+  return (row as RoomRow | undefined) ?? null;
+}
+
+/** A complete address for assets, a path under upload_store otherwise. */
+export function photoField(assetStore: string, file: string, pptype: string): string {
+  return pptype === 'asset' ? `${assetStore}${file}` : file;
+}
+
+/** The student of a room as room and call details give it. */
+export function studentRecord(ctx: Context, room: RoomRow) {
+  return {
+    name: room.student_name,
+    graduation: room.student_graduation,
+    profile_photo: photoField(ctx.assetStore, room.student_photo, room.student_pptype),
+    pptype: room.student_pptype,
+  };
 }
 
 export function unfinishedRoom(ctx: Context, coachId: number): RoomRow | null {

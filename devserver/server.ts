@@ -8,9 +8,13 @@ import { type Context, httpBase, type ServerEvents } from './context';
 import { openDb } from './db';
 import { createHttpHandler } from './http/server';
 import { testRoutes } from './http/testRoutes';
+import { createJanusRooms } from './janusRooms';
 import { type DevServerOptions, defaultOptions } from './options';
 import { createSocketServer, type SocketModuleFactory } from './sockets';
 import { matchingModule } from './sockets/matching';
+import { roomsModule } from './sockets/rooms';
+import { studentWaitModule } from './sockets/studentWait';
+import { LiveStudents } from './students';
 
 export type { DevServerOptions } from './options';
 
@@ -24,8 +28,8 @@ export interface RunningDevServer {
   close(): Promise<void>;
 }
 
-/** Event-socket features; the call room's events join this list as their own module. */
-const socketModules: SocketModuleFactory[] = [matchingModule];
+/** Event-socket features, each with its own login. */
+const socketModules: SocketModuleFactory[] = [matchingModule, studentWaitModule, roomsModule];
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -68,6 +72,12 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     uploadStore: `${base}/uploads/`,
     assetStore: `${base}/assets/`,
     events: new EventEmitter<ServerEvents>(),
+    students: new LiveStudents(),
+    janus: createJanusRooms({
+      url: () => options.janusUrl,
+      enabled: () => options.janusRooms,
+      log: options.log,
+    }),
     log: options.log,
   };
   httpServer.on(
@@ -85,6 +95,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     close: () => {
       closing ??= (async () => {
         await sockets.close();
+        await ctx.janus.close();
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
         db.close();

@@ -1,6 +1,6 @@
 import { cityOf, districtOf } from '../coachRecord';
 import type { Context } from '../context';
-import { photoField } from './home';
+import { photoField } from '../rooms';
 import { type ActionTable, type Form, isReply, need, ok, refuse, texts } from './types';
 
 /** "5 dakika önce" and the like; older than a week as a date. */

@@ -1,12 +1,8 @@
+import type { Context } from '../context';
 import { clockIsOpen } from '../options';
-import { endRoom, roomOfCoach, unfinishedRoom } from '../rooms';
+import { endRoom, type RoomRow, roomOfCoach, studentRecord, unfinishedRoom } from '../rooms';
 import { storePhoto } from '../uploads';
-import { type ActionTable, isReply, need, ok, refuse, texts } from './types';
-
-/** What a reply's `profile_photo` holds: complete for assets, a path under upload_store otherwise. */
-export function photoField(assetStore: string, file: string, pptype: string): string {
-  return pptype === 'asset' ? `${assetStore}${file}` : file;
-}
+import { type ActionTable, type ApiReply, type Form, isReply, need, ok, refuse, texts } from './types';
 
 const maxTitle = 200;
 
@@ -37,6 +33,20 @@ export function votingValid(text: string): boolean {
   );
 }
 
+/** Stores a photo shared into an open room (by either side); gives its complete address. */
+export function storeRoomPhoto(ctx: Context, room: RoomRow, form: Form): ApiReply {
+  if (room.status !== 'open') return refuse('Görüşme sona erdi.');
+  const title = form.get('title') ?? '';
+  if (title.length > maxTitle) return refuse('Başlık çok uzun.');
+  const base64 = form.get('base64');
+  const name = base64 ? storePhoto(ctx, base64, `room-${room.id}`) : null;
+  if (!name) return refuse(texts.badPhoto);
+  ctx.db
+    .prepare('INSERT INTO room_photos (room_id, file, title, created_at) VALUES (?, ?, ?, ?)')
+    .run(room.id, name, title, new Date().toISOString());
+  return ok({ image_uri: `${ctx.uploadStore}${name}` });
+}
+
 export const homeActions: ActionTable = {
   clockDetection: {
     auth: false,
@@ -64,17 +74,7 @@ export const homeActions: ActionTable = {
     auth: true,
     handle: ({ form, coach, ctx }) => {
       const room = roomOfCoach(ctx, coach.id, form.get('token'));
-      if (!room) return refuse(texts.noRoom);
-      if (room.status !== 'open') return refuse('Görüşme sona erdi.');
-      const title = form.get('title') ?? '';
-      if (title.length > maxTitle) return refuse('Başlık çok uzun.');
-      const base64 = form.get('base64');
-      const name = base64 ? storePhoto(ctx, base64, `room-${room.id}`) : null;
-      if (!name) return refuse(texts.badPhoto);
-      ctx.db
-        .prepare('INSERT INTO room_photos (room_id, file, title, created_at) VALUES (?, ?, ?, ?)')
-        .run(room.id, name, title, new Date().toISOString());
-      return ok({ image_uri: `${ctx.uploadStore}${name}` });
+      return room ? storeRoomPhoto(ctx, room, form) : refuse(texts.noRoom);
     },
   },
 
@@ -90,12 +90,7 @@ export const homeActions: ActionTable = {
       if (!room) return refuse(texts.noRoom);
       return ok({
         upload_store: ctx.uploadStore,
-        student: {
-          name: room.student_name,
-          graduation: room.student_graduation,
-          profile_photo: photoField(ctx.assetStore, room.student_photo, room.student_pptype),
-          pptype: room.student_pptype,
-        },
+        student: studentRecord(ctx, room),
         coach: { name: coach.name, type: coach.type, profile_photo: coach.profile_photo },
         room: { roomid: room.janus_room_id, status: room.status, created_at: room.created_at },
       });

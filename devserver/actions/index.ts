@@ -2,6 +2,7 @@ import { accountActions } from './account';
 import { ambassadorActions } from './ambassador';
 import { homeActions } from './home';
 import { signinActions } from './signin';
+import { studentActions } from './student';
 import type { ActionTable } from './types';
 
 /** Every backend action the app calls, by its name. */
@@ -10,4 +11,5 @@ export const actions: ActionTable = {
   ...homeActions,
   ...accountActions,
   ...ambassadorActions,
+  ...studentActions,
 };

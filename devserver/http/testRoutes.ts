@@ -19,6 +19,9 @@ const liveKeys = [
   'matchDelayMs',
   'searchTimeoutMs',
   'janusUrl',
+  'roomDurationS',
+  'roomExtensionS',
+  'remainTimeEveryMs',
   'codeTtlMs',
 ] as const satisfies readonly (keyof DevServerOptions)[];
 

@@ -65,3 +65,10 @@ export function guarded<T>(
     }
   };
 }
+
+/** A payload that is a plain object, or null. */
+export function asObject(payload: unknown): Record<string, unknown> | null {
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+    ? (payload as Record<string, unknown>)
+    : null;
+}

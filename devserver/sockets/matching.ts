@@ -43,9 +43,10 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
   const counts = () => {
     const pool = poolSize();
     const inRooms = [...busy.values()].filter((slot) => slot < pool).length;
+    const pages = ctx.students.count();
     return {
-      student: ctx.options.studentsOnline + drift.extra,
-      student1_search_count: ctx.options.matchable ? Math.max(0, pool - inRooms) : 0,
+      student: ctx.options.studentsOnline + drift.extra + pages,
+      student1_search_count: (ctx.options.matchable ? Math.max(0, pool - inRooms) : 0) + pages,
     };
   };
 
@@ -82,12 +83,19 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
   const tryMatch = (id: string) => {
     const s = searches.get(id);
     if (!s?.ready) return;
-    const slot = freeSlot();
-    if (slot == null) return;
+    // A page playing the student goes first, so a person trying the app meets it.
+    const page = ctx.students.take();
+    const slot = page ? null : freeSlot();
+    const student = page ? page.student : slot != null ? simStudents[slot % simStudents.length] : null;
+    if (!student) return;
     stopSearch(id);
-    const student = simStudents[slot % simStudents.length];
     const roomtoken = createRoom(ctx, s.coachId, student);
-    busy.set(roomtoken, slot);
+    if (slot != null) busy.set(roomtoken, slot);
+    page?.matched({
+      roomtoken,
+      key: ctx.students.issueKey(roomtoken),
+      coach: { name: loadCoach(ctx, s.coachId).name },
+    });
     s.socket.emit('match_student', {
       roomtoken,
       student_info: {

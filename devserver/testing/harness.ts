@@ -5,7 +5,8 @@ import type { DevServerOptions } from '../options';
 import { type RunningDevServer, startDevServer } from '../server';
 
 // Shared by the server's tests: a fresh server on free ports with an
-// in-memory database, a throw-away uploads folder and collected log lines.
+// in-memory database, a throw-away uploads folder, collected log lines and no
+// Janus contacted.
 
 export interface Harness {
   server: RunningDevServer;
@@ -31,6 +32,8 @@ export async function startHarness(options: Partial<DevServerOptions> = {}): Pro
     db: ':memory:',
     uploadsDir,
     test: true,
+    // Tests that want video rooms start a Janus of their own and turn this on.
+    janusRooms: false,
     log: (line) => lines.push(line),
     ...options,
   });

@@ -1,0 +1,175 @@
+import WebSocket from 'ws';
+import { Janus, type JanusMessage, JanusPlugin, VIDEOROOM_PLUGIN, type WebSocketClass } from '../src/janus';
+import { engineTypes, setJanusDependencies } from '../src/janus/dependencies';
+
+// The server's own Janus session: one video-room handle that makes and removes
+// the video room of each match. Requests are bounded in time, since Janus
+// answers nothing in flight when it goes away.
+
+export interface JanusRooms {
+  /** Makes the video room unless it is there; false when Janus could not be reached or refused. */
+  ensure(roomId: number): Promise<boolean>;
+  destroy(roomId: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface JanusRoomsOptions {
+  /** Read on every new session, since tests may change it while the server runs. */
+  url: () => string;
+  enabled: () => boolean;
+  log: (line: string) => void;
+  timeoutMs?: number;
+}
+
+interface Admin {
+  janus: Janus;
+  handle: JanusPlugin;
+}
+
+const unavailable = new Error('Janus unavailable');
+
+/** Node 20 has no global WebSocket: hand the client `ws`, unless someone already gave it an engine. */
+function ensureWebSocket(): void {
+  if ((globalThis as { WebSocket?: unknown }).WebSocket !== undefined) return;
+  try {
+    engineTypes();
+  } catch {
+    const none = class {
+      constructor() {
+        throw new Error('no WebRTC engine on the server');
+      }
+    } as never;
+    setJanusDependencies({
+      RTCPeerConnection: none,
+      RTCSessionDescription: none,
+      RTCIceCandidate: none,
+      WebSocket: WebSocket as unknown as WebSocketClass,
+    });
+  }
+}
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(unavailable), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const dataOf = (reply: JanusMessage) => reply.plugindata?.data ?? {};
+
+export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
+  const timeoutMs = options.timeoutMs ?? 3000;
+  let admin: Promise<Admin> | null = null;
+  const pending = new Map<number, Promise<boolean>>();
+  let closed = false;
+
+  const open = async (): Promise<Admin> => {
+    ensureWebSocket();
+    const janus = new Janus(options.url());
+    const init = janus.init();
+    // A refused connection closes the socket and leaves init pending: fail at once.
+    const ws = janus.socket.ws;
+    const failed = new Promise<never>((_, reject) => {
+      if (ws === null) return reject(unavailable);
+      const before = ws.onclose as ((event: never) => void) | null;
+      ws.onclose = (event: never) => {
+        before?.(event);
+        reject(unavailable);
+      };
+    });
+    failed.catch(() => {});
+    try {
+      await within(Promise.race([init, failed]), timeoutMs);
+      const handle = new JanusPlugin(VIDEOROOM_PLUGIN, janus);
+      await within(Promise.race([handle.connect(), failed]), timeoutMs);
+      return { janus, handle };
+    } catch (error) {
+      janus.socket.disconnect();
+      throw error;
+    }
+  };
+
+  const session = (): Promise<Admin> => {
+    if (closed) return Promise.reject(unavailable);
+    const current = admin;
+    if (current !== null) {
+      return current.then((a) => {
+        if (a.janus.socket.connected) return a;
+        if (admin === current) admin = null;
+        return session();
+      });
+    }
+    const made = open();
+    admin = made;
+    made.catch(() => {
+      if (admin === made) admin = null;
+    });
+    return made;
+  };
+
+  const request = async (body: Record<string, unknown>): Promise<Record<string, unknown>> => {
+    const { handle } = await session();
+    return dataOf(await within(handle.sendAsync(body), timeoutMs));
+  };
+
+  const make = async (roomId: number): Promise<boolean> => {
+    try {
+      if ((await request({ request: 'exists', room: roomId })).exists === true) return true;
+      const made = await request({ request: 'create', room: roomId, publishers: 6, is_private: false });
+      // 427: made meanwhile by someone else.
+      if (made.videoroom === 'created' || made.error_code === 427) {
+        options.log('[janus] video room created');
+        return true;
+      }
+      options.log(`[janus] create refused: ${String(made.error ?? 'unknown')}`);
+      return false;
+    } catch {
+      options.log(`[janus] not reachable at ${options.url()}: the room has no media`);
+      return false;
+    }
+  };
+
+  return {
+    ensure: (roomId) => {
+      if (!options.enabled()) return Promise.resolve(false);
+      const running = pending.get(roomId);
+      if (running) return running;
+      const made = make(roomId).finally(() => pending.delete(roomId));
+      pending.set(roomId, made);
+      return made;
+    },
+    destroy: async (roomId) => {
+      if (!options.enabled() || admin === null) return;
+      try {
+        const done = await request({ request: 'destroy', room: roomId });
+        // 426: gone already (the coach's app removes it when it ends the room).
+        if (done.videoroom === 'destroyed' || done.error_code === 426)
+          options.log('[janus] video room removed');
+        else options.log(`[janus] destroy refused: ${String(done.error ?? 'unknown')}`);
+      } catch {
+        options.log('[janus] destroy failed: Janus not reachable');
+      }
+    },
+    close: async () => {
+      closed = true;
+      const current = admin;
+      admin = null;
+      if (current === null) return;
+      try {
+        const { janus } = await current;
+        await within(janus.destroy(), timeoutMs).catch(() => janus.socket.disconnect());
+      } catch {
+        // never opened
+      }
+    },
+  };
+}

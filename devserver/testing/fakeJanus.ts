@@ -1,0 +1,63 @@
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+
+// A stand-in Janus for the server's tests: answers session, attach and the
+// video-room requests the server makes, and records the plugin bodies.
+
+export interface FakeJanus {
+  url: string;
+  /** Plugin message bodies in arrival order. */
+  bodies: Record<string, unknown>[];
+  close(): Promise<void>;
+}
+
+export async function startFakeJanus(): Promise<FakeJanus> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, handleProtocols: () => 'janus-protocol' });
+  await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
+  const rooms = new Set<unknown>();
+  const bodies: Record<string, unknown>[] = [];
+  let nextId = 1000;
+  wss.on('connection', (ws) => {
+    ws.on('message', (raw) => {
+      const m = JSON.parse(String(raw)) as {
+        janus: string;
+        transaction: string;
+        body?: Record<string, unknown>;
+      };
+      const reply = (extra: object) => ws.send(JSON.stringify({ transaction: m.transaction, ...extra }));
+      if (m.janus === 'create' || m.janus === 'attach')
+        return reply({ janus: 'success', data: { id: nextId++ } });
+      if (m.janus === 'keepalive') return reply({ janus: 'ack' });
+      if (m.janus === 'destroy') return reply({ janus: 'success' });
+      if (m.janus !== 'message' || !m.body) return;
+      bodies.push(m.body);
+      const { request, room } = m.body;
+      const answers: Record<string, () => object> = {
+        exists: () => ({ videoroom: 'success', room, exists: rooms.has(room) }),
+        create: () => {
+          rooms.add(room);
+          return { videoroom: 'created', room };
+        },
+        destroy: () =>
+          rooms.delete(room)
+            ? { videoroom: 'destroyed', room }
+            : { videoroom: 'event', error_code: 426, error: 'No such room' },
+      };
+      const answer = answers[String(request)];
+      const data = answer ? answer() : { videoroom: 'event', error_code: 499, error: 'unexpected' };
+      reply({ janus: 'success', plugindata: { plugin: 'janus.plugin.videoroom', data } });
+    });
+  });
+  let closed: Promise<void> | null = null;
+  return {
+    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`,
+    bodies,
+    close: () => {
+      closed ??= new Promise<void>((resolve) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close(() => resolve());
+      });
+      return closed;
+    },
+  };
+}

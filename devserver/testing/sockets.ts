@@ -1,0 +1,41 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import type { Harness } from './harness';
+
+// Event-socket clients for the server's tests, closed after each test.
+
+const sockets: Socket[] = [];
+
+export function openSocket(url: string): Socket {
+  const s = connect(url, { transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+  sockets.push(s);
+  return s;
+}
+
+export function closeSockets(): void {
+  for (const s of sockets.splice(0)) s.close();
+}
+
+/** The arguments of the next `event`. */
+export const next = (s: Socket, event: string) =>
+  new Promise<unknown[]>((resolve) => s.once(event, (...args) => resolve(args)));
+
+/** The first payload of the next `event`. */
+export const nextPayload = async <T = unknown>(s: Socket, event: string): Promise<T> =>
+  (await next(s, event))[0] as T;
+
+/** Index of the first log line from `from` on that matches. */
+export async function waitForLine(h: Harness, pattern: RegExp, from = 0): Promise<number> {
+  for (;;) {
+    const i = h.lines.findIndex((l, k) => k >= from && pattern.test(l));
+    if (i >= 0) return i;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+export async function testPost(h: Harness, route: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${h.base}/test/${route}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
