@@ -1,0 +1,261 @@
+import { type FormValue, isSuccess, type SendRequest } from '../core/api';
+import { debugLog } from '../core/log';
+import type { PreferenceStore } from '../platform/preferences.types';
+import type { SnackbarRequest } from '../ui/Snackbar';
+import {
+  applicationNotice,
+  type RequestedStatus,
+  replyText,
+  requestApplication,
+  requestApplyStatus,
+} from './ambassadorStatus';
+import { StateStore } from './earningsStore';
+import { controlForm } from './referredForm';
+import {
+  type PurchasedStudent,
+  readPurchasedList,
+  readWaitingList,
+  type WaitingStudent,
+} from './referredStudents';
+
+export interface StudentForm {
+  name: string;
+  mail: string;
+  phone: string;
+  /** The corrected entry's id, as received; undefined for a new student. */
+  id: unknown;
+}
+
+export interface PanelState {
+  status: string;
+  loading: boolean;
+  /** "DD.MM.YYYY HH:mm" for a status that waits. */
+  applyDate: string;
+  applyBusy: boolean;
+  listLoaded: boolean;
+  waitingList: WaitingStudent[];
+  purchasedList: PurchasedStudent[];
+  form: StudentForm;
+  editMode: boolean;
+  sheetOpen: boolean;
+  saveBusy: boolean;
+}
+
+export interface PanelDeps {
+  request: SendRequest;
+  prefs: PreferenceStore;
+  notify: (request: SnackbarRequest) => void;
+  /** The host's status report; called after every status load. */
+  onActiveView?: (status: string) => void;
+}
+
+const emptyForm: StudentForm = { name: '', mail: '', phone: '', id: undefined };
+
+export const initialPanelState: PanelState = {
+  status: 'NOT_FOUND',
+  loading: true,
+  applyDate: '',
+  applyBusy: false,
+  listLoaded: false,
+  waitingList: [],
+  purchasedList: [],
+  form: emptyForm,
+  editMode: false,
+  sheetOpen: false,
+  saveBusy: false,
+};
+
+export const savedTexts = {
+  added: 'Öğrenci kaydınız yapılmıştır. Listenize Öğrenci Listem bölümünden ulaşabilirsiniz.',
+  edited: 'Öğrenci kaydınız güncellenmiştir. Listenize Öğrenci Listem bölümünden ulaşabilirsiniz.',
+} as const;
+
+/** An id goes back as the backend sent it; one that is neither text nor number goes as empty text. */
+const idField = (id: unknown): FormValue => (typeof id === 'string' || typeof id === 'number' ? id : '');
+
+/** The programme panel: the application status, the application, and an ambassador's students. */
+export class AmbassadorPanel extends StateStore<PanelState> {
+  private auth: string | null = null;
+  private opened = false;
+  /** Only the latest list load is shown. */
+  private listSerial = 0;
+
+  constructor(private readonly deps: PanelDeps) {
+    super(initialPanelState);
+  }
+
+  async open(): Promise<void> {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    let auth: string | null;
+    try {
+      auth = await this.deps.prefs.get('auth');
+    } catch (error) {
+      debugLog('AMBASSADOR_PANEL', error);
+      auth = null;
+    }
+    if (this.closed) return;
+    if (auth === null || auth === '') {
+      // Nothing to ask with: the offer shows, and the host hears nothing.
+      this.update({ loading: false });
+      return;
+    }
+    this.auth = auth;
+    await this.getApplyStatus();
+  }
+
+  async getApplyStatus(): Promise<void> {
+    if (this.closed || this.auth === null) return;
+    const result = await requestApplyStatus(this.deps.request, this.auth);
+    if (this.closed) return;
+    if (result.kind !== 'status') {
+      if (result.error !== undefined) debugLog('AMBASSADOR_STATUS', result.error);
+      this.update({ loading: false });
+      return;
+    }
+    const { status, applyDate } = result;
+    this.update(
+      status === 'REVIEW' || status === 'INFORMATION_REQUESTED'
+        ? { status, applyDate, loading: false }
+        : status === 'ACCEPTED'
+          ? { status }
+          : { status, loading: false },
+    );
+    this.deps.onActiveView?.(status);
+    if (status === 'ACCEPTED') void this.getReferences();
+  }
+
+  /** "Başvur" (REVIEW) or "Detaylı Bilgi Al" (INFORMATION_REQUESTED). */
+  async createApply(status: RequestedStatus): Promise<void> {
+    // One application at a time: two at once could leave the status of whichever lands last.
+    if (this.closed || this.auth === null || this.getState().applyBusy) return;
+    this.update({ applyBusy: true });
+    const reply = await requestApplication(this.deps.request, this.auth, status);
+    if (this.closed) return;
+    if (reply !== null) {
+      this.deps.notify(applicationNotice(reply));
+      if (isSuccess(reply)) await this.getApplyStatus();
+    }
+    this.update({ applyBusy: false });
+  }
+
+  getReferences(): Promise<void> {
+    const auth = this.auth;
+    if (this.closed || auth === null) return Promise.resolve();
+    const serial = ++this.listSerial;
+    this.update({ loading: true });
+    return new Promise((resolve) => {
+      const settle = (patch: Partial<PanelState>) => {
+        if (serial === this.listSerial) this.update({ ...patch, loading: false });
+        resolve();
+      };
+      this.deps.request({
+        action: 'getDigitalAmbassadorReference',
+        data: [['auth', auth]],
+        onResponse: (reply) => {
+          if (!isSuccess(reply)) {
+            settle({ listLoaded: false });
+            return;
+          }
+          const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<
+            string,
+            unknown
+          >;
+          settle({
+            listLoaded: true,
+            waitingList: readWaitingList(data.waitingList),
+            purchasedList: readPurchasedList(data.purchasedList),
+          });
+        },
+        onError: (text) => {
+          debugLog('AMBASSADOR_REFERENCES', text);
+          settle({});
+        },
+      });
+    });
+  }
+
+  /** "+Öğrenci Ekle": an empty form for a new student. */
+  onAddForm(): void {
+    this.update({ form: emptyForm, editMode: false, sheetOpen: true });
+  }
+
+  /** The form filled from the first waiting entry with this id (same type and value). */
+  onEditForm(id: unknown): void {
+    const entry = this.getState().waitingList.find((e) => e.id === id);
+    const form: StudentForm = entry
+      ? { name: entry.student_name, mail: entry.student_mail, phone: entry.student_phone, id: entry.id }
+      : emptyForm;
+    this.update({ form, editMode: true, sheetOpen: true });
+  }
+
+  /** The texts stay while the sheet is closed. */
+  closeSheet(): void {
+    this.update({ sheetOpen: false });
+  }
+
+  setField(field: 'name' | 'mail' | 'phone', text: string): void {
+    this.update({ form: { ...this.getState().form, [field]: text } });
+  }
+
+  /** "Kaydet": tests the form, then registers or corrects the student. */
+  save(): Promise<void> {
+    return this.getState().editMode ? this.onEditStudent() : this.onAddStudent();
+  }
+
+  onAddStudent(): Promise<void> {
+    return this.send('createDigitalAmbassadorReference', [], savedTexts.added);
+  }
+
+  onEditStudent(): Promise<void> {
+    return this.send(
+      'updateDigitalAmbassadorReference',
+      [['id', idField(this.getState().form.id)]],
+      savedTexts.edited,
+    );
+  }
+
+  /** True when the form passes; otherwise the first failure shows. */
+  controlForm(): boolean {
+    const message = controlForm(this.getState().form);
+    if (message !== null) this.deps.notify({ success: false, title: message });
+    return message === null;
+  }
+
+  private async send(
+    action: string,
+    idFields: ReadonlyArray<readonly [string, FormValue]>,
+    savedText: string,
+  ): Promise<void> {
+    // The busy flag is checked here, not by the button's redraw, so a quick second press sends nothing.
+    if (this.closed || this.auth === null || this.getState().saveBusy || !this.controlForm()) return;
+    const { name, mail, phone } = this.getState().form;
+    this.update({ saveBusy: true });
+    const reply = await new Promise<{ ok: boolean; text: string } | null>((resolve) => {
+      this.deps.request({
+        action,
+        data: [
+          ['auth', this.auth ?? ''],
+          ...idFields,
+          ['invited_student_name', name],
+          ['invited_student_phone', phone],
+          ['invited_student_mail', mail],
+        ],
+        onResponse: (r) => resolve({ ok: isSuccess(r), text: replyText(r, 'Hata') }),
+        onError: (text) => {
+          debugLog('AMBASSADOR_REFERENCE_SAVE', text);
+          resolve(null);
+        },
+      });
+    });
+    if (this.closed) return;
+    if (reply?.ok) {
+      this.deps.notify({ success: true, title: savedText });
+      void this.getReferences();
+      this.update({ sheetOpen: false });
+    } else if (reply) {
+      this.deps.notify({ success: false, title: reply.text });
+    }
+    this.update({ saveBusy: false });
+  }
+}

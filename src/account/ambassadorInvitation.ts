@@ -1,0 +1,79 @@
+import type { SendRequest } from '../core/api';
+import { isAmbassadorModalOn, parseCoachInfo } from '../core/coachInfo';
+import { debugLog } from '../core/log';
+import type { PreferenceStore } from '../platform/preferences.types';
+import type { SnackbarRequest } from '../ui/Snackbar';
+import {
+  applicationNotice,
+  type RequestedStatus,
+  requestApplication,
+  requestApplyStatus,
+} from './ambassadorStatus';
+import { StateStore } from './earningsStore';
+
+export interface InvitationState {
+  visible: boolean;
+  /** A request of the application is under way. */
+  busy: boolean;
+}
+
+export interface InvitationDeps {
+  request: SendRequest;
+  prefs: PreferenceStore;
+  notify: (request: SnackbarRequest) => void;
+}
+
+/** The home screen's programme invitation: asks once, shows only to a coach who has not applied. */
+export class AmbassadorInvitation extends StateStore<InvitationState> {
+  private auth: string | null = null;
+  private opened = false;
+
+  constructor(private readonly deps: InvitationDeps) {
+    super({ visible: false, busy: false });
+  }
+
+  async open(): Promise<void> {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    let auth: string | null;
+    let record: string | null;
+    try {
+      [auth, record] = await this.deps.prefs.multiGet(['auth', 'userInfo']);
+    } catch (error) {
+      debugLog('AMBASSADOR_MODAL', error);
+      return;
+    }
+    const info = parseCoachInfo(record);
+    if (this.closed || auth === null || auth === '' || info === null || !isAmbassadorModalOn(info)) return;
+    this.auth = auth;
+    const result = await requestApplyStatus(this.deps.request, auth);
+    if (this.closed || result.kind !== 'status' || result.status !== 'NOT_FOUND') return;
+    this.update({ visible: true });
+    this.deps.request({
+      action: 'applyDigitalAmbassadorNotificationAsRead',
+      data: [['auth', auth]],
+      onResponse: () => {},
+      onError: () => {},
+    });
+  }
+
+  hide(): void {
+    this.update({ visible: false });
+  }
+
+  /** "Başvur" (REVIEW) or "Detaylı Bilgi Al" (INFORMATION_REQUESTED). */
+  async apply(status: RequestedStatus): Promise<void> {
+    const { visible, busy } = this.getState();
+    // One application at a time: two at once could leave the status of whichever lands last.
+    if (this.closed || !visible || busy || this.auth === null) return;
+    this.update({ busy: true });
+    const reply = await requestApplication(this.deps.request, this.auth, status);
+    if (this.closed) return;
+    if (reply === null) {
+      this.update({ busy: false });
+      return;
+    }
+    this.deps.notify(applicationNotice(reply));
+    this.update({ visible: false, busy: false });
+  }
+}
