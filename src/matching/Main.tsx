@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { DigitalAmbassadorModal } from '../account/DigitalAmbassadorModal';
 import { WarningIcon } from '../assets/icons';
 import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '../assets/matching/icons';
 import { debugLog, errorLog } from '../core/log';
@@ -199,7 +200,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       <BottomTabBar ref={tabBarRef} navigation={navigation} activePage="main" />
       <AlertModal ref={modalRef} request={request} onSuccess={onDialogSuccess} />
       <NetworkCheck />
-      {/* DigitalAmbassadorModal comes here. */}
+      <DigitalAmbassadorModal />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { Calls } from '../account/Calls';
+import { Earnings } from '../account/Earnings';
 import { MessageDetail } from '../account/MessageDetail';
 import { Messages } from '../account/Messages';
 import { Notifications } from '../account/Notifications';
@@ -29,7 +30,7 @@ export const screens: ScreenRegistry = {
   Calls,
   CallRoom2: PlaceholderScreen,
   Rating,
-  Earnings: PlaceholderScreen,
+  Earnings,
   RatingSystem,
   LaunchScreen,
 };

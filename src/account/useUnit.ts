@@ -1,0 +1,12 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useScreenFlow } from '../shell/useScreenFlow';
+import type { StateStore } from './earningsStore';
+
+/** One logic unit per showing of a view, started once laid out, its state followed, closed when it goes. */
+export function useUnit<U extends StateStore<object>>(make: () => U, start: (unit: U) => void) {
+  const unit = useScreenFlow(make);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per unit; `start` is a fresh closure each render
+  useEffect(() => start(unit), [unit]);
+  const state = useSyncExternalStore(unit.subscribe, unit.getState) as ReturnType<U['getState']>;
+  return { unit, state };
+}
