@@ -92,6 +92,33 @@ describe('bad input is refused, never a crash', () => {
     expect(body).toEqual({ status: false, data: expect.any(String) });
   });
 
+  it.each([
+    ['dots without an end', `a@${'.'.repeat(100_000)} `],
+    ['an address one character too long', `${'a'.repeat(243)}@example.com`],
+  ])('a referral whose e-mail is %s is refused', async (_name, mail) => {
+    const auth = await h.signIn('05550000005');
+    const { body } = await h.post('createDigitalAmbassadorReference', {
+      auth,
+      invited_student_name: 'Nil Er',
+      invited_student_phone: '5051112299',
+      invited_student_mail: mail,
+    });
+    expect(body).toEqual({ status: false, data: 'Lütfen geçerli bir e-posta adresi yazınız.' });
+  });
+
+  it('a referral e-mail of the longest length is taken', async () => {
+    const auth = await h.signIn('05550000005');
+    const mail = `${'a'.repeat(242)}@example.com`;
+    expect(mail).toHaveLength(254);
+    const { body } = await h.post('createDigitalAmbassadorReference', {
+      auth,
+      invited_student_name: 'Nil Er',
+      invited_student_phone: '5051112288',
+      invited_student_mail: mail,
+    });
+    expect(body.status).toBe(true);
+  });
+
   it('a client that goes away mid-body', async () => {
     const from = h.lines.length;
     await new Promise<void>((resolve) => {

@@ -4,6 +4,8 @@ import type { CoachRow } from './types';
 import { type ActionTable, type Form, ok, refuse } from './types';
 
 const mailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+/** No address is longer. */
+const maxMailLength = 254;
 
 /** The referral form's three texts, checked; a refusal text when wrong. */
 function referralFields(form: Form): { name: string; phone: string; mail: string } | string {
@@ -12,7 +14,9 @@ function referralFields(form: Form): { name: string; phone: string; mail: string
   const mail = form.get('invited_student_mail') ?? '';
   if (name.length < 2 || name.length > 100) return 'Lütfen öğrencinin adını ve soyadını yazınız.';
   if (!/^5\d{9}$/.test(phone)) return 'Lütfen doğru telefon numarası yazınız.';
-  if (!mailPattern.test(mail) || mail.length > 200) return 'Lütfen geçerli bir e-posta adresi yazınız.';
+  // The length first: the pattern takes quadratic time on a long text without a fitting end.
+  if (mail.length > maxMailLength || !mailPattern.test(mail))
+    return 'Lütfen geçerli bir e-posta adresi yazınız.';
   return { name, phone, mail };
 }
 
