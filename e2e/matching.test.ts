@@ -23,6 +23,12 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 async function signInToMain(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
   await signIn(stack, app, digitsAfterZero);
   await visible(app.page, byTestId('main-screen'));
+  // Seed coach 1 is invited to the referral programme on its first home screen; close the invitation.
+  if (digitsAfterZero === '5550000001') {
+    await visible(app.page, byTestId('ambassador-modal'));
+    await app.page.locator(byTestId('ambassador-modal-close')).click();
+    await app.page.locator(byTestId('ambassador-modal')).waitFor({ state: 'detached', ...seen });
+  }
 }
 
 describe('home screen in the browser', () => {
