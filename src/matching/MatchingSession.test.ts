@@ -415,21 +415,115 @@ describe('start step', () => {
       (h: ReturnType<typeof setup>) => h.services.request.take('clockDetection').fail(),
     ],
     ['the opening clock check is still out', () => {}],
-  ])('before any connection (%s): the clock check, then "Online Öğrenci Yok"', async (_name, opening) => {
+  ])(
+    'before any connection (%s): a passing check opens the connection, so the next press searches',
+    async (_name, opening) => {
+      const h = setup();
+      h.session.open();
+      await flush();
+      opening(h);
+      h.session.callStatus('start');
+      await flush();
+      const clock = h.services.request
+        .pending()
+        .filter((c) => c.action === 'clockDetection')
+        .at(-1);
+      clock?.respond({ status: true });
+      expect(h.dialogs.map((d) => d.title)).toEqual(['Online Öğrenci Yok']);
+      expect(h.analytics()).toEqual(['Search_student']);
+      expect(h.state().searching).toBe(false);
+      expect(h.services.openSocket.sockets).toHaveLength(1);
+      expect(h.state().searchBusy).toBe(true);
+      // A late opening reply opens no second connection.
+      for (const late of h.services.request.pending().filter((c) => c.action === 'clockDetection')) {
+        late.respond({ status: true });
+      }
+      expect(h.services.openSocket.sockets).toHaveLength(1);
+
+      h.socket().serverConnect();
+      await flush();
+      jest.advanceTimersByTime(500);
+      await flush();
+      h.services.request.take('callRoomDetection').respond({ status: false });
+      h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
+      await h.start();
+      expect(h.state().searching).toBe(true);
+      expect(h.socket().emittedEvents()).toContain('find_student');
+    },
+  );
+
+  it.each([
+    ['a newer step has passed', ['fresh:pass', 'stale:refuse']],
+    ['before the newer step is answered', ['stale:refuse', 'fresh:pass']],
+  ])('a clock refusal for a start step no longer current changes nothing (%s)', async (_name, order) => {
+    const h = setup();
+    await h.ready();
+    h.session.callStatus('start');
+    await flush();
+    h.session.leaveForeground();
+    h.session.callStatus('start');
+    await flush();
+    const [stale, fresh] = h.services.request.pending().filter((c) => c.action === 'clockDetection');
+    for (const step of order) {
+      if (step === 'fresh:pass') fresh.respond({ status: true });
+      else stale.respond({ status: false, data: 'Kapalı' });
+    }
+    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true, clockNotice: '' });
+    expect(actionArea(h.state())).toBe('stop');
+  });
+
+  it('an opening refusal that arrives after a later clock check passed changes nothing', async () => {
     const h = setup();
     h.session.open();
     await flush();
-    opening(h);
+    const opening = h.services.request.take('clockDetection');
+    const pressAndPass = async () => {
+      h.session.callStatus('start');
+      await flush();
+      h.services.request
+        .pending()
+        .filter((c) => c !== opening && c.action === 'clockDetection')
+        .forEach((c) => c.respond({ status: true }));
+    };
+    await pressAndPass();
+    h.socket().serverConnect();
+    await flush();
+    jest.advanceTimersByTime(500);
+    await flush();
+    h.services.request.take('callRoomDetection').respond({ status: false });
+    h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
+    jest.advanceTimersByTime(1000);
+    await pressAndPass();
+    expect(h.state().searching).toBe(true);
+    opening.respond({ status: false, data: 'Kapalı' });
+    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true });
+    expect(actionArea(h.state())).toBe('stop');
+  });
+
+  it.each([
+    ['the room check answers during a search', 'search-then-room'],
+    ['the clock check passes after the room was offered', 'room-then-clock'],
+  ])('no search and unfinished-room offer at once: %s', async (_name, order) => {
+    const h = setup();
+    await h.connect();
+    jest.advanceTimersByTime(500);
+    await flush();
+    const room = h.services.request.take('callRoomDetection');
+    h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
+    jest.advanceTimersByTime(1000);
     h.session.callStatus('start');
     await flush();
-    const clock = h.services.request
-      .pending()
-      .filter((c) => c.action === 'clockDetection')
-      .at(-1);
-    clock?.respond({ status: true });
-    expect(h.dialogs.map((d) => d.title)).toEqual(['Online Öğrenci Yok']);
-    expect(h.analytics()).toEqual(['Search_student']);
-    expect(h.state().searching).toBe(false);
+    const clock = h.services.request.take('clockDetection');
+    if (order === 'search-then-room') {
+      clock.respond({ status: true });
+      room.respond({ status: true, data: { token: 'room-9' } });
+    } else {
+      room.respond({ status: true, data: { token: 'room-9' } });
+      clock.respond({ status: true });
+    }
+    const offered = h.dialogs.some((d) => d.actionName === 're_connect_room');
+    expect(offered && h.state().searching).toBe(false);
+    expect(offered).toBe(order === 'room-then-clock');
   });
 
   it('is ignored while connecting and while matched', async () => {

@@ -153,6 +153,9 @@ export class MatchingSession {
   private startTicket = 0;
   /** The ticket of the start step still waiting for its checks; a stale one no longer blocks presses. */
   private pendingTicket = -1;
+  /** Clock checks sent so far, and the newest one whose answer was taken. */
+  private clockSent = 0;
+  private clockTaken = 0;
 
   constructor(private readonly deps: MatchingDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -212,13 +215,28 @@ export class MatchingSession {
 
   // ---- backend checks
 
-  /** Calls back with true when the backend allows searching now; a refusal keeps its notice. */
-  clockDetection(onReply: (allowed: boolean) => void, onFailure?: () => void): void {
+  /**
+   * Calls back with true when the backend allows searching now; a refusal keeps its notice.
+   * An answer that is no longer current (`isCurrent`), or older than one already taken, changes
+   * nothing and ends in `onNoAnswer`, as a transport failure does.
+   */
+  clockDetection(
+    onReply: (allowed: boolean) => void,
+    onNoAnswer?: () => void,
+    isCurrent: () => boolean = () => true,
+  ): void {
+    const serial = ++this.clockSent;
     this.deps.request({
       action: 'clockDetection',
       data: [['type', 'coach']],
       onResponse: (reply) => {
         if (this.closed) return;
+        if (serial < this.clockTaken || !isCurrent()) {
+          debugLog('CLOCK_DETECTION', 'answer no longer current: dropped');
+          onNoAnswer?.();
+          return;
+        }
+        this.clockTaken = serial;
         if (isSuccess(reply)) {
           onReply(true);
           return;
@@ -228,7 +246,7 @@ export class MatchingSession {
       },
       onError: (description) => {
         debugLog('CLOCK_DETECTION', description);
-        onFailure?.();
+        onNoAnswer?.();
       },
     });
   }
@@ -260,6 +278,11 @@ export class MatchingSession {
       data: [['auth', auth]],
       onResponse: (reply) => {
         if (this.closed || this.state.matched || !isSuccess(reply)) return;
+        // A search that started meanwhile goes on; the next login's check offers the room again.
+        if (this.state.searching) {
+          debugLog('CALL_ROOM_DETECTION', 'unfinished room during a search: not offered');
+          return;
+        }
         const data = reply.data as { token?: unknown } | null | undefined;
         const token = typeof data === 'object' && data !== null ? text(data.token) : '';
         // Without a token there is no room to go back to.
@@ -381,24 +404,38 @@ export class MatchingSession {
       return;
     }
     this.deps.analytics.logEvent('Search_student', { btnName: 'Search_student' });
-    this.clockDetection((allowed) => {
-      settled();
-      // Left the foreground, ended, matched or closed while the check was out.
-      if (!allowed || ticket !== this.startTicket || this.state.matched || this.state.searching) return;
-      // Without a logged-in connection nobody can be reached either.
-      if (this.state.onlineCount <= 0 || this.sendSocket === null) {
-        this.deps.effects.showDialog(dialogs.noStudentOnline());
-        return;
-      }
-      this.update({ searching: true, navigationLocked: true });
-      this.deps.effects.startPhotoRing();
-      this.guardButton();
-      try {
-        this.sendSocket?.emit('find_student', {});
-      } catch (e) {
-        debugLog('FIND_STUDENT', e);
-      }
-    }, settled);
+    const current = () => ticket === this.startTicket;
+    this.clockDetection(
+      (allowed) => {
+        settled();
+        // Refused now, or by an earlier check whose answer came while this one was out.
+        if (!allowed || !this.state.clockAllowed) return;
+        // The opening check failed or is still out: the connection starts now, for the next press.
+        this.socketStart();
+        // Matched, already searching, or a room to go back to is being offered.
+        if (this.state.matched || this.state.searching || this.state.unfinishedRoomToken !== '') return;
+        this.search();
+      },
+      settled,
+      current,
+    );
+  }
+
+  /** The start step's last part, once every check has passed. */
+  private search(): void {
+    // Without a logged-in connection nobody can be reached either.
+    if (this.state.onlineCount <= 0 || this.sendSocket === null) {
+      this.deps.effects.showDialog(dialogs.noStudentOnline());
+      return;
+    }
+    this.update({ searching: true, navigationLocked: true });
+    this.deps.effects.startPhotoRing();
+    this.guardButton();
+    try {
+      this.sendSocket?.emit('find_student', {});
+    } catch (e) {
+      debugLog('FIND_STUDENT', e);
+    }
   }
 
   private endStep(): void {
