@@ -147,6 +147,27 @@ describe('splash routing', () => {
     expect(s.replaced).toEqual(['Main']);
   });
 
+  it.each([
+    ['the protected store cannot be read: signed out', 'auth', 'LaunchScreen', ['appVersionCheck']],
+    [
+      'the record cannot be written: on as the fresh record says',
+      'userInfo',
+      'Main',
+      ['appVersionCheck', 'getCoachInfo'],
+    ],
+  ])('%s', async (_name, broken, route, actions) => {
+    const s = setup({ auth: 'tok' });
+    if (broken === 'auth') s.prefs.get = () => Promise.reject(new Error('keystore locked'));
+    else s.prefs.set = () => Promise.reject(new Error('disk full'));
+    await passVersionCheck(s);
+    if (actions.includes('getCoachInfo')) {
+      s.request.take('getCoachInfo').respond({ status: true, data: { setup_finished: '1' } });
+    }
+    await settle();
+    expect(s.replaced).toEqual([route]);
+    expect(s.request.actions()).toEqual(actions);
+  });
+
   it('waits 100 ms after the version check before routing', async () => {
     const s = setup();
     s.flow.start();

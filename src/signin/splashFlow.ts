@@ -82,7 +82,11 @@ export class SplashFlow {
       });
       return;
     }
-    const auth = await this.deps.prefs.get('auth');
+    // A token that cannot be read counts as none: the coach signs in again.
+    const auth = await this.deps.prefs.get('auth').catch((error: unknown) => {
+      errorLog('PREFERENCES', error);
+      return null;
+    });
     if (this.closed) return;
     const { os, version } = this.deps;
     this.deps.request({
@@ -130,10 +134,10 @@ export class SplashFlow {
     if (this.closed) return;
     switch (result.kind) {
       case 'record':
-        storeCoachInfo(this.deps.prefs, result.info).then(
-          () => this.leave(landingRoute(result.info)),
-          (error) => errorLog('PREFERENCES', error),
-        );
+        // The record is fresh from the backend, so a failed write still routes on it.
+        storeCoachInfo(this.deps.prefs, result.info)
+          .catch((error: unknown) => errorLog('PREFERENCES', error))
+          .then(() => this.leave(landingRoute(result.info)));
         return;
       case 'refused':
         // The token is no longer valid.
