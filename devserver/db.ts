@@ -213,17 +213,18 @@ function seed(db: Db, now: Date): void {
     [3, 'Öğrenci şiddet gördüğünü anlattı'],
     [4, 'Diğer'],
   );
+  // The launch screen lowers title2 without Turkish rules, so capitals I and İ would read wrongly.
   run(
     'INSERT INTO intro_slides (type, image, title1, title2, description) VALUES (?, ?, ?, ?, ?)',
     [
       '2',
       'intro-1.png',
       'Öğrencilerle',
-      'CANLI BAĞLANTI',
+      'canlı bağlantı',
       'Sorusu olan öğrencilerle saniyeler içinde görüntülü görüş.',
     ],
-    ['2', 'intro-2.png', 'Kendi saatlerinde', 'ÇALIŞ', 'Uygun olduğun her an çevrim içi ol, öğrenci ara.'],
-    ['2', 'intro-3.png', 'Kazancını', 'İZLE', 'Görüşmelerini ve aylık kazancını tek ekrandan takip et.'],
+    ['2', 'intro-2.png', 'Kendi saatlerinde', 'çalış', 'Uygun olduğun her an çevrim içi ol, öğrenci ara.'],
+    ['2', 'intro-3.png', 'Kazancını', 'izle', 'Görüşmelerini ve aylık kazancını tek ekrandan takip et.'],
   );
 
   const coach =

@@ -127,4 +127,11 @@ describe('start-up actions', () => {
     expect(img.headers.get('content-type')).toBe('image/png');
     await img.arrayBuffer();
   });
+
+  it('appIntro titles read the same in Turkish once the app lowers title2 without Turkish rules', async () => {
+    const { body } = await h.post('appIntro', { type: '2' });
+    const { slider } = body.data as { slider: { title2: string }[] };
+    for (const { title2 } of slider) expect(title2.toLowerCase()).toBe(title2.toLocaleLowerCase('tr-TR'));
+    expect(slider.map((s) => s.title2)).toContain('canlı bağlantı');
+  });
 });
