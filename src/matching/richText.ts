@@ -1,6 +1,7 @@
 // A small, safe reader for the HTML texts the home screen shows (the waiting
-// line and the backend's clock notice): bold, italic, line and paragraph
-// breaks; every other tag is dropped and never interpreted.
+// line and the backend's clock notice): bold, italic, line, paragraph and list
+// item breaks; comments, styles and scripts go with their contents, every other
+// tag is dropped and never interpreted.
 
 export interface RichSpan {
   text: string;
@@ -40,20 +41,27 @@ export function parseRichText(html: string): RichSpan[] {
     if (last && last.bold === b && last.italic === i) last.text += text;
     else spans.push({ text, bold: b, italic: i });
   };
-  const tag = /<(\/?)([a-z][a-z0-9]*)[^>]*>/gi;
+  const tag = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-z][a-z0-9]*)[^>]*>/gi;
   let at = 0;
   let paragraphs = 0;
   for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
     push(decode(html.slice(at, m.index)).replace(/\s+/g, ' '));
     at = m.index + m[0].length;
+    if (m[2] === undefined) continue; // a comment
     const closing = m[1] === '/';
     const name = m[2].toLowerCase();
-    if (name === 'b' || name === 'strong') bold = Math.max(0, bold + (closing ? -1 : 1));
+    if (!closing && (name === 'script' || name === 'style')) {
+      // Their contents are code, not text: skip to the closing tag, or to the end.
+      const end = new RegExp(`</${name}\\s*>`, 'gi');
+      end.lastIndex = at;
+      at = end.exec(html) === null ? html.length : end.lastIndex;
+      tag.lastIndex = at;
+    } else if (name === 'b' || name === 'strong') bold = Math.max(0, bold + (closing ? -1 : 1));
     else if (name === 'i' || name === 'em') italic = Math.max(0, italic + (closing ? -1 : 1));
     else if (name === 'br') push('\n');
     else if (name === 'p' || name === 'div') {
       if (!closing && paragraphs++ > 0) push('\n');
-    }
+    } else if (name === 'li' && !closing && spans.length > 0) push('\n');
   }
   push(decode(html.slice(at)).replace(/\s+/g, ' '));
   // Blanks next to line breaks and at the ends carry nothing.
