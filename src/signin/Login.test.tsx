@@ -40,6 +40,23 @@ describe('Login', () => {
     if (sent) expect(view.services.request.take('coachLogin').fields.phone).toBe('0 (555) 000 0001');
   });
 
+  it.each([
+    ['typed the usual way, with its own leading 0', [{ type: '05550000001' }], '0 (555) 000 0001'],
+    ['typed without the leading 0', [{ type: '5550000001' }], '0 (555) 000 0001'],
+    ['a 0 typed after the coach cleared the field and typed one', [{ clear: true }, { type: '00' }], '0 (50'],
+    ['a second 0 typed later', [{ type: '0' }, { type: '0' }], '0 (50'],
+    ['pasted over the field', [{ paste: '05550000001' }], '0 (555) 000 0001'],
+  ])('after focus, %s', (_name, edits, shown) => {
+    open();
+    fireEvent(field(), 'focus');
+    for (const edit of edits as { type?: string; clear?: boolean; paste?: string }[]) {
+      if (edit.clear) fireEvent.changeText(field(), '');
+      if (edit.paste) fireEvent.changeText(field(), edit.paste);
+      if (edit.type) typeDigits(edit.type);
+    }
+    expect(field().props.value).toBe(shown);
+  });
+
   it('sends a pasted bare 11-digit number as pasted, with the device description', async () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');

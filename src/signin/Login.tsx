@@ -16,7 +16,9 @@ import {
   PHONE_MASK,
   PHONE_MAX_LENGTH,
   PHONE_PLACEHOLDER,
-  phoneOnFocus,
+  type PhoneField,
+  phoneFieldEdited,
+  phoneFieldFocused,
 } from './rules';
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { LoginFlow } from './signInFlow';
@@ -25,7 +27,8 @@ export function Login(_props: ScreenProps<'Login'>) {
   const services = useServices();
   const navigation = useNavigator();
   const snackbar = useRef<SnackbarHandle>(null);
-  const [phone, setPhone] = useState('');
+  // A new object on every edit, so a refused key is taken back from the field as well.
+  const [{ phone }, setPhoneField] = useState<PhoneField>({ phone: '', ownZero: false });
   const [valid, setValid] = useState(true);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
@@ -76,8 +79,8 @@ export function Login(_props: ScreenProps<'Login'>) {
         placeholder={PHONE_PLACEHOLDER}
         keyboardType="phone-pad"
         maxLength={PHONE_MAX_LENGTH}
-        onFocus={() => setPhone(phoneOnFocus)}
-        onChangeText={setPhone}
+        onFocus={() => setPhoneField(phoneFieldFocused)}
+        onChangeText={(text) => setPhoneField((field) => phoneFieldEdited(field, text))}
         style={styles.input}
         testID="phone-input"
       />

@@ -1,4 +1,12 @@
-import { filterCode, isValidCode, isValidPhone, lowerInvariant, phoneOnFocus } from './rules';
+import {
+  filterCode,
+  isValidCode,
+  isValidPhone,
+  lowerInvariant,
+  phoneFieldEdited,
+  phoneFieldFocused,
+  phoneOnFocus,
+} from './rules';
 
 describe('phone number rule', () => {
   it.each([
@@ -15,6 +23,21 @@ describe('phone number rule', () => {
   it('starts an empty field with "0" on focus and leaves a typed one alone', () => {
     expect(phoneOnFocus('')).toBe('0');
     expect(phoneOnFocus('0 (5')).toBe('0 (5');
+  });
+
+  it.each([
+    ["the field's own 0, then a typed 0", { phone: '0', ownZero: true }, '00', '0'],
+    ["the field's own 0, then a typed 5", { phone: '0', ownZero: true }, '05', '05'],
+    ["the field's own 0, then a paste", { phone: '0', ownZero: true }, '005550000001', '005550000001'],
+    ['a 0 the coach typed, then another', { phone: '0', ownZero: false }, '00', '00'],
+  ])('%s', (_name, field, text, phone) => {
+    expect(phoneFieldEdited(field, text)).toEqual({ phone, ownZero: false });
+  });
+
+  it('marks only the 0 that focusing puts in', () => {
+    expect(phoneFieldFocused({ phone: '', ownZero: false })).toEqual({ phone: '0', ownZero: true });
+    const typed = { phone: '0', ownZero: false };
+    expect(phoneFieldFocused(typed)).toBe(typed);
   });
 });
 

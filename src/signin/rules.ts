@@ -18,6 +18,27 @@ export function phoneOnFocus(phone: string): string {
   return phone === '' ? '0' : phone;
 }
 
+/** The number field's text, and whether it is only the "0" that focusing put there. */
+export interface PhoneField {
+  phone: string;
+  ownZero: boolean;
+}
+
+export function phoneFieldFocused(field: PhoneField): PhoneField {
+  const phone = phoneOnFocus(field.phone);
+  return phone === field.phone ? field : { phone, ownZero: true };
+}
+
+/**
+ * An edit of the number field. A coach who types the number the usual way begins with "0"; typed
+ * right after the field's own "0" it is that same zero, not a second digit (which would make
+ * 0555… into 0505…). Any other edit, a paste among them, is taken as it comes.
+ */
+export function phoneFieldEdited(field: PhoneField, text: string): PhoneField {
+  if (field.ownZero && text === '00') return { phone: '0', ownZero: false };
+  return { phone: text, ownZero: false };
+}
+
 /** Keeps digits and full stops only, at most four of them. */
 export function filterCode(text: string): string {
   return text.replace(/[^0-9.]/g, '').slice(0, CODE_LENGTH);
