@@ -87,6 +87,14 @@ describe('sign-in', () => {
     expect(all).not.toContain(phone);
     expect(h.lines.filter((l) => l.startsWith('[http] POST /app/api/'))).toHaveLength(2);
   });
+
+  it('frames the SMS code line so it stands out among other console lines', async () => {
+    h.lines.length = 0;
+    await h.post('coachLogin', { phone: '05550000001' });
+    const at = h.lines.findIndex((l) => /^SMS code for 0555\*\*\*0001: \d{4}$/.test(l));
+    expect(at).toBeGreaterThan(0);
+    for (const rule of [h.lines[at - 1], h.lines[at + 1]]) expect(rule).toMatch(/^={20,}$/);
+  });
 });
 
 describe('expired codes', () => {

@@ -5,6 +5,7 @@ import { type ActionTable, isReply, need, ok, refuse, texts } from './types';
 
 /** Wrong guesses after which a code is dropped. */
 const maxAttempts = 5;
+const codeRule = '='.repeat(40);
 
 function versionParts(v: string): number[] {
   return v.split('.').map((p) => Number.parseInt(p, 10) || 0);
@@ -78,7 +79,10 @@ export const signinActions: ActionTable = {
           .prepare('INSERT INTO sms_codes (token_hash, phone, code, expires_at) VALUES (?, ?, ?, ?)')
           .run(tokenHash, phone, code, now + ctx.options.codeTtlMs);
       })();
+      // Framed, so it is found at once among the web app's echoed console lines.
+      ctx.log(codeRule);
       ctx.log(`SMS code for ${maskPhone(phone)}: ${code}`);
+      ctx.log(codeRule);
       return ok({ auth: token });
     },
   },
