@@ -27,6 +27,8 @@ export function sameText(a: string, b: string): boolean {
  * "0 (555) 000 0001", the bare 11 digits or 10 digits without the zero.
  */
 export function normalisePhone(raw: string): string | null {
+  // "0 (555) 000 0001" is the longest form; lengths before patterns.
+  if (raw.length > 20) return null;
   const digits = raw.replace(/\D/g, '');
   if (/^0\d{10}$/.test(digits)) return digits;
   if (/^[1-9]\d{9}$/.test(digits)) return `0${digits}`;

@@ -17,6 +17,9 @@ export function humanTime(iso: string, now: Date): string {
 
 /** The Turkish letters the bank form accepts, and the space. */
 const nameChars = /^[A-Za-zçÇğĞıİöÖşŞüÜ ]*$/;
+const maxNameLength = 100;
+/** 26 characters, with room for spaces between the groups. */
+const maxIbanLength = 40;
 
 function place(text: string): { id: number } | null {
   try {
@@ -31,6 +34,7 @@ function place(text: string): { id: number } | null {
 
 /** "DD/MM/YYYY" of a real past date. */
 export function birthdayValid(text: string, now: Date): boolean {
+  if (text.length !== 10) return false;
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!m) return false;
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -177,14 +181,17 @@ export const accountActions: ActionTable = {
       const fields = ['iban', 'tc_number', 'account_name', 'bank_name'].map((n) => form.get(n));
       if (fields.some((f) => f === undefined)) return refuse('Lütfen tüm alanları doldurunuz');
       const [rawIban, tc, name, bank] = fields as string[];
-      const iban = rawIban.replace(/ /g, '').toUpperCase();
-      if (name.length < 5 || !name.includes(' ') || !nameChars.test(name)) {
+      // Every length is checked before a pattern reads the text.
+      if (name.length < 5 || name.length > maxNameLength || !name.includes(' ') || !nameChars.test(name)) {
         return refuse('Lütfen doğru hesap sahibi adı giriniz!');
       }
-      if (bank.length < 2 || !nameChars.test(bank)) return refuse('Lütfen doğru banka adı giriniz!');
+      if (bank.length < 2 || bank.length > maxNameLength || !nameChars.test(bank))
+        return refuse('Lütfen doğru banka adı giriniz!');
+      const iban = rawIban.length <= maxIbanLength ? rawIban.replace(/ /g, '').toUpperCase() : '';
       if (iban.length !== 26 || !/^[0-9TR-]+$/.test(iban))
         return refuse('Lütfen doğru IBAN numarası giriniz! ');
-      if (!/^\d{11}$/.test(tc)) return refuse('Lütfen TC kimlik numaranızı doğru giriniz!');
+      if (tc.length !== 11 || !/^\d{11}$/.test(tc))
+        return refuse('Lütfen TC kimlik numaranızı doğru giriniz!');
       ctx.db
         .prepare(
           'UPDATE coaches SET bank_number = ?, bank_account_tc_number = ?, bank_account_name = ?, bank_name = ? WHERE id = ?',
@@ -197,7 +204,8 @@ export const accountActions: ActionTable = {
   getCoachAccountMovement: {
     auth: true,
     handle: ({ form, coach, ctx }) => {
-      const m = /^(\d{2})\/(\d{4})$/.exec(form.get('date') ?? '');
+      const date = form.get('date') ?? '';
+      const m = date.length === 7 ? /^(\d{2})\/(\d{4})$/.exec(date) : null;
       const month = m ? Number(m[1]) : 0;
       if (!m || month < 1 || month > 12) return refuse('Lütfen geçerli bir dönem seçiniz.');
       const prefix = `${m[2]}-${m[1]}`;

@@ -13,8 +13,8 @@ function referralFields(form: Form): { name: string; phone: string; mail: string
   const phone = form.get('invited_student_phone') ?? '';
   const mail = form.get('invited_student_mail') ?? '';
   if (name.length < 2 || name.length > 100) return 'Lütfen öğrencinin adını ve soyadını yazınız.';
-  if (!/^5\d{9}$/.test(phone)) return 'Lütfen doğru telefon numarası yazınız.';
-  // The length first: the pattern takes quadratic time on a long text without a fitting end.
+  // Lengths first: a pattern over a long text without a fitting end takes quadratic time.
+  if (phone.length !== 10 || !/^5\d{9}$/.test(phone)) return 'Lütfen doğru telefon numarası yazınız.';
   if (mail.length > maxMailLength || !mailPattern.test(mail))
     return 'Lütfen geçerli bir e-posta adresi yazınız.';
   return { name, phone, mail };

@@ -5,16 +5,19 @@ import { storePhoto } from '../uploads';
 import { type ActionTable, type ApiReply, type Form, isReply, need, ok, refuse, texts } from './types';
 
 const maxTitle = 200;
+/** Twenty votes with the longest titles fit. */
+const maxVoting = 20 * (maxTitle + 40) + 2;
 
 /** A whole number from..to written as decimal text, or null. */
 export function intField(text: string | undefined, from: number, to: number): number | null {
-  if (text === undefined || !/^\d{1,9}$/.test(text)) return null;
+  if (text === undefined || text.length > 9 || !/^\d{1,9}$/.test(text)) return null;
   const n = Number(text);
   return n >= from && n <= to ? n : null;
 }
 
 /** `voting` as the app sends it: "{}" or an object of {type: like|unlike, title}. */
 export function votingValid(text: string): boolean {
+  if (text.length > maxVoting) return false;
   let v: unknown;
   try {
     v = JSON.parse(text);
@@ -26,7 +29,7 @@ export function votingValid(text: string): boolean {
   return (
     entries.length <= 20 &&
     entries.every(([id, vote]) => {
-      if (!/^\d{1,4}$/.test(id) || typeof vote !== 'object' || vote === null) return false;
+      if (id.length > 4 || !/^\d{1,4}$/.test(id) || typeof vote !== 'object' || vote === null) return false;
       const { type, title } = vote as { type?: unknown; title?: unknown };
       return (type === 'like' || type === 'unlike') && typeof title === 'string' && title.length <= maxTitle;
     })

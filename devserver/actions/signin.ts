@@ -6,6 +6,7 @@ import { type ActionTable, isReply, need, ok, refuse, texts } from './types';
 /** Wrong guesses after which a code is dropped. */
 const maxAttempts = 5;
 const codeRule = '='.repeat(40);
+const maxVersionLength = 32;
 
 function versionParts(v: string): number[] {
   return v.split('.').map((p) => Number.parseInt(p, 10) || 0);
@@ -28,7 +29,11 @@ export const signinActions: ActionTable = {
     handle: ({ form, ctx }) => {
       const version = need(form, 'version');
       if (isReply(version)) return version;
-      if (!/^\d+(\.\d+)*$/.test(version) || compareVersions(version, ctx.options.minVersion) < 0) {
+      if (
+        version.length > maxVersionLength ||
+        !/^\d+(\.\d+)*$/.test(version) ||
+        compareVersions(version, ctx.options.minVersion) < 0
+      ) {
         return {
           status: false,
           data: {

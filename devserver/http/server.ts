@@ -43,6 +43,8 @@ const noticePage =
   '<title>Belvora</title><body style="font-family:sans-serif;padding:24px"><h1>Duyuru</h1>' +
   '<p>Bu sayfa yerel deneme sunucusunun örnek duyurusudur.</p></body></html>';
 
+const maxRouteLength = 200;
+
 const formTexts = {
   too_large: 'Gönderilen veri çok büyük.',
   malformed: 'İstek okunamadı.',
@@ -81,7 +83,8 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       ctx.log(`[http] ${req.method} (unreadable address) 400`);
       return;
     }
-    const route = url.pathname;
+    // Lengths before patterns: no route is longer, and a pattern over a long text is slow.
+    const route = url.pathname.length <= maxRouteLength ? url.pathname : '/(too long)';
     let label = route;
     const done = (code: number, extra = '') => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
