@@ -127,7 +127,8 @@ const rows: { action: string; who: Who; fields: () => Record<string, string>; fi
 
 describe('long outside texts are refused before any pattern reads them', () => {
   it.each(rows)('$action with a long $field', async ({ action, who, fields, field }) => {
-    const token = who === 'coach' ? { auth } : who === 'ambassador' ? { auth: ambassadorAuth } : {};
+    const token: Record<string, string> =
+      who === 'coach' ? { auth } : who === 'ambassador' ? { auth: ambassadorAuth } : {};
     const value = field === 'voting' ? `{"${long}":{"type":"like","title":"x"}}` : long;
     let reply: unknown;
     const seen = await patternInputs(async () => {
