@@ -480,10 +480,9 @@ describe('start step', () => {
     const pressAndPass = async () => {
       h.session.callStatus('start');
       await flush();
-      h.services.request
-        .pending()
-        .filter((c) => c !== opening && c.action === 'clockDetection')
-        .forEach((c) => c.respond({ status: true }));
+      for (const c of h.services.request.pending()) {
+        if (c !== opening && c.action === 'clockDetection') c.respond({ status: true });
+      }
     };
     await pressAndPass();
     h.socket().serverConnect();
