@@ -4,7 +4,13 @@ import { debugLog, errorLog } from '../core/log';
 import type { TimerHandle, Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { type BankFields, type BankForm, bankInfoValid, emptyBankFields, upperCaseName } from './bankValidation';
+import {
+  type BankFields,
+  type BankForm,
+  bankInfoValid,
+  emptyBankFields,
+  upperCaseName,
+} from './bankValidation';
 import { replyText } from './records';
 import { StateStore } from './store';
 

@@ -1,4 +1,10 @@
-import { type BankFields, bankInfoValid, bankMessages as m, normaliseIban, upperCaseName } from './bankValidation';
+import {
+  type BankFields,
+  bankInfoValid,
+  bankMessages as m,
+  normaliseIban,
+  upperCaseName,
+} from './bankValidation';
 
 const valid: BankFields = {
   holderName: 'Ayşe Yılmaz',
@@ -37,12 +43,20 @@ const rows: Row[] = [
   ['hyphens count towards the 26', { iban: `TR-${digits(23)}` }, null],
   ['IBAN typed then cleared', { iban: '' }, m.ibanLength],
   ['25 characters with a foreign letter fail on length', { iban: `TX${digits(23)}` }, m.ibanLength],
-  ['wrong IBAN length beats a digit in the holder name', { iban: digits(5), holderName: 'Ali 2' }, m.ibanLength],
+  [
+    'wrong IBAN length beats a digit in the holder name',
+    { iban: digits(5), holderName: 'Ali 2' },
+    m.ibanLength,
+  ],
   // step 4
   ['holder name ending in a dot', { holderName: 'Ali Can.' }, m.holderNameChars],
   ['holder name with a digit', { holderName: 'Ali Can2' }, m.holderNameChars],
   ['Turkish letters in the holder name', { holderName: 'Çağrı Öğüt İnce Şule Ğ' }, null],
-  ['a holder name digit beats a bank name dot', { holderName: 'Ali 2can', bankName: 'Zi.' }, m.holderNameChars],
+  [
+    'a holder name digit beats a bank name dot',
+    { holderName: 'Ali 2can', bankName: 'Zi.' },
+    m.holderNameChars,
+  ],
   // step 5
   ['bank name with a dot', { bankName: 'Ziraat.' }, m.bankNameChars],
   ['bank name with a digit', { bankName: 'Banka 2' }, m.bankNameChars],
@@ -54,7 +68,11 @@ const rows: Row[] = [
   ['absent national id with all else good', { nationalId: null }, m.missing],
   ['absent national id with a wrong IBAN', { nationalId: null, iban: `TX${digits(24)}` }, m.ibanChars],
   ['national id of 10 digits', { nationalId: digits(10) }, m.nationalId],
-  ['national id of 10 digits with a wrong holder name', { nationalId: digits(10), holderName: 'A' }, m.holderName],
+  [
+    'national id of 10 digits with a wrong holder name',
+    { nationalId: digits(10), holderName: 'A' },
+    m.holderName,
+  ],
   ['national id of 12 characters', { nationalId: digits(12) }, m.nationalId],
   ['empty national id', { nationalId: '' }, m.nationalId],
 ];

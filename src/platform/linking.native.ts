@@ -5,5 +5,6 @@ export const linking: Linking = {
   async openUrl(url) {
     await ExpoLinking.openURL(url);
   },
+  canOpenUrl: (url) => ExpoLinking.canOpenURL(url),
   openAppSettings: () => ExpoLinking.openSettings(),
 };

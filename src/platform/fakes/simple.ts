@@ -25,6 +25,11 @@ export class FakeOrientation implements OrientationLock {
 export class FakeLinking implements Linking {
   readonly opened: string[] = [];
   settingsOpened = 0;
+  /** What canOpenUrl answers. */
+  canOpen = true;
+  async canOpenUrl(_url: string): Promise<boolean> {
+    return this.canOpen;
+  }
   async openUrl(url: string): Promise<void> {
     this.opened.push(url);
   }
