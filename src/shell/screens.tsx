@@ -3,6 +3,7 @@ import { Earnings } from '../account/Earnings';
 import { MessageDetail } from '../account/MessageDetail';
 import { Messages } from '../account/Messages';
 import { Notifications } from '../account/Notifications';
+import { Settings } from '../account/Settings';
 import { Main } from '../matching/Main';
 import { Rating } from '../rating/Rating';
 import { RatingSystem } from '../rating/RatingSystem';
@@ -26,7 +27,7 @@ export const screens: ScreenRegistry = {
   Messages,
   MessageDetail,
   Profile: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings,
   Calls,
   CallRoom2: PlaceholderScreen,
   Rating,
