@@ -79,7 +79,7 @@ export function Settings(_props: ScreenProps<'Settings'>) {
             Ayarlar
           </Text>
 
-          <SectionHeading>Bildirim Ayarları</SectionHeading>
+          <SectionHeading title="Bildirim Ayarları" />
           {switchRows.map(({ which, title, detail }) => (
             <View key={which} style={styles.switchRow}>
               <Touchable
@@ -105,13 +105,13 @@ export function Settings(_props: ScreenProps<'Settings'>) {
             </View>
           ))}
 
-          <SectionHeading>Ödeme Ayarları</SectionHeading>
+          <SectionHeading title="Ödeme Ayarları" />
           <ArrowRow label="Hesap Bilgileri" onPress={() => flow.bank.open()} />
 
-          <SectionHeading>İletişim</SectionHeading>
+          <SectionHeading title="İletişim" />
           <ArrowRow label="Yardım & Destek" onPress={() => flow.openSupport()} />
 
-          <SectionHeading>Yasal</SectionHeading>
+          <SectionHeading title="Yasal" />
           {agreementPages.map((page) => (
             <ArrowRow
               key={page.path}

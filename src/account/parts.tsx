@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Text, Touchable } from '../ui/primitives';
@@ -55,10 +54,10 @@ export function SheetTop({
   );
 }
 
-export function SectionHeading({ children }: { children: ReactNode }) {
+export function SectionHeading({ title }: { title: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
-      {children}
+      {title}
     </Text>
   );
 }
