@@ -7,6 +7,7 @@ import { coachForToken } from '../auth';
 import type { Context } from '../context';
 import { storedName } from '../uploads';
 import { readForm } from './form';
+import { sitePage } from './pages';
 
 export type TestRoute = (ctx: Context, url: URL, req: IncomingMessage) => Promise<[number, unknown]>;
 
@@ -134,6 +135,12 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
         label = '/notice/…';
         res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
         res.end(noticePage);
+        return done(200);
+      }
+      const page = req.method === 'GET' ? sitePage(route) : undefined;
+      if (page !== undefined) {
+        res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(page);
         return done(200);
       }
       const test = /^\/test\/([a-z-]+)$/.exec(route);
