@@ -3,6 +3,7 @@ import { Earnings } from '../account/Earnings';
 import { MessageDetail } from '../account/MessageDetail';
 import { Messages } from '../account/Messages';
 import { Notifications } from '../account/Notifications';
+import { Profile } from '../account/Profile';
 import { Settings } from '../account/Settings';
 import { Main } from '../matching/Main';
 import { Rating } from '../rating/Rating';
@@ -26,7 +27,7 @@ export const screens: ScreenRegistry = {
   Notifications,
   Messages,
   MessageDetail,
-  Profile: PlaceholderScreen,
+  Profile,
   Settings,
   Calls,
   CallRoom2: PlaceholderScreen,
