@@ -22,7 +22,12 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './src/assets/favicon.png', bundler: 'metro', name: 'belvoraegitmen' },
-  plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation', '@react-native-community/datetimepicker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-video',
+    'expo-screen-orientation',
+    '@react-native-community/datetimepicker',
+  ],
 });
 
 // The native hosts start the root registered under the app's name (src/shell/register.ts).
