@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
@@ -12,7 +13,6 @@ import {
   upperCaseName,
 } from './bankValidation';
 import { replyText } from './records';
-import { StateStore } from './store';
 
 export const bankSaveStepMs = 300;
 
@@ -45,45 +45,39 @@ function readBankInfo(data: unknown): BankFields | null {
 }
 
 /** The payout account of the settings screen: loaded once, edited in its sheet, saved with coachBankInfoUpdate. */
-export class BankDetails {
-  private readonly store = new StateStore<BankDetailsState>({
-    fields: emptyBankFields,
-    visible: false,
-    busy: false,
-  });
+export class BankDetails extends ScreenStore<BankDetailsState> {
   private loaded = false;
   private stepTimer: TimerHandle | undefined;
 
-  constructor(private readonly deps: BankDetailsDeps) {}
-
-  getState = this.store.getState;
-  subscribe = this.store.subscribe;
+  constructor(private readonly deps: BankDetailsDeps) {
+    super({ fields: emptyBankFields, visible: false, busy: false });
+  }
 
   open(): void {
-    this.store.update({ visible: true });
+    this.update({ visible: true });
   }
 
   hide(): void {
-    this.store.update({ visible: false });
+    this.update({ visible: false });
   }
 
   setField(name: keyof BankFields, text: string): void {
-    const { fields } = this.store.getState();
-    this.store.update({ fields: { ...fields, [name]: text } });
+    const { fields } = this.getState();
+    this.update({ fields: { ...fields, [name]: text } });
   }
 
   /** Once per screen. A refusal or a failure leaves the fields as they are. */
   async getBankInfo(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
-    const auth = (await this.deps.prefs.get('auth')) ?? '';
-    if (this.store.isClosed) return;
+    const auth = await readAuth(this.deps.prefs);
+    if (this.isClosed) return;
     this.deps.request({
       action: 'getCoachBankInfo',
       data: [['auth', auth]],
       onResponse: (reply) => {
         const fields = isSuccess(reply) ? readBankInfo(reply.data) : null;
-        if (fields !== null) this.store.update({ fields });
+        if (fields !== null) this.update({ fields });
       },
       onError: (text) => debugLog('BANK_INFO', text),
     });
@@ -91,8 +85,8 @@ export class BankDetails {
 
   /** "Güncelle": the first failing test shows its message; otherwise setBankInfo(). */
   bankInfoValid(): void {
-    const { busy, fields } = this.store.getState();
-    if (busy || this.store.isClosed) return;
+    const { busy, fields } = this.getState();
+    if (busy || this.isClosed) return;
     const check = bankInfoValid(fields);
     if (!check.ok) {
       this.deps.showSnackbar({ success: false, title: check.message });
@@ -102,9 +96,9 @@ export class BankDetails {
   }
 
   private async setBankInfo(form: BankForm): Promise<void> {
-    this.store.update({ busy: true });
-    const auth = (await this.deps.prefs.get('auth')) ?? '';
-    if (this.store.isClosed) return;
+    this.update({ busy: true });
+    const auth = await readAuth(this.deps.prefs);
+    if (this.isClosed) return;
     this.deps.request({
       action: 'coachBankInfoUpdate',
       data: [
@@ -115,12 +109,12 @@ export class BankDetails {
         ['bank_name', form.bank_name],
       ],
       onResponse: (reply) => {
-        if (this.store.isClosed) return;
+        if (this.isClosed) return;
         const saved = isSuccess(reply);
         this.deps.showSnackbar({ success: saved, title: replyText(reply) });
         if (saved) {
-          const { fields } = this.store.getState();
-          this.store.update({
+          const { fields } = this.getState();
+          this.update({
             fields: {
               ...fields,
               holderName: fields.holderName === null ? null : upperCaseName(fields.holderName),
@@ -131,22 +125,22 @@ export class BankDetails {
           void this.getUserInfo(auth);
         }
         this.stepTimer = this.deps.timers.setTimeout(() => {
-          this.store.update(saved ? { visible: false, busy: false } : { busy: false });
+          this.update(saved ? { visible: false, busy: false } : { busy: false });
         }, bankSaveStepMs);
       },
-      onError: () => this.store.update({ busy: false }),
+      onError: () => this.update({ busy: false }),
     });
   }
 
   /** Stores the fresh record; the settings screen shows nothing of it. */
   private async getUserInfo(auth: string): Promise<void> {
     const result = await requestCoachInfo(this.deps.request, auth);
-    if (result.kind !== 'record' || this.store.isClosed) return;
+    if (result.kind !== 'record' || this.isClosed) return;
     await storeCoachInfo(this.deps.prefs, result.info).catch((e: unknown) => errorLog('USER_INFO', e));
   }
 
-  close(): void {
+  override close(): void {
     this.deps.timers.clearTimeout(this.stepTimer);
-    this.store.close();
+    super.close();
   }
 }

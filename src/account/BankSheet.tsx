@@ -7,10 +7,23 @@ import { nationalIdMask } from '../ui/mask';
 import { Text, TextInput } from '../ui/primitives';
 import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
 import type { BankDetails } from './BankDetails';
+import type { BankFields } from './bankValidation';
 import { buttonColours, SheetTop, sheetStyles } from './parts';
 
 export const bankIntro =
   'Kazançlarınızın hesabınıza sorunsuz şekilde\naktarılması için hesap bilgilerinizi doğru ve eksiksiz girdiğinize emin olun.';
+
+const bankInputs: readonly {
+  name: keyof BankFields;
+  placeholder: string;
+  masked?: boolean;
+  maxLength?: number;
+}[] = [
+  { name: 'holderName', placeholder: 'Hesap sahibi ad soyad' },
+  { name: 'nationalId', placeholder: 'Hesap sahibi TC kimlik', masked: true, maxLength: 11 },
+  { name: 'bankName', placeholder: 'Banka adı' },
+  { name: 'iban', placeholder: 'Iban numarası', maxLength: 35 },
+];
 
 /** The payout account sheet; its values belong to the settings screen and outlive the sheet. */
 export function BankSheet({ bank, snackbarRef }: { bank: BankDetails; snackbarRef: Ref<SnackbarHandle> }) {
@@ -21,39 +34,23 @@ export function BankSheet({ bank, snackbarRef }: { bank: BankDetails; snackbarRe
       <SheetTop onClose={() => bank.hide()} title="Hesap bilgilerini gir" testID="bank-close" />
       <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
         <Text style={sheetStyles.intro}>{bankIntro}</Text>
-        <TextInput
-          style={sheetStyles.input}
-          placeholder="Hesap sahibi ad soyad"
-          accessibilityLabel="Hesap sahibi ad soyad"
-          value={fields.holderName ?? ''}
-          onChangeText={(text) => bank.setField('holderName', text)}
-        />
-        <MaskedInput
-          style={sheetStyles.input}
-          mask={nationalIdMask}
-          maxLength={11}
-          keyboardType="phone-pad"
-          placeholder="Hesap sahibi TC kimlik"
-          accessibilityLabel="Hesap sahibi TC kimlik"
-          value={fields.nationalId ?? ''}
-          onChangeText={(text) => bank.setField('nationalId', text)}
-        />
-        <TextInput
-          style={sheetStyles.input}
-          placeholder="Banka adı"
-          accessibilityLabel="Banka adı"
-          value={fields.bankName ?? ''}
-          onChangeText={(text) => bank.setField('bankName', text)}
-        />
-        <TextInput
-          style={sheetStyles.input}
-          placeholder="Iban numarası"
-          accessibilityLabel="Iban numarası"
-          maxLength={35}
-          value={fields.iban ?? ''}
-          onChangeText={(text) => bank.setField('iban', text)}
-          autoCorrect={false}
-        />
+        {bankInputs.map(({ name, placeholder, masked, maxLength }) => {
+          const props = {
+            style: sheetStyles.input,
+            placeholder,
+            accessibilityLabel: placeholder,
+            maxLength,
+            autoCorrect: false,
+            value: fields[name] ?? '',
+            onChangeText: (text: string) => bank.setField(name, text),
+          };
+          // The id keeps the text as typed; the field shows it shaped by the pattern.
+          return masked ? (
+            <MaskedInput key={name} {...props} mask={nationalIdMask} keyboardType="phone-pad" />
+          ) : (
+            <TextInput key={name} {...props} />
+          );
+        })}
         <GradientButton
           text="Güncelle"
           {...buttonColours}

@@ -30,22 +30,20 @@ export function DatePickerDialog({
           </Text>
           {children}
           <View style={styles.buttons}>
-            <Touchable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Vazgeç"
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>Vazgeç</Text>
-            </Touchable>
-            <Touchable
-              onPress={onConfirm}
-              accessibilityRole="button"
-              accessibilityLabel="Seç"
-              style={styles.button}
-            >
-              <Text style={styles.confirm}>Seç</Text>
-            </Touchable>
+            {[
+              { label: 'Vazgeç', onPress: onCancel, style: styles.cancel },
+              { label: 'Seç', onPress: onConfirm, style: styles.confirm },
+            ].map(({ label, onPress, style }) => (
+              <Touchable
+                key={label}
+                onPress={onPress}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={styles.button}
+              >
+                <Text style={style}>{label}</Text>
+              </Touchable>
+            ))}
           </View>
         </View>
       </View>

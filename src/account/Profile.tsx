@@ -16,6 +16,7 @@ import { colors, fonts } from '../ui/theme';
 import { HistoryCarousel } from './HistoryCarousel';
 import { ProfileFlow } from './ProfileFlow';
 import { ProfileSheets } from './ProfileSheets';
+import { SectionHeading } from './parts';
 import { addressLine, coachPhotoAddress, parsePlace, textOf } from './records';
 import { StarBar } from './StarBar';
 
@@ -49,9 +50,9 @@ function InfoRow({ label, value, detail }: { label?: string; value: string; deta
 
 function Heading({ title }: { title: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
-      {title}
-    </Text>
+    <View style={styles.headingPlace}>
+      <SectionHeading title={title} />
+    </View>
   );
 }
 
@@ -219,15 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 20,
   },
-  heading: {
-    fontFamily: fonts.bold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: colors.primary,
-    marginTop: 24,
-    marginBottom: 8,
-    paddingHorizontal: 20,
-  },
+  headingPlace: { paddingHorizontal: 20 },
   edit: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 14, color: colors.primary, marginTop: 16 },
   infoRow: {
     flexDirection: 'row',

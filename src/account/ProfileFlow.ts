@@ -7,6 +7,7 @@ import {
   storeCoachInfo,
 } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
@@ -28,7 +29,6 @@ import {
   replyText,
   textOf,
 } from './records';
-import { StateStore } from './store';
 
 /** One sheet closes, the next opens this much later. */
 export const sheetHandOverMs = 600;
@@ -89,8 +89,7 @@ const sameId = (a: Place | null, b: Place | null) =>
   a !== null && b !== null && String(a.id) === String(b.id);
 
 /** The profile screen: first load, history, personal data sheets and their save, photo upload, record refresh. */
-export class ProfileFlow {
-  private readonly store = new StateStore<ProfileState>(initialProfileState);
+export class ProfileFlow extends ScreenStore<ProfileState> {
   private started = false;
   private sheetTimer: TimerHandle | undefined;
   private saveTimer: TimerHandle | undefined;
@@ -98,13 +97,12 @@ export class ProfileFlow {
   private cityListTicket = 0;
   private districtListTicket = 0;
 
-  constructor(private readonly deps: ProfileDeps) {}
-
-  getState = this.store.getState;
-  subscribe = this.store.subscribe;
+  constructor(private readonly deps: ProfileDeps) {
+    super(initialProfileState);
+  }
 
   private auth(): Promise<string> {
-    return this.deps.prefs.get('auth').then((auth) => auth ?? '');
+    return readAuth(this.deps.prefs);
   }
 
   private send(
@@ -113,15 +111,15 @@ export class ProfileFlow {
     onResponse: (reply: { status?: unknown; data?: unknown }) => void,
     onError: (text: string) => void = (text) => debugLog(action, text),
   ): void {
-    if (this.store.isClosed) return;
+    if (this.isClosed) return;
     this.deps.request({
       action,
       data,
       onResponse: (reply) => {
-        if (!this.store.isClosed) onResponse(reply);
+        if (!this.isClosed) onResponse(reply);
       },
       onError: (text) => {
-        if (!this.store.isClosed) onError(text);
+        if (!this.isClosed) onError(text);
       },
     });
   }
@@ -133,7 +131,7 @@ export class ProfileFlow {
     if (this.started) return;
     this.started = true;
     const record = (await readCoachInfo(this.deps.prefs).catch(() => null)) ?? {};
-    this.store.update({
+    this.update({
       record,
       birthDate: parseBirthday(record.birthday) ?? defaultBirthDate,
       district: parsePlace(record.district),
@@ -150,7 +148,7 @@ export class ProfileFlow {
         const average = isSuccess(reply) ? readAverage(reply.data) : null;
         if (average === null) return;
         debugLog('COACH_AVARAGE', reply.data);
-        this.store.update({ average });
+        this.update({ average });
       },
       // Without this the call count and the carousel would wait for a reply that never comes.
       (text) => {
@@ -168,13 +166,13 @@ export class ProfileFlow {
         const list = isSuccess(reply)
           ? readHistory(reply.data, textOf(this.getState().record.upload_store))
           : null;
-        this.store.update(
+        this.update(
           list === null
             ? { historyLoading: false }
             : { historyLoading: false, history: list, historyCount: list.length },
         );
       },
-      () => this.store.update({ historyLoading: false }),
+      () => this.update({ historyLoading: false }),
     );
   }
 
@@ -182,19 +180,19 @@ export class ProfileFlow {
 
   private handOver(next: ProfileSheet): void {
     this.deps.timers.clearTimeout(this.sheetTimer);
-    this.store.update({ sheet: 'none' });
-    this.sheetTimer = this.deps.timers.setTimeout(() => this.store.update({ sheet: next }), sheetHandOverMs);
+    this.update({ sheet: 'none' });
+    this.sheetTimer = this.deps.timers.setTimeout(() => this.update({ sheet: next }), sheetHandOverMs);
   }
 
   /** "Düzenle". */
   openPersonal(): void {
     this.deps.timers.clearTimeout(this.sheetTimer);
-    this.store.update({ sheet: 'personal' });
+    this.update({ sheet: 'personal' });
   }
 
   closePersonal(): void {
     this.deps.timers.clearTimeout(this.sheetTimer);
-    this.store.update({ sheet: 'none', datePickerVisible: false });
+    this.update({ sheet: 'none', datePickerVisible: false });
   }
 
   onCityList(): void {
@@ -202,7 +200,7 @@ export class ProfileFlow {
     const ticket = ++this.cityListTicket;
     this.send('coachApplyCityList', [['type', 'mobile']], (reply) => {
       const list = isSuccess(reply) ? placeList(reply.data) : null;
-      if (list !== null && ticket === this.cityListTicket) this.store.update({ cityList: list });
+      if (list !== null && ticket === this.cityListTicket) this.update({ cityList: list });
     });
   }
 
@@ -212,7 +210,7 @@ export class ProfileFlow {
 
   chooseCity(city: Place): void {
     this.onDistrictList(city.id);
-    if (!sameId(city, this.getState().city)) this.store.update({ city, district: null });
+    if (!sameId(city, this.getState().city)) this.update({ city, district: null });
   }
 
   /** Until the reply, the sheet shows the previous list. */
@@ -229,13 +227,13 @@ export class ProfileFlow {
       ],
       (reply) => {
         const list = isSuccess(reply) ? placeList(reply.data) : null;
-        if (list !== null && ticket === this.districtListTicket) this.store.update({ districtList: list });
+        if (list !== null && ticket === this.districtListTicket) this.update({ districtList: list });
       },
     );
   }
 
   chooseDistrict(district: Place): void {
-    this.store.update({ district });
+    this.update({ district });
     this.handOver('personal');
   }
 
@@ -246,20 +244,20 @@ export class ProfileFlow {
   // ---- birth date
 
   showDatePicker(): void {
-    this.store.update({ datePickerVisible: true });
+    this.update({ datePickerVisible: true });
   }
 
   /** A date after the latest one offered is never taken. */
   confirmDate(date: CalendarDate): void {
     if (compareDates(date, latestBirthDate) > 0) {
-      this.store.update({ datePickerVisible: false });
+      this.update({ datePickerVisible: false });
       return;
     }
-    this.store.update({ birthDate: date, datePickerVisible: false });
+    this.update({ birthDate: date, datePickerVisible: false });
   }
 
   cancelDate(): void {
-    this.store.update({ datePickerVisible: false });
+    this.update({ datePickerVisible: false });
   }
 
   // ---- saving
@@ -267,11 +265,11 @@ export class ProfileFlow {
   /** The three values go as they are: the picker's date, the chosen city, the district or "null". */
   async updatePersonalInfo(): Promise<void> {
     const state = this.getState();
-    if (state.saving || this.store.isClosed) return;
-    this.store.update({ saving: true });
+    if (state.saving || this.isClosed) return;
+    this.update({ saving: true });
     const auth = await this.auth();
     const endLater = () => {
-      this.saveTimer = this.deps.timers.setTimeout(() => this.store.update({ saving: false }), saveSettleMs);
+      this.saveTimer = this.deps.timers.setTimeout(() => this.update({ saving: false }), saveSettleMs);
     };
     this.send(
       'coachInfoUpdate',
@@ -292,7 +290,7 @@ export class ProfileFlow {
         }
         endLater();
       },
-      () => this.store.update({ saving: false }),
+      () => this.update({ saving: false }),
     );
   }
 
@@ -317,16 +315,16 @@ export class ProfileFlow {
   /** The fresh record replaces the copy (header, rows, photo) and is stored. */
   async getUserInfo(): Promise<void> {
     const auth = await this.auth();
-    if (this.store.isClosed) return;
+    if (this.isClosed) return;
     const result = await requestCoachInfo(this.deps.request, auth);
-    if (result.kind !== 'record' || this.store.isClosed) return;
-    this.store.update({ record: result.info });
+    if (result.kind !== 'record' || this.isClosed) return;
+    this.update({ record: result.info });
     await storeCoachInfo(this.deps.prefs, result.info).catch((e: unknown) => errorLog('USER_INFO', e));
   }
 
-  close(): void {
+  override close(): void {
     this.deps.timers.clearTimeout(this.sheetTimer);
     this.deps.timers.clearTimeout(this.saveTimer);
-    this.store.close();
+    super.close();
   }
 }

@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { type CoachInfo, isSwitchOn, readCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
 import type { Linking } from '../platform/linking.types';
 import type { PreferenceStore } from '../platform/preferences.types';
@@ -8,7 +9,6 @@ import type { SnackbarRequest } from '../ui/Snackbar';
 import { BankDetails } from './BankDetails';
 import { replyText } from './records';
 import { deletionAddress } from './sites';
-import { StateStore } from './store';
 
 export const supportCloseMs = 300;
 
@@ -75,8 +75,7 @@ export interface SettingsDeps {
 }
 
 /** The settings screen: notification switches, support form, agreement sheet, sign-out, bank details. */
-export class SettingsFlow {
-  private readonly store = new StateStore<SettingsState>(initialSettingsState);
+export class SettingsFlow extends ScreenStore<SettingsState> {
   readonly bank: BankDetails;
   /** The screen's copy of the coach record, read once. */
   private record: Promise<CoachInfo | null> | null = null;
@@ -85,6 +84,7 @@ export class SettingsFlow {
   private supportTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: SettingsDeps) {
+    super(initialSettingsState);
     this.bank = new BankDetails({
       request: deps.request,
       prefs: deps.prefs,
@@ -92,9 +92,6 @@ export class SettingsFlow {
       showSnackbar: deps.showBankSnackbar,
     });
   }
-
-  getState = this.store.getState;
-  subscribe = this.store.subscribe;
 
   /** Every layout: the record (once) and the bank details (once). */
   onLayout(): void {
@@ -113,7 +110,7 @@ export class SettingsFlow {
         const patch: Partial<SettingsState> = {};
         if (!this.touched.has('request')) patch.request = isSwitchOn(info.request_notify);
         if (!this.touched.has('earning')) patch.earning = isSwitchOn(info.earning_notify);
-        this.store.update(patch);
+        this.update(patch);
       });
     }
     return this.record;
@@ -121,13 +118,13 @@ export class SettingsFlow {
 
   /** Shows the asked position at once; only a success changes the stored record. */
   async setNotify(which: NotifySwitch, on: boolean): Promise<void> {
-    if (this.store.isClosed) return;
+    if (this.isClosed) return;
     this.touched.add(which);
-    this.store.update({ [which]: on });
+    this.update({ [which]: on });
     const val = on ? '1' : '0';
     const { action, field } = switches[which];
-    const auth = (await this.deps.prefs.get('auth')) ?? '';
-    if (this.store.isClosed) return;
+    const auth = await readAuth(this.deps.prefs);
+    if (this.isClosed) return;
     this.deps.request({
       action,
       data: [
@@ -137,7 +134,7 @@ export class SettingsFlow {
       onResponse: (reply) => {
         if (!isSuccess(reply)) return;
         void this.getUser().then((info) => {
-          if (info === null || this.store.isClosed) return;
+          if (info === null || this.isClosed) return;
           info[field] = val;
           storeCoachInfo(this.deps.prefs, info).catch((e: unknown) => errorLog('USER_INFO', e));
         });
@@ -149,37 +146,37 @@ export class SettingsFlow {
   // ---- support request
 
   openSupport(): void {
-    this.store.update({ supportVisible: true });
+    this.update({ supportVisible: true });
   }
 
   closeSupport(): void {
-    this.store.update({ supportVisible: false });
+    this.update({ supportVisible: false });
   }
 
   setSubject(subject: string): void {
-    this.store.update({ subject });
+    this.update({ subject });
   }
 
   setMessage(message: string): void {
-    this.store.update({ message });
+    this.update({ message });
   }
 
   supportValid(): void {
-    const { subject, message, supportBusy } = this.store.getState();
+    const { subject, message, supportBusy } = this.getState();
     if (supportBusy) return;
     const problem = supportProblem(subject, message);
     if (problem !== null) {
-      this.store.update({ supportError: `*${problem}` });
+      this.update({ supportError: `*${problem}` });
       return;
     }
-    this.store.update({ supportError: null });
+    this.update({ supportError: null });
     void this.supportTicket(subject, message);
   }
 
   private async supportTicket(issue: string, message: string): Promise<void> {
-    this.store.update({ supportBusy: true });
-    const auth = (await this.deps.prefs.get('auth')) ?? '';
-    if (this.store.isClosed) return;
+    this.update({ supportBusy: true });
+    const auth = await readAuth(this.deps.prefs);
+    if (this.isClosed) return;
     this.deps.request({
       action: 'supportTicket',
       data: [
@@ -188,35 +185,35 @@ export class SettingsFlow {
         ['message', message],
       ],
       onResponse: (reply) => {
-        if (this.store.isClosed) return;
+        if (this.isClosed) return;
         if (!isSuccess(reply)) {
-          this.store.update({ supportBusy: false });
+          this.update({ supportBusy: false });
           return;
         }
         this.deps.showSnackbar({ success: true, title: replyText(reply) });
         this.supportTimer = this.deps.timers.setTimeout(() => {
-          this.store.update({ subject: '', message: '', supportBusy: false, supportVisible: false });
+          this.update({ subject: '', message: '', supportBusy: false, supportVisible: false });
         }, supportCloseMs);
       },
-      onError: () => this.store.update({ supportBusy: false }),
+      onError: () => this.update({ supportBusy: false }),
     });
   }
 
   // ---- agreement sheet
 
   openWebviewModal(title: string, url: string): void {
-    this.store.update({ agreement: { visible: true, title, url, loading: true } });
+    this.update({ agreement: { visible: true, title, url, loading: true } });
   }
 
   /** The web view has loaded the page, or stopped loading it. */
   agreementLoaded(): void {
-    const { agreement } = this.store.getState();
-    if (agreement.loading) this.store.update({ agreement: { ...agreement, loading: false } });
+    const { agreement } = this.getState();
+    if (agreement.loading) this.update({ agreement: { ...agreement, loading: false } });
   }
 
   closeAgreement(): void {
-    const { agreement } = this.store.getState();
-    this.store.update({ agreement: { ...agreement, visible: false } });
+    const { agreement } = this.getState();
+    this.update({ agreement: { ...agreement, visible: false } });
   }
 
   // ---- sign-out and account deletion
@@ -229,7 +226,7 @@ export class SettingsFlow {
       errorLog('LOGOUT', e);
       return;
     }
-    if (!this.store.isClosed) this.deps.resetToSplash();
+    if (!this.isClosed) this.deps.resetToSplash();
   }
 
   async deleteAccount(): Promise<void> {
@@ -241,9 +238,9 @@ export class SettingsFlow {
     }
   }
 
-  close(): void {
+  override close(): void {
     this.deps.timers.clearTimeout(this.supportTimer);
     this.bank.close();
-    this.store.close();
+    super.close();
   }
 }
