@@ -1,4 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { decode as decodeJpeg } from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 // Photo checks for uploads, and tiny generated pictures for the seed data.
 
@@ -6,34 +8,62 @@ export type ImageKind = 'jpg' | 'png';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** Larger pictures are refused before they are decoded (a small file can claim a huge picture). */
+const maxSide = 8192;
+const maxMegapixels = 24;
+
 export type DecodeResult = { ok: true; bytes: Buffer; kind: ImageKind } | { ok: false; reason: string };
 
 /** Base64 text (optionally a data: address) that must decode to a JPEG or PNG of at most maxBytes. */
 export function decodePhoto(text: string, maxBytes: number): DecodeResult {
+  // Lengths before patterns; room for line breaks and a data: prefix.
+  if (text.length > Math.ceil(maxBytes / 3) * 4 * 1.1 + 64) return { ok: false, reason: 'too large' };
   const body = text.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/\s+/g, '');
   if (body === '') return { ok: false, reason: 'empty' };
+  if ((body.length * 3) / 4 > maxBytes + 3) return { ok: false, reason: 'too large' };
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1)
     return { ok: false, reason: 'not base64' };
-  if ((body.length * 3) / 4 > maxBytes + 3) return { ok: false, reason: 'too large' };
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > maxBytes) return { ok: false, reason: 'too large' };
-  const kind = imageKind(bytes);
-  if (!kind) return { ok: false, reason: 'not an image' };
-  return { ok: true, bytes, kind };
+  const image = imageSize(bytes);
+  if (!image) return { ok: false, reason: 'not an image' };
+  return { ok: true, bytes, kind: image.kind };
 }
 
-export function imageKind(bytes: Buffer): ImageKind | null {
-  if (
-    bytes.length >= 33 &&
-    bytes.subarray(0, 8).equals(PNG_MAGIC) &&
-    bytes.toString('latin1', 12, 16) === 'IHDR'
-  ) {
-    const w = bytes.readUInt32BE(16);
-    const h = bytes.readUInt32BE(20);
-    return w > 0 && h > 0 && w <= 20000 && h <= 20000 ? 'png' : null;
+export interface ImageSize {
+  kind: ImageKind;
+  width: number;
+  height: number;
+}
+
+/** Decodes the whole picture: its kind and size, or null when it is no PNG or JPEG that decodes. */
+export function imageSize(bytes: Buffer): ImageSize | null {
+  try {
+    if (bytes.length >= 33 && bytes.subarray(0, 8).equals(PNG_MAGIC)) {
+      if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+      if (!sizeAllowed(bytes.readUInt32BE(16), bytes.readUInt32BE(20))) return null;
+      const { width, height } = PNG.sync.read(bytes);
+      return { kind: 'png', width, height };
+    }
+    if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+      const { width, height } = decodeJpeg(bytes, {
+        useTArray: true,
+        tolerantDecoding: false,
+        maxResolutionInMP: maxMegapixels,
+        maxMemoryUsageInMB: 256,
+      });
+      return sizeAllowed(width, height) ? { kind: 'jpg', width, height } : null;
+    }
+  } catch {
+    // Whatever does not decode is no picture.
   }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   return null;
+}
+
+function sizeAllowed(width: number, height: number): boolean {
+  return (
+    width > 0 && height > 0 && width <= maxSide && height <= maxSide && width * height <= maxMegapixels * 1e6
+  );
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
-import { makeAvatarPng } from './images';
+import { crc32 } from 'node:zlib';
+import { encode as encodeJpeg } from 'jpeg-js';
+import { imageSize, makeAvatarPng } from './images';
 import { type Harness, startHarness } from './testing/harness';
 
 let h: Harness;
@@ -11,8 +13,44 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const png = makeAvatarPng(32, [10, 20, 30]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(200, 7)]);
+const jpeg = encodeJpeg({ width: 40, height: 30, data: Buffer.alloc(40 * 30 * 4, 200) }, 80).data;
 const b64 = (b: Buffer) => b.toString('base64');
+
+/** The PNG signature and a header chunk for a picture of that size, with a right checksum. */
+function pngHead(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const typed = Buffer.concat([Buffer.from('IHDR', 'latin1'), ihdr]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([png.subarray(0, 8), Buffer.from([0, 0, 0, 13]), typed, crc]);
+}
+
+const flipped = (b: Buffer, at: number) => {
+  const copy = Buffer.from(b);
+  copy[at] ^= 0xff;
+  return copy;
+};
+
+/** Pictures that start like a PNG or a JPEG but do not decode. */
+const undecodable: [string, Buffer][] = [
+  [
+    'a PNG header followed by a script',
+    Buffer.concat([pngHead(32, 32), Buffer.from('<script>alert(1)</script>')]),
+  ],
+  ['five JPEG-ish bytes', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00])],
+  [
+    'a JPEG start and noise',
+    Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.alloc(200, 7)]),
+  ],
+  ['a PNG cut short', png.subarray(0, png.length - 20)],
+  ['a PNG with a damaged picture chunk', flipped(png, 40)],
+  ['a JPEG cut in half', jpeg.subarray(0, Math.floor(jpeg.length / 2))],
+  ['a PNG that claims 30000 × 30000', Buffer.concat([pngHead(30000, 30000), png.subarray(33)])],
+];
 
 async function fetchBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
   const res = await fetch(url);
@@ -43,6 +81,7 @@ describe('profile photo', () => {
     ['text', b64(Buffer.from('hello, this is not an image at all'))],
     ['GIF', b64(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'))],
     ['PNG signature only', b64(png.subarray(0, 8))],
+    ...undecodable.map(([name, bytes]): [string, string] => [name, b64(bytes)]),
     ['over 5 MB', b64(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]))],
   ])('refuses %s with a Turkish text and keeps the old photo', async (_name, base64) => {
     const before = ((await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string })
@@ -52,6 +91,15 @@ describe('profile photo', () => {
     const after = ((await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string })
       .profile_photo;
     expect(after).toBe(before);
+  });
+
+  it('imageSize decodes a stored photo whole and tells its kind and size', async () => {
+    await h.post('coachPPUpdate', { auth, base64: b64(jpeg) });
+    const info = (await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string };
+    const stored = fs.readFileSync(`${h.uploadsDir}/${info.profile_photo}`);
+    expect(imageSize(stored)).toEqual({ kind: 'jpg', width: 40, height: 30 });
+    expect(imageSize(png)).toEqual({ kind: 'png', width: 32, height: 32 });
+    for (const [, bytes] of undecodable) expect(imageSize(bytes)).toBeNull();
   });
 
   it('serves only names it made itself', async () => {
