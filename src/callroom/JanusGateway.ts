@@ -328,7 +328,8 @@ export class JanusGateway {
     if (this.closed) return;
     this.update({ photoViewerOpen: false, overlayOpen: false });
     this.raiseWaitingExtension();
-    this.later(() => this.raise(roomDialogs.removeShared()), delay);
+    if (delay === 0) this.raise(roomDialogs.removeShared());
+    else this.later(() => this.raise(roomDialogs.removeShared()), delay);
   }
 
   openPhotoViewer(): void {

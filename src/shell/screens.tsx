@@ -5,6 +5,7 @@ import { Messages } from '../account/Messages';
 import { Notifications } from '../account/Notifications';
 import { Profile } from '../account/Profile';
 import { Settings } from '../account/Settings';
+import { CallRoom2 } from '../callroom/CallRoom2';
 import { Main } from '../matching/Main';
 import { Rating } from '../rating/Rating';
 import { RatingSystem } from '../rating/RatingSystem';
@@ -30,7 +31,7 @@ export const screens: ScreenRegistry = {
   Profile,
   Settings,
   Calls,
-  CallRoom2: PlaceholderScreen,
+  CallRoom2,
   Rating,
   Earnings,
   RatingSystem,

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { timers } from '../core/timers';
+import type { PlatformName } from '../platform/device.types';
+import {
+  createFakeServices,
+  FakeDevice,
+  FakeHardwareBack,
+  FakeInCallAudio,
+  FakeMediaEngine,
+  FakeMediaStream,
+  FakePhoneCalls,
+} from '../platform/fakes';
+import { flush, layout, renderScreen } from '../shell/renderScreen';
+import type { ScreenProps } from '../shell/screenProps';
+import { CallRoom2, keepAwakeTag } from './CallRoom2';
+import { cameraOffText, waitingText } from './CallRoomView';
+import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
+import { ms } from './JanusGateway';
+import { createFakeJanus, publisher } from './janusRoom.testkit';
+
+// The engine's native halves are not here; the views only need to be drawn.
+jest.mock('react-native-webrtc', () => {
+  const { View } = require('react-native');
+  return {
+    RTCView: (props: { testID?: string; mirror?: boolean; streamURL?: string }) => (
+      <View testID={props.testID} accessibilityHint={`${props.streamURL} mirror=${props.mirror}`} />
+    ),
+    mediaDevices: {},
+    MediaStream: class {},
+    RTCPeerConnection: class {},
+    RTCSessionDescription: class {},
+    RTCIceCandidate: class {},
+  };
+});
+jest.mock('react-native-incall-manager', () => ({}));
+jest.mock('react-native-call-detection', () => class {});
+jest.mock('react-native-background-timer', () => ({}));
+
+const roomtoken = 'room-42';
+
+class ViewableStream extends FakeMediaStream {
+  toURL(): string {
+    return `stream:${this.id}`;
+  }
+}
+
+function roomDetail() {
+  return {
+    student: {
+      name: 'Ali Veli',
+      graduation: '8. Sınıf',
+      profile_photo: 'http://cdn/ali.png',
+      pptype: 'asset',
+    },
+    coach: { name: 'Ayşe', type: '1', profile_photo: '' },
+    upload_store: 'http://up/',
+    room: { roomid: 1234, server_address: 'ws://127.0.0.2:8188/', remain_time: 125, is_expanded: 0 },
+  };
+}
+
+let currentRoom: CallRoomServices;
+
+/** The screen with the room's services of the running test. */
+function ScreenInRoom(props: ScreenProps<'CallRoom2'>) {
+  return (
+    <CallRoomServicesContext.Provider value={currentRoom}>
+      <CallRoom2 {...props} />
+    </CallRoomServicesContext.Provider>
+  );
+}
+
+async function open(platform: PlatformName = 'android') {
+  const services = createFakeServices({ device: new FakeDevice({ platform }) });
+  services.prefs.values.set('auth', 'secret');
+  const media = new FakeMediaEngine();
+  media.stream = new ViewableStream('local');
+  const janus = createFakeJanus();
+  janus.presentPublishers = [publisher(9)];
+  const room: CallRoomServices = {
+    media,
+    inCallAudio: new FakeInCallAudio(),
+    phoneCalls: new FakePhoneCalls(),
+    backgroundTimers: timers,
+    hardwareBack: new FakeHardwareBack(),
+    openJanus: janus.open,
+  };
+  currentRoom = room;
+  const view = renderScreen(ScreenInRoom, 'CallRoom2', { params: { roomtoken }, services });
+  fireEvent(screen.getByTestId('call-room'), 'layout', layout);
+  await flush();
+  const socket = () => services.openSocket.last();
+  /** The room comes up with the student's stream. */
+  const inRoom = async () => {
+    act(() => socket().serverConnect());
+    await flush();
+    act(() => socket().serverEmit('room_detail', roomDetail()));
+    await flush();
+    await advance(ms.connectingOverlay);
+    const subscriber = janus.last().handles[1];
+    act(() => subscriber.streamListener?.(new ViewableStream('student')));
+    await advance(ms.androidPreview);
+  };
+  return { ...view, services, media, janus, room, socket, inRoom };
+}
+
+async function advance(delay: number) {
+  act(() => {
+    jest.advanceTimersByTime(delay);
+  });
+  await flush();
+}
+
+const button = (label: string) => screen.getByLabelText(label);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CallRoom2', () => {
+  it('keeps the screen awake, logs its page view, and covers the room until the media is up', async () => {
+    const h = await open();
+    fireEvent(screen.getByTestId('call-room-screen'), 'layout', layout);
+    expect(h.services.keepAwake.active.has(keepAwakeTag)).toBe(true);
+    expect(
+      h.services.analytics.events.some((e) => e.name === 'page_view' && e.params?.pageName === 'Call_room'),
+    ).toBe(true);
+    expect(screen.getByText('Bağlanılıyor...')).toBeTruthy();
+    // Covered: no control of the room is reachable or answers.
+    expect(screen.queryByLabelText('Görüşmeyi bitir')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Görüşmeyi bitir', { includeHiddenElements: true }));
+    await flush();
+    expect(screen.queryByText('Emin Misiniz?')).toBeNull();
+    await h.inRoom();
+    expect(screen.queryByTestId('connecting-overlay')).toBeNull();
+    expect(screen.getByText('Ali Veli')).toBeTruthy();
+    expect(screen.getByTestId('remaining-time').props.children).toBe('02:04');
+    h.unmount();
+    expect(h.services.keepAwake.active.has(keepAwakeTag)).toBe(false);
+  });
+
+  it.each([
+    [true, true, null],
+    [false, true, cameraOffText],
+    [true, false, waitingText],
+    [false, false, waitingText],
+  ])(
+    'with the camera on %s and the app active %s the student area shows %s on top',
+    async (camera, active, text) => {
+      const h = await open();
+      await h.inRoom();
+      act(() => {
+        h.socket().serverEmit('student_camera_change', camera);
+        h.socket().serverEmit('student_app_status', active);
+      });
+      expect(screen.getByTestId('remote-video')).toBeTruthy();
+      const layers = ['camera-off-layer', 'student-away-layer'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+      const top = layers.length === 0 ? null : layers[layers.length - 1];
+      expect(top === null ? null : top === 'camera-off-layer' ? cameraOffText : waitingText).toBe(text);
+    },
+  );
+
+  it('mirrors the preview for the front camera only; the switch flips it 300 ms later', async () => {
+    const h = await open();
+    await h.inRoom();
+    expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=true');
+    fireEvent.press(button('Kamerayı değiştir'));
+    await advance(ms.facingFlip);
+    expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=false');
+    expect(h.media.switched).toHaveLength(1);
+  });
+
+  it('a shared photo shows a spinner until it loads; its delete button asks first', async () => {
+    const h = await open();
+    await h.inRoom();
+    act(() => h.socket().serverEmit('image_receipt', { image_uri: 'http://up/p.jpg', title: 'Soru 1' }));
+    const thumbnail = screen.getByTestId('shared-photo');
+    expect(thumbnail.props.source).toEqual({ uri: 'http://up/p.jpg' });
+    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(1);
+    fireEvent(thumbnail, 'load');
+    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
+    fireEvent.press(button('Paylaşılan fotoğrafı sil'));
+    await flush();
+    expect(screen.getByText('Gönderilen fotoğrafı sil')).toBeTruthy();
+    fireEvent.press(screen.getByText('Evet'));
+    await flush();
+    expect(screen.queryByTestId('shared-photo')).toBeNull();
+  });
+
+  it('"Kamera" in the sheet pauses the coach\'s camera before the camera view opens', async () => {
+    const h = await open();
+    await h.inRoom();
+    fireEvent.press(button('Fotoğraf paylaş'));
+    fireEvent.press(screen.getByText('Kamera'));
+    await flush();
+    const statuses = () => h.socket().emitted.filter((e) => e.event === 'coach_camera_status');
+    expect(statuses().map((e) => e.payload)).toEqual([false]);
+    expect(h.media.stream.track('video').enabled).toBe(false);
+  });
+
+  it('ends by the coach: "Emin Misiniz?" → "Evet", the host\'s layer, then Rating with the room token', async () => {
+    const h = await open();
+    await h.inRoom();
+    fireEvent.press(button('Görüşmeyi bitir'));
+    await flush();
+    expect(screen.getByText('Görüşmeyi sonlandırmak istediğinize emin misiniz?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Evet'));
+    await flush();
+    expect(h.socket().emitted.some((e) => e.event === 'end_call_coach' && e.payload === true)).toBe(true);
+    expect(screen.getByTestId('closing-overlay')).toBeTruthy();
+    act(() => h.socket().serverEmit('on_close_room'));
+    await advance(ms.leave);
+    expect(screen.getByTestId('leaving-layer')).toBeTruthy();
+    expect(screen.queryByTestId('call-room')).toBeNull();
+    expect(h.navigator.calls).toEqual([]);
+    await advance(500);
+    expect(h.navigator.calls).toEqual([{ type: 'reset', name: 'Rating', params: { roomtoken } }]);
+    // The room's back handler went with it.
+    expect((h.room.hardwareBack as FakeHardwareBack).handlerCount).toBe(0);
+  });
+});
