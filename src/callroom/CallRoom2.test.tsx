@@ -118,7 +118,7 @@ afterEach(() => jest.useRealTimers());
 describe('CallRoom2', () => {
   it('keeps the screen awake, logs its page view, and covers the room until the media is up', async () => {
     const h = await open();
-    fireEvent(screen.getByTestId('call-room-screen'), 'layout', layout);
+    fireEvent(screen.getByTestId('call-room2-screen'), 'layout', layout);
     expect(h.services.keepAwake.active.has(keepAwakeTag)).toBe(true);
     expect(
       h.services.analytics.events.some((e) => e.name === 'page_view' && e.params?.pageName === 'Call_room'),

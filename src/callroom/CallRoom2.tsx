@@ -44,7 +44,7 @@ export function CallRoom2({ route }: ScreenProps<'CallRoom2'>) {
   return (
     <View
       style={styles.fill}
-      testID="call-room-screen"
+      testID="call-room2-screen"
       onLayout={() => services.analytics.logEvent('page_view', { pageName: 'Call_room' })}
     >
       <StatusBar style="light" />
