@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type AppPage, type E2eStack, startStack } from './harness';
-import { signIn } from './signInSteps';
+import { closeProgrammeInvitation, signIn } from './signInSteps';
 
 // The home screen in the exported web app: a signed-in coach searches, is
 // matched by a simulated student of the devserver, and is handed over to the call room.
@@ -23,12 +23,7 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 async function signInToMain(stack: E2eStack, app: AppPage, digitsAfterZero: string): Promise<void> {
   await signIn(stack, app, digitsAfterZero);
   await visible(app.page, byTestId('main-screen'));
-  // Seed coach 1 is invited to the referral programme on its first home screen; close the invitation.
-  if (digitsAfterZero === '5550000001') {
-    await visible(app.page, byTestId('ambassador-modal'));
-    await app.page.locator(byTestId('ambassador-modal-close')).click();
-    await app.page.locator(byTestId('ambassador-modal')).waitFor({ state: 'detached', ...seen });
-  }
+  if (digitsAfterZero === '5550000001') await closeProgrammeInvitation(app);
 }
 
 describe('home screen in the browser', () => {

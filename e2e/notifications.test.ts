@@ -1,5 +1,5 @@
 import { type E2eStack, startStack, waitForScreen } from './harness';
-import { signIn } from './signInSteps';
+import { closeProgrammeInvitation, signIn } from './signInSteps';
 
 // The notifications list in the exported web app, reached from the bell of the home screen.
 
@@ -21,6 +21,7 @@ describe('notifications in the browser', () => {
     const { page, context, shot } = app;
     await signIn(stack, app, '5550000001');
     await waitForScreen(page, 'Main');
+    await closeProgrammeInvitation(app);
 
     await page.getByRole('button', { name: 'Bildirimler' }).click();
     await waitForScreen(page, 'Notifications');

@@ -60,3 +60,14 @@ export async function signIn(stack: E2eStack, app: AppPage, digitsAfterZero: str
   expect(code).toMatch(/^[0-9.]{4}$/);
   await enterCode(app, code);
 }
+
+/**
+ * Seed coach 1 is invited to the referral programme on its first home screen of a fresh seed; the
+ * invitation covers the home screen until it is closed.
+ */
+export async function closeProgrammeInvitation(app: AppPage): Promise<void> {
+  const dialog = app.page.locator('[data-testid="ambassador-modal"]');
+  await dialog.waitFor({ state: 'visible', ...seen });
+  await app.page.locator('[data-testid="ambassador-modal-close"]').click();
+  await dialog.waitFor({ state: 'detached', ...seen });
+}
