@@ -380,6 +380,38 @@ describe('rooms and ratings', () => {
   });
 });
 
+describe('test call records', () => {
+  it('list the rooms of a coach, newest first, with every report recorded on them', async () => {
+    const auth = await h.signIn('05550000003');
+    const made = await fetch(`${h.base}/test/room?phone=05550000003`, { method: 'POST' });
+    const { roomtoken } = (await made.json()) as { roomtoken: string };
+    const calls = async () =>
+      ((await (await fetch(`${h.base}/test/calls?phone=05550000003`)).json()) as { calls: Obj[] }).calls;
+    expect(await calls()).toEqual([
+      expect.objectContaining({ roomtoken, status: 'open', rating: null, crisis_ids: [] }),
+    ]);
+    await data('endCallRating', { auth, token: roomtoken, rating: '2', voting: '{}', comment: 'Özet metni' });
+    await data('coachSendCrisisReport', { auth, token: roomtoken, crisis_id: '1' });
+    const voting = '{"2":{"type":"like","title":"Ses kalitesi iyiydi."}}';
+    await data('endCallRatingTechnical', { auth, token: roomtoken, rating: '4', voting });
+    expect(await calls()).toEqual([
+      {
+        roomtoken,
+        status: 'ended',
+        student_name: expect.any(String),
+        rating: 2,
+        voting: '{}',
+        comment: 'Özet metni',
+        technical_rating: 4,
+        technical_voting: voting,
+        high_degree: 0,
+        crisis_ids: [1],
+      },
+    ]);
+    expect((await fetch(`${h.base}/test/calls?phone=05559999999`)).status).toBe(404);
+  });
+});
+
 describe('live settings', () => {
   it('clockDetection follows the clock setting', async () => {
     expect((await h.post('clockDetection', { type: 'coach' })).body).toEqual({ status: true, data: '' });

@@ -82,6 +82,27 @@ export async function waitForScreen(page: Page, route: string, timeout = 20_000)
   await page.locator(screenSelector(route)).first().waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Resets the app's stack to one route through the page's test hook (exports made with
+ * EXPO_PUBLIC_TEST_HOOKS=1, as `npm run test:e2e` makes them).
+ */
+export async function resetTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  const done = await page.evaluate(
+    ({ route, params }) => {
+      const hooks = (window as { belvoraTest?: { reset(r: string, p?: Record<string, unknown>): void } })
+        .belvoraTest;
+      if (hooks === undefined) return false;
+      hooks.reset(route, params);
+      return true;
+    },
+    { route, params },
+  );
+  if (!done)
+    throw new Error(
+      'the export carries no test hook: export with EXPO_PUBLIC_TEST_HOOKS=1 (npm run test:e2e)',
+    );
+}
+
 function safeName(name: string): string {
   return name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '');
 }

@@ -110,6 +110,22 @@ export const testRoutes: Record<string, TestRoute> = {
     return [200, { roomtoken: createRoom(ctx, coachId, simStudents[0]) }];
   },
 
+  /** GET ?phone= → {calls}: that coach's rooms, newest first, with all the reports recorded on them. */
+  calls: async (ctx, url) => {
+    const coachId = coachIdOf(ctx, url.searchParams.get('phone'));
+    if (coachId == null) return [404, { error: 'no such coach' }];
+    const rooms = ctx.db
+      .prepare(`SELECT id, roomtoken, status, student_name, rating, voting, comment, technical_rating,
+        technical_voting, high_degree FROM rooms WHERE coach_id = ? ORDER BY id DESC`)
+      .all(coachId) as ({ id: number } & Record<string, unknown>)[];
+    const crisis = ctx.db.prepare('SELECT crisis_id FROM crisis_reports WHERE room_id = ? ORDER BY id');
+    const calls = rooms.map(({ id, ...room }) => ({
+      ...room,
+      crisis_ids: (crisis.all(id) as { crisis_id: number }[]).map((r) => r.crisis_id),
+    }));
+    return [200, { calls }];
+  },
+
   /** POST ?roomtoken= → ends the room. */
   'end-room': async (ctx, url, req) => {
     const wrong = needPost(req);

@@ -10,6 +10,7 @@ const names = [
   'EXPO_PUBLIC_CRASH_DSN',
   'EXPO_PUBLIC_AGREEMENTS_HOST',
   'EXPO_PUBLIC_WEBSITE_HOST',
+  'EXPO_PUBLIC_TEST_HOOKS',
 ];
 
 function load(env: Record<string, string>): Settings {
@@ -35,6 +36,15 @@ describe('settings', () => {
     expect(s.stunHosts).toHaveLength(5);
     expect(s.streamingDestroySecret).toMatch(/^\d{4}$/);
     expect([s.janusApiSecret, s.pushAppId, s.crashDsn]).toEqual(['', '', '']);
+    expect(s.testHooks).toBe(false);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', false],
+    ['0', false],
+  ])('carries the test hooks only for EXPO_PUBLIC_TEST_HOOKS=%s → %s', (value, on) => {
+    expect(load({ EXPO_PUBLIC_TEST_HOOKS: value }).testHooks).toBe(on);
   });
 
   it('takes each EXPO_PUBLIC_ value, treating an empty one as unset', () => {

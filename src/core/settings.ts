@@ -34,6 +34,8 @@ export interface Settings {
   agreementsHost: string;
   /** HTTPS host of the main website (account deletion page). */
   websiteHost: string;
+  /** Browser-test builds only ("1"): the page carries a navigation hook for the tests. */
+  testHooks: boolean;
 }
 
 export const settings: Settings = {
@@ -52,4 +54,5 @@ export const settings: Settings = {
   crashDsn: text(process.env.EXPO_PUBLIC_CRASH_DSN, ''),
   agreementsHost: text(process.env.EXPO_PUBLIC_AGREEMENTS_HOST, '127.0.0.1:8080'),
   websiteHost: text(process.env.EXPO_PUBLIC_WEBSITE_HOST, '127.0.0.1:8080'),
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };
