@@ -9,7 +9,7 @@ import { signIn } from './signInSteps';
 jest.setTimeout(120_000);
 
 const seen = { timeout: 20_000 } as const;
-const phone = '05550000001';
+const phone = '05550000004';
 const summary = 'Kesirler ve ondalık sayılar çalışıldı.';
 
 interface CallRecord {
