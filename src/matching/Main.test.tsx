@@ -186,6 +186,36 @@ describe('Main', () => {
     expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
   });
 
+  it.each([
+    ['"Aramayı Durdur" right after the search started', 'stop-button', 'cancel_find_student'],
+    ['"Öğrenci Ara" right after the search stopped', 'search-button', 'find_student'],
+  ])('%s does nothing for 1000 ms, then works', async (_name, button, event) => {
+    const m = renderMain();
+    await m.online();
+    await m.search();
+    if (button === 'search-button') {
+      await settle(1000);
+      fireEvent.press(screen.getByTestId('stop-button'));
+      await settle();
+    }
+    const sent = () =>
+      m
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === event).length;
+    const before = sent();
+    await settle(999);
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(m.services.request.pending().filter((c) => c.action === 'clockDetection')).toEqual([]);
+    expect(sent()).toBe(before);
+    await settle(1);
+    if (button === 'search-button') await m.search();
+    else fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(sent()).toBe(before + 1);
+  });
+
   it('stop ends the search; going to the background during a search ends it too', async () => {
     const m = renderMain();
     await m.online();

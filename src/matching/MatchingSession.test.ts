@@ -1,6 +1,5 @@
 import type { ApiReply } from '../core/api';
 import { setLogSink } from '../core/log';
-import { eventSocketOptions } from '../platform/eventSocket.types';
 import { createFakeServices, type FakeSocket } from '../platform/fakes';
 import { actionArea, MatchingSession, type MatchingState } from './MatchingSession';
 import { recordingEffects } from './recordingEffects';
@@ -81,7 +80,12 @@ describe('opening', () => {
     clock.respond({ status: true });
     expect(h.services.openSocket.sockets).toHaveLength(1);
     expect(h.socket().url).toBe(socketUrl);
-    expect(h.socket().options).toEqual(eventSocketOptions);
+    expect(h.socket().options).toEqual({
+      transports: ['websocket'],
+      reconnection: true,
+      reconnectionDelay: 200,
+      reconnectionAttempts: 900000,
+    });
     expect(h.state().searchBusy).toBe(true);
     expect(h.log).toEqual(['world']);
     h.session.socketStart();
@@ -497,6 +501,24 @@ describe('start step', () => {
     opening.respond({ status: false, data: 'Kapalı' });
     expect(h.state()).toMatchObject({ searching: true, clockAllowed: true });
     expect(actionArea(h.state())).toBe('stop');
+  });
+
+  it.each([
+    ['during the countdown', 500],
+    ['while the match waits out its 500 ms', 200],
+  ])('the unfinished-room dialog is held back %s, and the hand-over goes on', async (_name, wait) => {
+    const h = setup();
+    await h.connect();
+    jest.advanceTimersByTime(500);
+    await flush();
+    const room = h.services.request.take('callRoomDetection');
+    h.socket().serverEmit('match_student', { roomtoken: 'new-room', student_info: student });
+    jest.advanceTimersByTime(wait);
+    room.respond({ status: true, data: { token: 'old-room' } });
+    expect(h.dialogs).toEqual([]);
+    expect(h.state().unfinishedRoomToken).toBe('');
+    jest.advanceTimersByTime(5000);
+    expect(h.log.at(-1)).toBe('reset:new-room');
   });
 
   it.each([

@@ -277,7 +277,8 @@ export class MatchingSession {
       action: 'callRoomDetection',
       data: [['auth', auth]],
       onResponse: (reply) => {
-        if (this.closed || this.state.matched || !isSuccess(reply)) return;
+        // A match taken or about to be taken goes to its own room.
+        if (this.closed || this.state.matched || this.matchTimer !== undefined || !isSuccess(reply)) return;
         // A search that started meanwhile goes on; the next login's check offers the room again.
         if (this.state.searching) {
           debugLog('CALL_ROOM_DETECTION', 'unfinished room during a search: not offered');

@@ -112,6 +112,21 @@ describe('root view and navigator in a real navigation container', () => {
     }
   });
 
+  it('gives every route no header, and no transition to the routes without one', async () => {
+    renderRoot();
+    const seen: [string, unknown, unknown][] = [];
+    let current = nav('SplashScreen');
+    for (const { name } of routes) {
+      // Params do not matter here; the test screens only draw them.
+      await act(async () => current.reset(name as 'Main'));
+      const options = navigationRef.getCurrentOptions() as { headerShown?: unknown; animation?: unknown };
+      seen.push([name, options.headerShown, options.animation]);
+      current = nav(name);
+    }
+    const still = ['Profile', 'Settings', 'Calls', 'Earnings', 'LaunchScreen'];
+    expect(seen).toEqual(routes.map(({ name }) => [name, false, still.includes(name) ? 'none' : undefined]));
+  });
+
   it('turns the transition off on the tab screens and the launch screen only', () => {
     expect(routes.filter((r) => !r.animated).map((r) => r.name)).toEqual([
       'Profile',

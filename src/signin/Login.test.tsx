@@ -88,6 +88,9 @@ describe('Login', () => {
       view.services.request.take('coachLogin').respond({ status: false, data: 'Kayıtlı eğitmen bulunamadı' }),
     );
     expect(screen.getByText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
+    // A refusal is the red bar with the cross.
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
+    expect(screen.getByTestId('snackbar-cross')).toBeTruthy();
     expect(view.navigator.calls).toEqual([]);
 
     fireEvent.press(screen.getByText('Onay Kodu Gönder'));

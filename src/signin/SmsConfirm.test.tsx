@@ -76,6 +76,7 @@ describe('SmsConfirm', () => {
       view.services.request.take('coachSmsConfirm').respond({ status: false, data: 'Onay kodu hatalı' }),
     );
     expect(screen.getByText('Onay kodu hatalı')).toBeTruthy();
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
     expect(view.navigator.calls).toEqual([]);
   });
 });

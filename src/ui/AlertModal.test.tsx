@@ -113,6 +113,28 @@ describe('AlertModal', () => {
     expect(screen.getByText('İkinci')).toBeTruthy();
   });
 
+  it('opening replaces the whole request: nothing of the earlier one comes back', () => {
+    render(
+      <ChainOwner
+        first={{
+          title: 'Birinci',
+          message: 'Emin misin?',
+          cancelBtn: true,
+          successTxt: 'Sil',
+          isWarning: true,
+        }}
+        next={{ title: 'İkinci' }}
+        via="onSuccess"
+      />,
+    );
+    open();
+    expect(screen.getByText('Hayır')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sil'));
+    expect(screen.getByText('İkinci')).toHaveStyle({ color: '#303952' });
+    for (const gone of ['Hayır', 'Emin misin?', 'Sil']) expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText('Evet')).toBeTruthy();
+  });
+
   it.each([
     { button: 'Evet', callback: 'onSuccess' },
     { button: 'Hayır', callback: 'onCancel' },
