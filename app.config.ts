@@ -1,7 +1,50 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withRootName } from './src/shell/rootNamePlugin';
 
-// Deployment settings are EXPO_PUBLIC_* variables read in src/core/settings.ts.
+// App settings are EXPO_PUBLIC_* variables read in src/core/settings.ts. The variables below are
+// read only here, when a phone build is prepared; without them the build still succeeds and the
+// service they feed stays off.
+const build = {
+  /** Paths of the Firebase files; analytics runs only when both are given. */
+  googleServicesJson: process.env.GOOGLE_SERVICES_JSON,
+  googleServiceInfoPlist: process.env.GOOGLE_SERVICE_INFO_PLIST,
+  /** Sentry organisation and project, for source maps; SENTRY_AUTH_TOKEN is read by Sentry itself. */
+  sentryOrg: process.env.SENTRY_ORG,
+  sentryProject: process.env.SENTRY_PROJECT,
+  /** "production" for store builds: the push entitlement's environment. */
+  pushMode: process.env.PUSH_MODE === 'production' ? 'production' : 'development',
+} as const;
+
+/** The texts iOS shows when the app first asks; iOS ends an app that asks without them. */
+const usageTexts = {
+  NSCameraUsageDescription:
+    'Görüntülü görüşmede öğrencinin seni görebilmesi ve fotoğraf çekebilmen için kameraya erişim gerekiyor.',
+  NSMicrophoneUsageDescription:
+    'Görüntülü görüşmede öğrencinin seni duyabilmesi için mikrofona erişim gerekiyor.',
+  NSPhotoLibraryUsageDescription:
+    'Profil fotoğrafını seçmek ve görüşmede fotoğraf paylaşmak için fotoğraf arşivine erişim gerekiyor.',
+} as const;
+
+/** What the app asks Android for at run time, and what the call and the push service need. */
+const androidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  // The call's audio follows Bluetooth headsets; the home screen asks for these on API 31+.
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_ADVERTISE',
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_MEDIA_IMAGES',
+  // Photo picking before Android 13.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+] as const;
+
+const firebaseFiles = build.googleServicesJson !== undefined && build.googleServiceInfoPlist !== undefined;
+
 const app = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'belvoraegitmen',
@@ -10,7 +53,16 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './src/assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'com.belvora.egitmen' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.belvora.egitmen',
+    infoPlist: {
+      ...usageTexts,
+      // The call's audio and its countdown go on while the coach looks at another app.
+      UIBackgroundModes: ['audio', 'remote-notification'],
+    },
+    ...(firebaseFiles ? { googleServicesFile: build.googleServiceInfoPlist } : {}),
+  },
   android: {
     package: 'com.belvora.egitmen',
     adaptiveIcon: {
@@ -19,15 +71,52 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './src/assets/android-icon-background.png',
       monochromeImage: './src/assets/android-icon-monochrome.png',
     },
+    permissions: [...androidPermissions],
+    // The template's defaults that nothing here uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     predictiveBackGestureEnabled: false,
+    ...(firebaseFiles ? { googleServicesFile: build.googleServicesJson } : {}),
   },
   web: { favicon: './src/assets/favicon.png', bundler: 'metro', name: 'belvoraegitmen' },
   plugins: [
-    'expo-secure-store',
+    // The token sits in the Keychain without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     'expo-screen-orientation',
     '@react-native-community/datetimepicker',
-  ],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/splash-icon.png',
+        imageWidth: 160,
+        backgroundColor: '#1D1D45',
+        resizeMode: 'contain',
+      },
+    ],
+    [
+      'react-native-permissions',
+      { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
+    ],
+    ['onesignal-expo-plugin', { mode: build.pushMode }],
+    ...(firebaseFiles
+      ? [
+          '@react-native-firebase/app',
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as const,
+        ]
+      : []),
+    ...(build.sentryOrg !== undefined && build.sentryProject !== undefined
+      ? [
+          [
+            '@sentry/react-native/expo',
+            { organization: build.sentryOrg, project: build.sentryProject },
+          ] as const,
+        ]
+      : []),
+  ] as ExpoConfig['plugins'],
 });
 
 // The native hosts start the root registered under the app's name (src/shell/register.ts).

@@ -30,6 +30,11 @@ module.exports = {
     },
     {
       ...node,
+      displayName: 'config',
+      testMatch: ['<rootDir>/test/config/**/*.test.ts'],
+    },
+    {
+      ...node,
       displayName: 'media',
       testMatch: ['<rootDir>/test/media/**/*.test.ts'],
     },
