@@ -21,6 +21,8 @@ export interface Context {
   options: DevServerOptions;
   /** The HTTP server's own address, e.g. http://127.0.0.1:8080 */
   base: string;
+  /** Port of the event-socket server (the /student page connects to it). */
+  socketPort: number;
   /** Prefix of uploaded files, e.g. http://127.0.0.1:8080/uploads/ */
   uploadStore: string;
   /** Prefix of the server's own pictures, e.g. http://127.0.0.1:8080/assets/ */

@@ -69,6 +69,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     db,
     options,
     base,
+    socketPort,
     uploadStore: `${base}/uploads/`,
     assetStore: `${base}/assets/`,
     events: new EventEmitter<ServerEvents>(),

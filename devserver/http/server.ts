@@ -5,6 +5,7 @@ import type { ActionTable, ApiReply } from '../actions/types';
 import { texts } from '../actions/types';
 import { coachForToken } from '../auth';
 import type { Context } from '../context';
+import { studentPage } from '../student/serve';
 import { storedName } from '../uploads';
 import { readForm } from './form';
 import { sitePage } from './pages';
@@ -141,6 +142,12 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       if (page !== undefined) {
         res.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
         res.end(page);
+        return done(200);
+      }
+      const student = route.startsWith('/student') ? await studentPage(route, ctx.socketPort) : null;
+      if (student && req.method === 'GET') {
+        res.writeHead(200, { 'Content-Type': student.type, 'Cache-Control': 'no-store' });
+        res.end(student.body);
         return done(200);
       }
       const test = /^\/test\/([a-z-]+)$/.exec(route);
