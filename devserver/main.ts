@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   const server = await startDevServer(cliOptions(process.env));
   console.log(`Backend API:    ${server.apiUrl}`);
   console.log(`Event sockets:  ${server.socketUrl}`);
+  console.log(`Student page:   ${server.apiUrl.replace(/app\/api\/$/, 'student')}`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -56,12 +56,14 @@ function libDir(): string {
   return found;
 }
 
-function writeConfig(dir: string, port: number): void {
+function writeConfig(dir: string, port: number, anyInterface: boolean): void {
   for (const name of readdirSync(CONFIG_DIR)) {
-    const text = readFileSync(join(CONFIG_DIR, name), 'utf8')
+    let text = readFileSync(join(CONFIG_DIR, name), 'utf8')
       .replaceAll('@CONFIGS@', dir)
       .replaceAll('@LIBDIR@', libDir())
       .replaceAll('@PORT@', String(port));
+    // Outside the namespace there is no jv0: let Janus offer the machine's own addresses.
+    if (anyInterface) text = text.replace(/^\s*ice_enforce_list = .*$/m, '');
     writeFileSync(join(dir, name), text);
   }
 }
@@ -128,10 +130,18 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-async function startOnce(): Promise<StartedJanus> {
+export interface JanusLaunch {
+  /** Default: a free port. */
+  port?: number;
+  /** Candidates on every interface, for a Janus outside the media namespace (npm start). */
+  anyInterface?: boolean;
+}
+
+/** Starts one Janus with the minimal config; resolves once it answers. */
+export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanus> {
   const dir = mkdtempSync(join(tmpdir(), 'janus-test-'));
-  const port = await freePort();
-  writeConfig(dir, port);
+  const port = launch.port ?? (await freePort());
+  writeConfig(dir, port, launch.anyInterface === true);
   const logFile = join(dir, 'janus.log');
   const bin = process.env.JANUS_BIN || '/usr/bin/janus';
   // exec keeps the pid Janus's own; ulimit -c 0 so a crash leaves no core file.
@@ -188,7 +198,7 @@ export async function startJanus(): Promise<StartedJanus> {
   let last: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      return await startOnce();
+      return await launchJanus();
     } catch (error) {
       last = error;
     }
