@@ -63,7 +63,8 @@ async function main(): Promise<void> {
       janus = await launchJanus({ port, anyInterface: process.env.MEDIA_NETNS !== '1' });
       say(`[janus] Janus on ${url} (video rooms of the devserver), log: ${janus.logFile}`);
       const media = mediaAddresses();
-      if (process.env.MEDIA_NETNS === '1') say('[janus] inside the media namespace: media over 127.0.0.2 (jv0).');
+      if (process.env.MEDIA_NETNS === '1')
+        say('[janus] inside the media namespace: media over 127.0.0.2 (jv0).');
       else if (media.length > 0) say(`[janus] media candidates on ${media.join(', ')}.`);
       else say(`[janus] only loopback here: Janus offers no candidate on it, so ICE fails. ${withoutMedia}`);
     } catch (error) {
