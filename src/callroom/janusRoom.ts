@@ -33,9 +33,9 @@ export interface RoomSession {
   init(): Promise<void>;
   /** Never fails; a refusal is logged by the client. */
   sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined>;
-  /** The destroy request, then the socket closes. */
+  /** The destroy request, then the socket and the handles' peer connections close. */
   destroy(): Promise<void>;
-  /** Closes the socket at once, whatever waits on it. */
+  /** Closes the socket and the handles' peer connections at once, whatever waits on them. */
   closeSocket(): void;
   videoRoom(): RoomHandle;
 }
@@ -62,6 +62,8 @@ class CallRoomHandle extends JanusVideoRoomPlugin implements RoomHandle {
 
 class CallRoomSession implements RoomSession {
   private readonly janus: Janus;
+  /** Ending the session leaves the engine's connections open; they go with it here. */
+  private readonly handles: CallRoomHandle[] = [];
 
   constructor(address: string) {
     this.janus = new Janus(address, {
@@ -79,14 +81,27 @@ class CallRoomSession implements RoomSession {
   sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined> {
     return this.janus.sendJanusSocket(message);
   }
-  destroy(): Promise<void> {
-    return this.janus.destroy();
+  async destroy(): Promise<void> {
+    await this.janus.destroy();
+    this.closePeers();
   }
   closeSocket(): void {
     this.janus.socket.disconnect();
+    this.closePeers();
   }
   videoRoom(): RoomHandle {
-    return new CallRoomHandle(this.janus);
+    const handle = new CallRoomHandle(this.janus);
+    this.handles.push(handle);
+    return handle;
+  }
+  private closePeers(): void {
+    for (const handle of this.handles.splice(0)) {
+      try {
+        handle.pc?.close();
+      } catch {
+        // already closed
+      }
+    }
   }
 }
 
