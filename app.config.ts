@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { warnLoopbackRelease } from './src/core/releaseCheck';
 import { withRootName } from './src/shell/rootNamePlugin';
 
 // App settings are EXPO_PUBLIC_* variables read in src/core/settings.ts. The variables below are
@@ -120,4 +121,8 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 // The native hosts start the root registered under the app's name (src/shell/register.ts).
-export default (context: ConfigContext): ExpoConfig => withRootName(app(context));
+// A release build (export or phone build) still on the local addresses says so.
+export default (context: ConfigContext): ExpoConfig => {
+  warnLoopbackRelease(process.env, (text) => console.warn(text));
+  return withRootName(app(context));
+};
