@@ -1,5 +1,6 @@
 import { type FormValue, isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
@@ -9,7 +10,6 @@ import {
   requestApplication,
   requestApplyStatus,
 } from './ambassadorStatus';
-import { StateStore } from './earningsStore';
 import { controlForm } from './referredForm';
 import {
   type PurchasedStudent,
@@ -74,7 +74,7 @@ export const savedTexts = {
 const idField = (id: unknown): FormValue => (typeof id === 'string' || typeof id === 'number' ? id : '');
 
 /** The programme panel: the application status, the application, and an ambassador's students. */
-export class AmbassadorPanel extends StateStore<PanelState> {
+export class AmbassadorPanel extends ScreenStore<PanelState> {
   private auth: string | null = null;
   private opened = false;
   /** Only the latest list load is shown. */
@@ -87,15 +87,9 @@ export class AmbassadorPanel extends StateStore<PanelState> {
   async open(): Promise<void> {
     if (this.opened || this.closed) return;
     this.opened = true;
-    let auth: string | null;
-    try {
-      auth = await this.deps.prefs.get('auth');
-    } catch (error) {
-      debugLog('AMBASSADOR_PANEL', error);
-      auth = null;
-    }
+    const auth = await readAuth(this.deps.prefs);
     if (this.closed) return;
-    if (auth === null || auth === '') {
+    if (auth === '') {
       // Nothing to ask with: the offer shows, and the host hears nothing.
       this.update({ loading: false });
       return;

@@ -1,9 +1,9 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { momentList, type Period } from './earningsPeriods';
-import { StateStore } from './earningsStore';
 import { initialFigures, type MonthFigures, readMonthSummary } from './earningsSummary';
 import { initialTabs, type TabsState, tabsForStatus } from './earningsTabs';
 
@@ -36,7 +36,7 @@ export const initialEarningsState: EarningsState = {
 };
 
 /** The earnings screen's logic: the period list, one month's figures, and the tabs. */
-export class EarningsSession extends StateStore<EarningsState> {
+export class EarningsSession extends ScreenStore<EarningsState> {
   private readonly timers: Timers;
   /** Only the reply of the latest month asked for is shown; an earlier one arriving late is dropped. */
   private requestSerial = 0;
@@ -57,19 +57,12 @@ export class EarningsSession extends StateStore<EarningsState> {
   async getMovements(date: string): Promise<void> {
     if (this.closed) return;
     const serial = ++this.requestSerial;
-    let auth: string | null;
-    try {
-      auth = await this.deps.prefs.get('auth');
-    } catch (error) {
-      debugLog('ACCOUNT_MOVEMENT', error);
-      if (serial === this.requestSerial) this.update({ loading: false });
-      return;
-    }
+    const auth = await readAuth(this.deps.prefs);
     if (this.closed || serial !== this.requestSerial) return;
     this.deps.request({
       action: 'getCoachAccountMovement',
       data: [
-        ['auth', auth ?? ''],
+        ['auth', auth],
         ['date', date],
       ],
       onResponse: (reply) => {

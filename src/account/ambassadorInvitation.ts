@@ -1,6 +1,7 @@
 import type { SendRequest } from '../core/api';
 import { isAmbassadorModalOn, parseCoachInfo } from '../core/coachInfo';
 import { debugLog } from '../core/log';
+import { ScreenStore } from '../core/screenStore';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
@@ -9,7 +10,6 @@ import {
   requestApplication,
   requestApplyStatus,
 } from './ambassadorStatus';
-import { StateStore } from './earningsStore';
 
 export interface InvitationState {
   visible: boolean;
@@ -24,7 +24,7 @@ export interface InvitationDeps {
 }
 
 /** The home screen's programme invitation: asks once, shows only to a coach who has not applied. */
-export class AmbassadorInvitation extends StateStore<InvitationState> {
+export class AmbassadorInvitation extends ScreenStore<InvitationState> {
   private auth: string | null = null;
   private opened = false;
 

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import type { ScreenStore } from '../core/screenStore';
 import { useScreenFlow } from '../shell/useScreenFlow';
-import type { StateStore } from './earningsStore';
 
 /** One logic unit per showing of a view, started once laid out, its state followed, closed when it goes. */
-export function useUnit<U extends StateStore<object>>(make: () => U, start: (unit: U) => void) {
+export function useUnit<U extends ScreenStore<object>>(make: () => U, start: (unit: U) => void) {
   const unit = useScreenFlow(make);
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per unit; `start` is a fresh closure each render
   useEffect(() => start(unit), [unit]);
