@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { setLogSink } from '../../src/core/log';
 import { makeAvatarPng } from '../images';
@@ -481,5 +484,50 @@ describe('video rooms on Janus', () => {
     const c = await coachInRoom(h, '05550000004');
     expect(c.detail.room.server_address).toBe(dead.url);
     await waitForLine(h, /\[janus\] not reachable/);
+  });
+});
+
+describe('rooms across a reset and a restart', () => {
+  it('a reset of the data ends every room for everyone in it', async () => {
+    const h = await startHarness({ matchDelayMs: 10 });
+    try {
+      const r = await pairedRoom(h, '05550000001');
+      const ended = nextPayload(r.socket, 'room_ended');
+      const told = nextPayload(r.student, 'room_ended');
+      await testPost(h, 'reset');
+      expect(await ended).toEqual({ message: roomTexts.ended.other });
+      expect(await told).toEqual({ message: roomTexts.ended.other });
+      const from = h.lines.length;
+      r.socket.emit('end_call_coach', true);
+      await waitForLine(h, /end_call_coach before login: ignored/, from);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('a restart keeps the end time of an open room', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-rooms-'));
+    const db = path.join(dir, 'dev.sqlite');
+    const settings = { db, matchDelayMs: 10, roomDurationS: 600, roomExtensionS: 300 };
+    let a: Harness | null = await startHarness(settings);
+    let b: Harness | null = null;
+    try {
+      const c = await coachInRoom(a, '05550000001');
+      const extended = nextPayload<RoomDetail>(c.socket, 'room_detail');
+      c.socket.emit('coach_iterate_call_room', { auth: c.auth, roomtoken: c.roomtoken });
+      const before = await extended;
+      await a.close();
+      a = null;
+      b = await startHarness(settings);
+      // A clock started afresh would give the plain length again.
+      const after = await login(openSocket(b.server.socketUrl), c.auth, c.roomtoken);
+      expect(after.room.is_expanded).toBe(1);
+      expect(after.room.remain_time).toBeGreaterThan(600);
+      expect(after.room.remain_time).toBeLessThanOrEqual(before.room.remain_time);
+    } finally {
+      await a?.close();
+      await b?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

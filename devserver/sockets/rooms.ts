@@ -33,6 +33,7 @@ interface Login {
   role: Role;
   roomtoken: string;
   coachId: number;
+  janusRoomId: number;
 }
 
 interface Clock {
@@ -152,6 +153,21 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
   };
   ctx.events.on('roomEnded', onRoomEnded);
 
+  // The data went back to the seed: the rooms are gone, so everyone in one is told it ended.
+  const onReset = () => {
+    const rooms = new Map<string, number>();
+    for (const login of logins.values()) rooms.set(login.roomtoken, login.janusRoomId);
+    for (const [roomtoken, janusRoomId] of rooms) {
+      io.to([group('coach', roomtoken), group('student', roomtoken)]).emit('room_ended', {
+        message: roomTexts.ended.other,
+      });
+      dropRoom(roomtoken);
+      void ctx.janus.destroy(janusRoomId);
+    }
+    for (const roomtoken of [...clocks.keys()]) disarm(roomtoken);
+  };
+  ctx.events.on('reset', onReset);
+
   // Rooms left open by an earlier run keep their end time.
   for (const room of ctx.db
     .prepare("SELECT * FROM rooms WHERE status = 'open' AND ends_at IS NOT NULL")
@@ -202,14 +218,21 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
     };
 
     /** Logs the connection in; the details follow once the room's video room is there. */
-    const logIn = (login: Login, room: RoomRow, detail: (room: RoomRow) => unknown, event: string) => {
+    const logIn = (role: Role, room: RoomRow) => {
+      const login: Login = {
+        role,
+        roomtoken: room.roomtoken,
+        coachId: room.coach_id,
+        janusRoomId: room.janus_room_id,
+      };
       logins.set(socket.id, login);
       socket.join(group(login.role, login.roomtoken));
       const opened = login.role === 'coach' ? startClock(room) : room;
       void ctx.janus.ensure(opened.janus_room_id).then(() => {
         const now = openRoom(login.roomtoken);
         if (loginOf() !== login || !socket.connected || !now) return;
-        socket.emit(event, detail(now));
+        if (role === 'coach') socket.emit('room_detail', coachDetail(now));
+        else socket.emit('student_room_detail', studentDetail(now));
       });
       ctx.log(`[room] ${login.role} logged in`);
     };
@@ -225,12 +248,7 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
         const room = roomOfCoach(ctx, coach.id, p.roomtoken);
         if (!room) return refuseLogin(roomTexts.noRoom, 'no such room of this coach');
         if (room.status !== 'open') return refuseLogin(roomTexts.closed, 'room closed');
-        logIn(
-          { role: 'coach', roomtoken: room.roomtoken, coachId: coach.id },
-          room,
-          coachDetail,
-          'room_detail',
-        );
+        logIn('coach', room);
       }),
     );
 
@@ -244,12 +262,7 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
         if (!room || !ctx.students.keyFits(room.roomtoken, p.key))
           return refuseLogin(roomTexts.noRoom, 'no such room for this student');
         if (room.status !== 'open') return refuseLogin(roomTexts.closed, 'room closed');
-        logIn(
-          { role: 'student', roomtoken: room.roomtoken, coachId: room.coach_id },
-          room,
-          studentDetail,
-          'student_room_detail',
-        );
+        logIn('student', room);
       }),
     );
 
@@ -365,6 +378,7 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
       for (const roomtoken of [...clocks.keys()]) disarm(roomtoken);
       logins.clear();
       ctx.events.off('roomEnded', onRoomEnded);
+      ctx.events.off('reset', onReset);
     },
   };
 }
