@@ -12,6 +12,7 @@ import { RatingSystem } from '../rating/RatingSystem';
 import { LaunchScreen } from '../signin/LaunchScreen';
 import { Login } from '../signin/Login';
 import { OnBoarding } from '../signin/OnBoarding';
+import { ProfilePhoto } from '../signin/ProfilePhoto';
 import { SmsConfirm } from '../signin/SmsConfirm';
 import { SplashScreen } from '../signin/SplashScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -23,7 +24,7 @@ export const screens: ScreenRegistry = {
   OnBoarding,
   Login,
   SmsConfirm,
-  ProfilePhoto: PlaceholderScreen,
+  ProfilePhoto,
   Main,
   Notifications,
   Messages,

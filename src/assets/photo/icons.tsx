@@ -86,13 +86,3 @@ export function CameraPlusIcon({ size = 48, color = '#2C2C60', testID }: IconPro
     </Svg>
   );
 }
-
-export function InfoIcon({ size = 20, color = '#2C2C60', testID }: IconProps) {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} stroke={color} {...stroke} />
-      <Path d="M12 11 V17" stroke={color} {...stroke} />
-      <Circle cx={12} cy={7.5} r={1} fill={color} />
-    </Svg>
-  );
-}

@@ -1,0 +1,119 @@
+import { isSuccess, type SendRequest } from '../core/api';
+import { refreshCoachInfo } from '../core/coachInfo';
+import { errorLog } from '../core/log';
+import type { TimerHandle, Timers } from '../core/timers';
+import { Store } from '../photo/store';
+import type { PreferenceStore } from '../platform/preferences.types';
+
+/** From the backend's yes to the completed look, and from there to the home screen. */
+export const FINISHED_LOOK_MS = 2000;
+export const TO_MAIN_MS = 1000;
+
+export interface ProfilePhotoState {
+  /** The photo in the circle. */
+  shownPhoto: string;
+  /** An upload on this screen succeeded; never cleared here. */
+  hasPhoto: boolean;
+  uploading: boolean;
+  finishing: boolean;
+  finished: boolean;
+}
+
+export interface ProfilePhotoDeps {
+  request: SendRequest;
+  prefs: PreferenceStore;
+  timers: Timers;
+  resetToMain(): void;
+}
+
+/** The first profile photo: each pick is uploaded at once; finishing refreshes the record and ends the set-up. */
+export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
+  private closed = false;
+  private uploads = 0;
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor(private readonly deps: ProfilePhotoDeps) {
+    super({ shownPhoto: '', hasPhoto: false, uploading: false, finishing: false, finished: false });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
+    this.pending.clear();
+  }
+
+  /** A photo from the gallery or the camera: shown at once and uploaded. */
+  async photoPicked(photo: { uri: string; base64: string }): Promise<void> {
+    if (this.closed) return;
+    this.update({ shownPhoto: photo.uri });
+    // Uploads may overlap (a second photo while the first is on its way): busy until the last ends.
+    this.uploads += 1;
+    this.update({ uploading: true });
+    const auth = await this.readAuth();
+    const done = (ok: boolean) => {
+      this.uploads -= 1;
+      if (this.closed) return;
+      this.update({ uploading: this.uploads > 0, ...(ok ? { hasPhoto: true } : {}) });
+    };
+    if (auth === null) {
+      done(false);
+      return;
+    }
+    this.deps.request({
+      action: 'coachPPUpdate',
+      data: [
+        ['auth', auth],
+        ['base64', photo.base64],
+      ],
+      // A refusal shows nothing: the button simply does not come.
+      onResponse: (reply) => done(isSuccess(reply)),
+      onError: () => done(false),
+    });
+  }
+
+  /** "Profili Tamamla". */
+  async finish(): Promise<void> {
+    const state = this.getState();
+    if (this.closed || state.finishing || !state.hasPhoto) return;
+    this.update({ finishing: true });
+    const auth = await this.readAuth();
+    if (auth === null) return this.failFinishing();
+    const refreshed = await refreshCoachInfo({ request: this.deps.request, prefs: this.deps.prefs, auth });
+    if (this.closed) return;
+    if (refreshed.kind !== 'stored') return this.failFinishing();
+    this.deps.request({
+      action: 'coachSetupFinish',
+      data: [['auth', auth]],
+      onResponse: (reply) => {
+        if (this.closed) return;
+        if (!isSuccess(reply)) return this.failFinishing();
+        this.later(FINISHED_LOOK_MS, () => {
+          this.update({ finished: true });
+          this.later(TO_MAIN_MS, () => this.deps.resetToMain());
+        });
+      },
+      onError: () => this.failFinishing(),
+    });
+  }
+
+  private failFinishing(): void {
+    if (!this.closed) this.update({ finishing: false });
+  }
+
+  private async readAuth(): Promise<string | null> {
+    try {
+      return (await this.deps.prefs.get('auth')) ?? '';
+    } catch (error) {
+      errorLog('PREFERENCES', error);
+      return null;
+    }
+  }
+
+  private later(ms: number, run: () => void): void {
+    const handle = this.deps.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      if (!this.closed) run();
+    }, ms);
+    this.pending.add(handle);
+  }
+}
