@@ -1,8 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { refreshCoachInfo } from '../core/coachInfo';
-import { errorLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
-import { Store } from '../photo/store';
 import type { PreferenceStore } from '../platform/preferences.types';
 
 /** From the backend's yes to the completed look, and from there to the home screen. */
@@ -27,8 +26,7 @@ export interface ProfilePhotoDeps {
 }
 
 /** The first profile photo: each pick is uploaded at once; finishing refreshes the record and ends the set-up. */
-export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
-  private closed = false;
+export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
   private uploads = 0;
   private readonly pending = new Set<TimerHandle>();
 
@@ -36,8 +34,8 @@ export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
     super({ shownPhoto: '', hasPhoto: false, uploading: false, finishing: false, finished: false });
   }
 
-  close(): void {
-    this.closed = true;
+  override close(): void {
+    super.close();
     for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
     this.pending.clear();
   }
@@ -49,16 +47,12 @@ export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
     // Uploads may overlap (a second photo while the first is on its way): busy until the last ends.
     this.uploads += 1;
     this.update({ uploading: true });
-    const auth = await this.readAuth();
+    const auth = await readAuth(this.deps.prefs);
+    if (this.closed) return;
     const done = (ok: boolean) => {
       this.uploads -= 1;
-      if (this.closed) return;
       this.update({ uploading: this.uploads > 0, ...(ok ? { hasPhoto: true } : {}) });
     };
-    if (auth === null) {
-      done(false);
-      return;
-    }
     this.deps.request({
       action: 'coachPPUpdate',
       data: [
@@ -76,8 +70,8 @@ export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
     const state = this.getState();
     if (this.closed || state.finishing || !state.hasPhoto) return;
     this.update({ finishing: true });
-    const auth = await this.readAuth();
-    if (auth === null) return this.failFinishing();
+    const auth = await readAuth(this.deps.prefs);
+    if (this.closed) return;
     const refreshed = await refreshCoachInfo({ request: this.deps.request, prefs: this.deps.prefs, auth });
     if (this.closed) return;
     if (refreshed.kind !== 'stored') return this.failFinishing();
@@ -97,16 +91,7 @@ export class ProfilePhotoFlow extends Store<ProfilePhotoState> {
   }
 
   private failFinishing(): void {
-    if (!this.closed) this.update({ finishing: false });
-  }
-
-  private async readAuth(): Promise<string | null> {
-    try {
-      return (await this.deps.prefs.get('auth')) ?? '';
-    } catch (error) {
-      errorLog('PREFERENCES', error);
-      return null;
-    }
+    this.update({ finishing: false });
   }
 
   private later(ms: number, run: () => void): void {
