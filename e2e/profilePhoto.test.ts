@@ -1,6 +1,5 @@
-import { decode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { imageKind, makeAvatarPng } from '../devserver/images';
+import { imageSize, makeAvatarPng } from '../devserver/images';
 import { type AppPage, type E2eStack, waitForScreen as onScreen, startStack } from './harness';
 import { signIn } from './signInSteps';
 
@@ -23,9 +22,10 @@ async function storedPhoto(stack: E2eStack, page: Page) {
   const served = await fetch(`${data.upload_store}${data.profile_photo}`);
   expect(served.status).toBe(200);
   const bytes = Buffer.from(await served.arrayBuffer());
-  expect(imageKind(bytes)).toBe('jpg');
-  const image = decode(bytes, { useTArray: true });
-  return { record: data, width: image.width, height: image.height };
+  // The devserver's own decoder: the whole picture must decode.
+  const image = imageSize(bytes);
+  expect(image?.kind).toBe('jpg');
+  return { record: data, width: image?.width ?? 0, height: image?.height ?? 0 };
 }
 
 async function toProfilePhoto(stack: E2eStack, app: AppPage): Promise<void> {

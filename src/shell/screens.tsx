@@ -15,10 +15,9 @@ import { OnBoarding } from '../signin/OnBoarding';
 import { ProfilePhoto } from '../signin/ProfilePhoto';
 import { SmsConfirm } from '../signin/SmsConfirm';
 import { SplashScreen } from '../signin/SplashScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenRegistry } from './screenProps';
 
-// The screen registry: one line per route. Replace a placeholder with the real screen here.
+// The screen registry: one line per route.
 export const screens: ScreenRegistry = {
   SplashScreen,
   OnBoarding,
