@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native';
 import type { ImageSize } from '../platform/imageEditor.types';
-import { type Corner, dragCorner, moveFrame, type Rect } from './cropFrame';
+import { type Corner, dragCorner, moveFrame, type Rect, scaleFrame } from './cropFrame';
 
 export interface CropFrameProps {
   /** The frame in image pixels. */
@@ -99,6 +99,15 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
         style={[styles.frame, box]}
         accessibilityRole="adjustable"
         accessibilityLabel="Kırpma çerçevesi"
+        // Screen readers grow or shrink the frame about its centre.
+        accessibilityActions={[
+          { name: 'increment', label: 'Büyüt' },
+          { name: 'decrement', label: 'Küçült' },
+        ]}
+        onAccessibilityAction={(event) => {
+          const factor = event.nativeEvent.actionName === 'increment' ? 1.2 : 1 / 1.2;
+          onChange(scaleFrame(frame, factor, bounds, MIN_POINTS / scale));
+        }}
         testID="crop-frame"
         {...handlers.body.panHandlers}
       />

@@ -107,7 +107,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
             <CloseIcon />
           </Touchable>
         </View>
-        <View style={styles.area} onLayout={onLayout}>
+        <View style={styles.area} onLayout={onLayout} testID="crop-area">
           {imageBox && (
             <Image
               source={{ uri: state.uri }}

@@ -142,6 +142,30 @@ describe('PhotoSource', () => {
     expect(cameraShown()).toBe(false);
   });
 
+  it('the turned photo is cut where the frame stands; a screen reader shrinks the frame about its centre', async () => {
+    const { ref, services } = setup();
+    await chooseInSheet(ref, 'Fotoğraf Galerisi');
+    await settle(200);
+    fireEvent(screen.getByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    press('Sola döndür');
+    fireEvent(screen.getByLabelText('Kırpma çerçevesi'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    press('Gönder');
+    await settle();
+    // 4000 × 3000 turned stands 3000 × 4000; shrunk by 1.2 about the centre.
+    expect(services.imageEditor.crops).toEqual([
+      {
+        uri: 'file:///library.jpg',
+        quarterTurns: 1,
+        rect: { originX: 250, originY: 333, width: 2500, height: 3333 },
+        quality: 0.5,
+      },
+    ]);
+  });
+
   it('a photo that cannot be compressed keeps the crop view open', async () => {
     const { events, ref, services } = setup();
     services.imageEditor.failing.add('compress');

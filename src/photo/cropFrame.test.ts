@@ -1,4 +1,13 @@
-import { type Corner, dragCorner, fitInto, moveFrame, type Rect, toPixelRect, turnedSize } from './cropFrame';
+import {
+  type Corner,
+  dragCorner,
+  fitInto,
+  moveFrame,
+  type Rect,
+  scaleFrame,
+  toPixelRect,
+  turnedSize,
+} from './cropFrame';
 
 const bounds = { width: 1000, height: 800 };
 const frame: Rect = { x: 100, y: 100, width: 400, height: 300 };
@@ -23,6 +32,21 @@ describe('crop frame geometry', () => {
     ['topLeft', 1000, 1000, { x: 450, y: 350, width: 50, height: 50 }],
   ])('dragging the %s corner by (%d, %d)', (corner, dx, dy, expected) => {
     expect(dragCorner(frame, corner, dx, dy, bounds, 50)).toEqual(expected);
+  });
+
+  it.each<[string, Rect, number, Rect]>([
+    ['grows about its centre', frame, 1.5, { x: 0, y: 25, width: 600, height: 450 }],
+    ['shrinks about its centre', frame, 0.5, { x: 200, y: 175, width: 200, height: 150 }],
+    ['grows no larger than the image', frame, 10, { x: 0, y: 0, width: 1000, height: 800 }],
+    ['shrinks no smaller than the minimum', frame, 0.01, { x: 275, y: 225, width: 50, height: 50 }],
+    [
+      'grown at an edge stays inside',
+      { x: 900, y: 700, width: 100, height: 100 },
+      2,
+      { x: 800, y: 600, width: 200, height: 200 },
+    ],
+  ])('scaling %s', (_name, start, factor, expected) => {
+    expect(scaleFrame(start, factor, bounds, 50)).toEqual(expected);
   });
 
   it('a minimum larger than a small image is the image itself', () => {

@@ -60,6 +60,20 @@ export function dragCorner(
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+/** The frame grown or shrunk by `factor` about its centre, inside the image and at least `min` across. */
+export function scaleFrame(frame: Rect, factor: number, bounds: ImageSize, min: number): Rect {
+  const width = clamp(frame.width * factor, Math.min(min, bounds.width), bounds.width);
+  const height = clamp(frame.height * factor, Math.min(min, bounds.height), bounds.height);
+  const centreX = frame.x + frame.width / 2;
+  const centreY = frame.y + frame.height / 2;
+  return {
+    x: clamp(centreX - width / 2, 0, bounds.width - width),
+    y: clamp(centreY - height / 2, 0, bounds.height - height),
+    width,
+    height,
+  };
+}
+
 /** Whole pixels inside the image, at least one across. */
 export function toPixelRect(frame: Rect, bounds: ImageSize): PixelRect {
   const originX = clamp(Math.round(frame.x), 0, Math.max(0, bounds.width - 1));
