@@ -150,6 +150,26 @@ describe('long outside texts are refused before any pattern reads them', () => {
     expect(seen.filter((n) => n > longPattern)).toEqual([]);
   });
 
+  it('a long clock setting is taken as closed before its pattern reads it', async () => {
+    const settings = await fetch(`${h.base}/test/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ clockOpen: ` ${'1'.repeat(60_000)}` }),
+    });
+    expect(settings.status).toBe(200);
+    await settings.json();
+    let reply: unknown;
+    const seen = await patternInputs(async () => {
+      reply = await post('clockDetection', { type: 'coach' });
+    });
+    expect(reply).toMatchObject({ status: false });
+    expect(seen.filter((n) => n > longPattern)).toEqual([]);
+    const back = await fetch(`${h.base}/test/settings`, {
+      method: 'POST',
+      body: JSON.stringify({ clockOpen: '1' }),
+    });
+    await back.json();
+  });
+
   it('a long address is refused before the routes read it', async () => {
     const seen = await patternInputs(async () => {
       const res = await fetch(`${h.base}/app/api/${'a'.repeat(8000)}`, { method: 'POST' });

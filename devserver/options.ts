@@ -227,7 +227,8 @@ export function helpText(): string {
 export function clockIsOpen(setting: string, now: Date): boolean {
   if (setting === '1') return true;
   if (setting === '0') return false;
-  const m = /^(\d{1,2}):(\d{2})-(\d{1,2}):(\d{2})$/.exec(setting.trim());
+  // A test client may set it to any text: the length before the pattern.
+  const m = setting.length <= 40 ? /^(\d{1,2}):(\d{2})-(\d{1,2}):(\d{2})$/.exec(setting.trim()) : null;
   if (!m) return false;
   const from = Number(m[1]) * 60 + Number(m[2]);
   const to = Number(m[3]) * 60 + Number(m[4]);
