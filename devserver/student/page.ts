@@ -18,7 +18,7 @@ export interface StudentApi {
   shareImage(base64: string, title: string): Promise<string>;
   endRoom(): void;
   /** A copy of the page's state without the stream object. */
-  state(): Omit<StudentState, 'coachStream'> & { coachVideo: boolean };
+  state(): Omit<StudentState, 'coachStream' | 'ownStream'> & { coachVideo: boolean };
   /** Frames of the coach's video shown so far. */
   coachFrames(): number;
   /** Width x height of the coach's video, "" while none. */
@@ -44,6 +44,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 const remote = el('video', { autoplay: true, playsInline: true, label: 'Eğitmenin görüntüsü' });
 remote.style.cssText = 'width:100%;max-width:640px;background:#222;aspect-ratio:4/3;border-radius:8px';
+const own = el('video', { autoplay: true, playsInline: true, muted: true, label: 'Kendi görüntünüz' });
+own.style.cssText = 'width:160px;background:#222;aspect-ratio:4/3;border-radius:8px;transform:scaleX(-1)';
 const status = el('p', { id: 'status' });
 status.setAttribute('aria-live', 'polite');
 const details = el('ul', { id: 'details' });
@@ -97,6 +99,7 @@ const phaseText: Record<StudentState['phase'], string> = {
 function render(): void {
   const s = session.state;
   showStream(s.coachStream);
+  if (own.srcObject !== s.ownStream) own.srcObject = s.ownStream;
   status.textContent = [phaseText[s.phase], s.endedMessage, s.loginError, s.mediaError]
     .filter((t) => t !== '')
     .join(' ');
@@ -179,6 +182,7 @@ function mount(): void {
       button('Beklemeyi bırak', () => session.cancelWait()),
     ),
     remote,
+    own,
     unmute,
     details,
     el(
@@ -220,7 +224,7 @@ function mount(): void {
     shareImage: (base64, title) => session.shareImage(base64, title),
     endRoom: () => session.endRoom(),
     state: () => {
-      const { coachStream, ...rest } = session.state;
+      const { coachStream, ownStream: _own, ...rest } = session.state;
       return structuredClone({ ...rest, coachVideo: coachStream !== null });
     },
     coachFrames: () => frames,

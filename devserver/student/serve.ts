@@ -36,6 +36,7 @@ function bundled(): Promise<string> {
 function html(socketPort: number): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Öğrenci</title>
+<link rel="icon" href="data:,">
 <script>window.studentConfig = ${JSON.stringify({ socketPort })};</script></head>
 <body><script src="/student/page.js"></script></body></html>`;
 }

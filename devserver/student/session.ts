@@ -42,6 +42,8 @@ export interface StudentState {
   cameraOn: boolean;
   /** The coach's feed, while there is one. */
   coachStream: MediaStream | null;
+  /** The page's own camera and microphone, while in the room. */
+  ownStream: MediaStream | null;
   /** Every server event received, in order. */
   events: ReceivedEvent[];
 }
@@ -100,6 +102,7 @@ export class StudentSession {
     appActive: true,
     cameraOn: true,
     coachStream: null,
+    ownStream: null,
     events: [],
   };
   private readonly socket: Socket;
@@ -291,6 +294,7 @@ export class StudentSession {
       return;
     }
     this.localStream = stream;
+    this.update({ ownStream: stream });
     const janus = new Janus(address);
     this.janus = janus;
     await janus.init();
@@ -354,6 +358,6 @@ export class StudentSession {
     const janus = this.janus;
     this.janus = null;
     void janus?.destroy();
-    this.update({ publishing: false, coachStream: null });
+    this.update({ publishing: false, coachStream: null, ownStream: null });
   }
 }
