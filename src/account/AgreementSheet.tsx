@@ -26,7 +26,12 @@ export function AgreementSheet({ flow }: { flow: SettingsFlow }) {
         )}
         {shown && loading && (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.primary} testID="agreement-spinner" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel="Yükleniyor"
+              testID="agreement-spinner"
+            />
           </View>
         )}
       </View>

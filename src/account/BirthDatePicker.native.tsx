@@ -31,7 +31,7 @@ export function BirthDatePicker({ visible, value, maximumDate, onConfirm, onCanc
       <DateTimePicker
         mode="date"
         display="inline"
-        locale="tr-TR"
+        locale="tr_TR"
         value={draft}
         maximumDate={toLocalDate(maximumDate)}
         onChange={(_event, date) => {

@@ -124,7 +124,12 @@ export function Profile(_props: ScreenProps<'Profile'>) {
           <View style={styles.stats}>
             <View style={styles.stat}>
               {state.historyLoading ? (
-                <ActivityIndicator size="small" color={colors.primary} testID="history-count-spinner" />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.primary}
+                  accessibilityLabel="Yükleniyor"
+                  testID="history-count-spinner"
+                />
               ) : (
                 <Text style={styles.statValue} testID="history-count">
                   {state.historyCount}
@@ -164,7 +169,12 @@ export function Profile(_props: ScreenProps<'Profile'>) {
 
           <Heading title="Önceki Görüşmeler" />
           {state.historyLoading ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel="Yükleniyor"
+              style={styles.bigSpinner}
+            />
           ) : (
             <HistoryCarousel entries={state.history} />
           )}

@@ -1,4 +1,4 @@
-import { isSuccess, type SendRequest } from '../core/api';
+import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
 import {
   type CoachInfo,
   fieldEquals,
@@ -108,7 +108,7 @@ export class ProfileFlow extends ScreenStore<ProfileState> {
   private send(
     action: string,
     data: ReadonlyArray<readonly [string, string]>,
-    onResponse: (reply: { status?: unknown; data?: unknown }) => void,
+    onResponse: (reply: ApiReply) => void,
     onError: (text: string) => void = (text) => debugLog(action, text),
   ): void {
     if (this.isClosed) return;
