@@ -57,6 +57,21 @@ describe('loading the bank details', () => {
     expect(bank.getState().fields).toMatchObject(expected);
   });
 
+  it('a reply after the coach has typed leaves the typed fields as they are', async () => {
+    const { bank, request } = setup();
+    await bank.getBankInfo();
+    bank.setField('iban', 'TR12');
+    request
+      .take('getCoachBankInfo')
+      .respond({ status: true, data: { bank_number: 'TR99', bank_name: 'Ziraat', bank_account_name: null } });
+    expect(bank.getState().fields).toEqual({
+      iban: 'TR12',
+      bankName: 'Ziraat',
+      holderName: null,
+      nationalId: null,
+    });
+  });
+
   it('runs once per screen', async () => {
     const { bank, request } = setup();
     await bank.getBankInfo();

@@ -47,6 +47,8 @@ function readBankInfo(data: unknown): BankFields | null {
 /** The payout account of the settings screen: loaded once, edited in its sheet, saved with coachBankInfoUpdate. */
 export class BankDetails extends ScreenStore<BankDetailsState> {
   private loaded = false;
+  /** Fields the coach has typed into; a late first load leaves them as typed. */
+  private readonly typed = new Set<keyof BankFields>();
   private stepTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: BankDetailsDeps) {
@@ -62,6 +64,7 @@ export class BankDetails extends ScreenStore<BankDetailsState> {
   }
 
   setField(name: keyof BankFields, text: string): void {
+    this.typed.add(name);
     const { fields } = this.getState();
     this.update({ fields: { ...fields, [name]: text } });
   }
@@ -76,8 +79,13 @@ export class BankDetails extends ScreenStore<BankDetailsState> {
       action: 'getCoachBankInfo',
       data: [['auth', auth]],
       onResponse: (reply) => {
-        const fields = isSuccess(reply) ? readBankInfo(reply.data) : null;
-        if (fields !== null) this.update({ fields });
+        const loaded = isSuccess(reply) ? readBankInfo(reply.data) : null;
+        if (loaded === null) return;
+        const fields = { ...this.getState().fields };
+        for (const name of Object.keys(loaded) as (keyof BankFields)[]) {
+          if (!this.typed.has(name)) fields[name] = loaded[name];
+        }
+        this.update({ fields });
       },
       onError: (text) => debugLog('BANK_INFO', text),
     });
