@@ -3,8 +3,8 @@ import { Janus, type JanusMessage, JanusPlugin, VIDEOROOM_PLUGIN, type WebSocket
 import { engineTypes, setJanusDependencies } from '../src/janus/dependencies';
 
 // The server's own Janus session: one video-room handle that makes and removes
-// the video room of each match. Requests are bounded in time, since Janus
-// answers nothing in flight when it goes away.
+// the video room of each match. Every request is bounded in time, so a Janus
+// that hangs never holds a room's details back for long.
 
 export interface JanusRooms {
   /** Makes the video room unless it is there; false when Janus could not be reached or refused. */
@@ -74,27 +74,17 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
 
   const open = async (): Promise<Admin> => {
     ensureWebSocket();
+    // No STUN: the server's session carries no media.
     const janus = new Janus(options.url());
-    const init = janus.init();
-    // A refused connection closes the socket and leaves init pending: fail at once.
-    const ws = janus.socket.ws;
-    const failed = new Promise<never>((_, reject) => {
-      if (ws === null) return reject(unavailable);
-      const before = ws.onclose as ((event: never) => void) | null;
-      ws.onclose = (event: never) => {
-        before?.(event);
-        reject(unavailable);
-      };
-    });
-    failed.catch(() => {});
     try {
-      await within(Promise.race([init, failed]), timeoutMs);
+      // A refused connection fails init at once; one that hangs is cut by the bound.
+      await within(janus.init(), timeoutMs);
       const handle = new JanusPlugin(VIDEOROOM_PLUGIN, janus);
-      await within(Promise.race([handle.connect(), failed]), timeoutMs);
+      await within(handle.connect(), timeoutMs);
       return { janus, handle };
-    } catch (error) {
+    } catch {
       janus.socket.disconnect();
-      throw error;
+      throw unavailable;
     }
   };
 
@@ -166,7 +156,7 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
       if (current === null) return;
       try {
         const { janus } = await current;
-        await within(janus.destroy(), timeoutMs).catch(() => janus.socket.disconnect());
+        await janus.destroy();
       } catch {
         // never opened
       }

@@ -295,6 +295,7 @@ export class StudentSession {
     }
     this.localStream = stream;
     this.update({ ownStream: stream });
+    // No STUN servers: the page meets a Janus on the same machine or network.
     const janus = new Janus(address);
     this.janus = janus;
     await janus.init();
