@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyBoxIcon, StarIcon } from '../assets/account/icons';
@@ -12,7 +13,6 @@ import { Text } from '../ui/primitives';
 import { type CallRow, CallsFlow } from './calls';
 import { EmptyList, ListSpinner, listStyles } from './listParts';
 import { RoundPhoto } from './RoundPhoto';
-import { useFlowState } from './useFlowState';
 
 export const emptyCallsText = 'Burada görüşme yaptığın öğrencileri ve\ndeğerlendirme puanını göreceksin.';
 
@@ -20,7 +20,7 @@ export function Calls(_props: ScreenProps<'Calls'>) {
   const services = useServices();
   const navigation = useNavigator();
   const flow = useScreenFlow(() => new CallsFlow({ request: services.request, prefs: services.prefs }));
-  const state = useFlowState(flow);
+  const state = useSyncExternalStore(flow.subscribe, flow.getState);
 
   return (
     <View style={listStyles.root} testID="calls-screen">

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyBoxIcon, NotificationIcon } from '../assets/account/icons';
@@ -13,7 +14,6 @@ import { colors, fonts } from '../ui/theme';
 import { CloseButton, EmptyList, ListSpinner, listStyles } from './listParts';
 import { type NotificationItem, NotificationsFlow, previewText, visibleItems } from './notifications';
 import { RoundPhoto } from './RoundPhoto';
-import { useFlowState } from './useFlowState';
 
 export const emptyNotificationsText = 'Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.';
 
@@ -30,7 +30,7 @@ export function Notifications(_props: ScreenProps<'Notifications'>) {
         },
       }),
   );
-  const state = useFlowState(flow);
+  const state = useSyncExternalStore(flow.subscribe, flow.getState);
   const items = visibleItems(state);
 
   return (

@@ -1,6 +1,7 @@
 import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { photoAddress } from '../core/photoAddress';
+import { ScreenStore } from '../core/screenStore';
 
 export interface CallRow {
   key: string;
@@ -49,35 +50,22 @@ export function readCallHistory(data: unknown): CallRow[] {
 }
 
 /** The call history screen: one load per layout; any answer ends the spinner. */
-export class CallsFlow {
-  private state: CallsState = { loading: true, calls: [] };
-  private readonly listeners = new Set<() => void>();
+export class CallsFlow extends ScreenStore<CallsState> {
   private generation = 0;
-  private closed = false;
 
-  constructor(private readonly deps: AuthedRequestDeps) {}
-
-  getState = (): CallsState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly deps: AuthedRequestDeps) {
+    super({ loading: true, calls: [] });
+  }
 
   async load(): Promise<void> {
     const generation = ++this.generation;
     const outcome = await sendWithAuth(this.deps, 'coachVideoCallHistory');
     if (this.closed || generation !== this.generation) return;
     if (outcome.kind === 'failed') debugLog('CALL_HISTORY', outcome.error);
-    this.state = {
-      loading: false,
-      calls: outcome.kind === 'success' ? readCallHistory(outcome.reply.data) : this.state.calls,
-    };
-    for (const listener of this.listeners) listener();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.update(
+      outcome.kind === 'success'
+        ? { loading: false, calls: readCallHistory(outcome.reply.data) }
+        : { loading: false },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { type ApiReply, isTruthyFlag } from '../core/api';
 import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { openIfSafe } from '../core/safeUrl';
+import { ScreenStore } from '../core/screenStore';
 
 export interface NotificationItem {
   key: string;
@@ -77,25 +78,12 @@ export interface NotificationsDeps extends AuthedRequestDeps {
 }
 
 /** The notifications screen: loading, the supervisor record, and what a tapped row does. */
-export class NotificationsFlow {
-  private state: NotificationsState = {
-    loading: true,
-    items: [],
-    supervisor: noSupervisor,
-    dialogText: null,
-  };
-  private readonly listeners = new Set<() => void>();
+export class NotificationsFlow extends ScreenStore<NotificationsState> {
   private generation = 0;
-  private closed = false;
 
-  constructor(private readonly deps: NotificationsDeps) {}
-
-  getState = (): NotificationsState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly deps: NotificationsDeps) {
+    super({ loading: true, items: [], supervisor: noSupervisor, dialogText: null });
+  }
 
   /** Runs on every layout of the screen; a newer load makes the replies of an older one moot. */
   async load(): Promise<void> {
@@ -106,34 +94,24 @@ export class NotificationsFlow {
     debugLog('NOTIFICATIONS', list.kind === 'failed' ? list.error : list.reply.status);
     // A refusal or a failure leaves the spinner; the coach leaves with the back arrow.
     if (list.kind !== 'success') return;
-    this.set({ items: readNotifications(list.reply.data) });
+    this.update({ items: readNotifications(list.reply.data) });
     const supervisor = await sendWithAuth(this.deps, 'coachSupervisorInfo');
     if (!current()) return;
     if (supervisor.kind === 'failed') {
       debugLog('SUPERVISOR_INFO', supervisor.error);
-      this.set({ loading: false });
+      this.update({ loading: false });
     } else {
-      this.set({ loading: false, supervisor: readSupervisor(supervisor.reply) });
+      this.update({ loading: false, supervisor: readSupervisor(supervisor.reply) });
     }
   }
 
   tap(item: NotificationItem): void {
     if (this.closed) return;
     if (item.url !== '') openIfSafe(item.url, 'web', this.deps.openUrl);
-    else if (item.supervisor) this.set({ dialogText: item.text });
+    else if (item.supervisor) this.update({ dialogText: item.text });
   }
 
   closeDialog(): void {
-    if (!this.closed) this.set({ dialogText: null });
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  private set(change: Partial<NotificationsState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.update({ dialogText: null });
   }
 }

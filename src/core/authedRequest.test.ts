@@ -7,8 +7,7 @@ describe('sendWithAuth', () => {
     const request = createFakeRequest();
     const prefs = new FakePrefs({ auth: 'tok' });
     const outcome = sendWithAuth({ request, prefs }, 'getNotifications', [['page', 2]]);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
     const call = request.take('getNotifications');
     expect(call.data).toEqual([
       ['auth', 'tok'],

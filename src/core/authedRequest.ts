@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences.types';
 import { type ApiReply, type FormValue, isSuccess, type SendRequest } from './api';
+import { readAuth } from './screenStore';
 
 export type RequestOutcome =
   | { kind: 'success'; reply: ApiReply }
@@ -20,10 +21,7 @@ export async function sendWithAuth(
   action: string,
   fields: ReadonlyArray<readonly [string, FormValue]> = [],
 ): Promise<RequestOutcome> {
-  let auth = '';
-  try {
-    auth = (await deps.prefs.get('auth')) ?? '';
-  } catch {}
+  const auth = await readAuth(deps.prefs);
   return new Promise((resolve) => {
     let settled = false;
     const settle = (outcome: RequestOutcome) => {
