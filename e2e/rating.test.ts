@@ -1,4 +1,11 @@
-import type { Page } from 'playwright-core';
+import {
+  appCallHistory,
+  callRecords,
+  matchingLogins,
+  rateCall,
+  sendReport,
+  until,
+} from './afterSessionSteps';
 import { type E2eStack, resetTo, startStack, waitForScreen } from './harness';
 import { signIn } from './signInSteps';
 
@@ -9,28 +16,9 @@ import { signIn } from './signInSteps';
 jest.setTimeout(120_000);
 
 const seen = { timeout: 20_000 } as const;
+// Seed coach 4: complete, and not invited to the referral programme on the home screen.
 const phone = '05550000004';
 const summary = 'Kesirler ve ondalık sayılar çalışıldı.';
-
-interface CallRecord {
-  roomtoken: string;
-  status: string;
-  rating: number | null;
-  voting: string | null;
-  comment: string | null;
-  technical_rating: number | null;
-  technical_voting: string | null;
-  crisis_ids: number[];
-}
-
-/** Waits until the condition holds (checked every 100 ms), failing after 20 s. */
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + seen.timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function post(stack: E2eStack, path: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.apiOrigin}${path}`, { method: 'POST' });
@@ -38,26 +26,9 @@ async function post(stack: E2eStack, path: string): Promise<Record<string, unkno
   return (await res.json()) as Record<string, unknown>;
 }
 
-async function calls(stack: E2eStack): Promise<CallRecord[]> {
-  const res = await fetch(`${stack.apiOrigin}/test/calls?phone=${phone}`);
-  return ((await res.json()) as { calls: CallRecord[] }).calls;
-}
-
-/** The call history as the app asks for it, with the coach's stored token. */
-async function appCallHistory(stack: E2eStack, page: Page): Promise<{ name: string }[]> {
-  const auth = await page.evaluate(() => localStorage.getItem('auth'));
-  const form = new FormData();
-  form.append('auth', auth ?? '');
-  const res = await fetch(`${stack.apiOrigin}/app/api/coachVideoCallHistory`, { method: 'POST', body: form });
-  const reply = (await res.json()) as { status: boolean; data: { list: { name: string }[] } };
-  expect(reply.status).toBe(true);
-  return reply.data.list;
-}
-
 describe('after the session in the browser', () => {
   let stack: E2eStack;
   const lines: string[] = [];
-  const logins = () => lines.filter((l) => l === '[match] user_login').length;
 
   beforeAll(async () => {
     stack = await startStack({ devserver: { log: (line) => lines.push(line) } });
@@ -66,12 +37,12 @@ describe('after the session in the browser', () => {
     await stack?.stop();
   });
 
-  it('the coach reports on the session, rates the call and is back home, online again', async () => {
+  it('the coach reports on the session, reports a crisis, rates the call and is back home, online again', async () => {
     const app = await stack.openApp('rating');
     const { page, shot } = app;
     await signIn(stack, app, phone.slice(1));
     await waitForScreen(page, 'Main');
-    await until(() => logins() === 1);
+    await until(() => matchingLogins(lines) === 1, 'the first matching login');
     const before = (await appCallHistory(stack, page)).length;
 
     // A room of this coach that has just ended, as the call room leaves it.
@@ -90,13 +61,12 @@ describe('after the session in the browser', () => {
     await shot('rating');
 
     // Too short: the message, nothing sent.
-    const field = page.getByLabel('Görüşme özeti');
-    await field.fill('Kısa bir özet');
+    await page.getByLabel('Görüşme özeti').fill('Kısa bir özet');
     await page.getByText('Gönder', { exact: true }).click();
     await page.getByText('*Lütfen en az 20 karakter uzunluğunda görüşme özeti giriniz.').waitFor(seen);
     await shot('summary-too-short');
 
-    // The crisis report, through the options control.
+    // The crisis report, through the options control: refused with nothing chosen, then taken.
     await page.getByRole('button', { name: 'Seçenekler' }).click();
     await page.getByRole('menuitem', { name: 'Kriz Durumu Bildir' }).click();
     const sheet = page.getByTestId('crisis-sheet');
@@ -111,24 +81,12 @@ describe('after the session in the browser', () => {
     await sheet.waitFor({ state: 'detached', ...seen });
     await shot('crisis-taken');
 
-    // The report: four stars and the summary as typed.
-    await page.getByRole('button', { name: '5 üzerinden 4 yıldız' }).click();
-    await field.fill(summary);
-    await page.getByText('Gönder', { exact: true }).click();
-    await waitForScreen(page, 'RatingSystem');
-    await page.getByText('Görüntü kalitesi iyiydi.', { exact: true }).waitFor(seen);
-    await shot('rating-system');
-
-    // The technical rating: two stars and a like.
-    await page.getByRole('button', { name: '5 üzerinden 2 yıldız' }).click();
-    await page.getByRole('button', { name: 'Beğen: Ses kalitesi iyiydi.' }).click();
-    await page.getByText('Gönder', { exact: true }).click();
-    await waitForScreen(page, 'Main');
-    expect(await page.locator('[data-testid="rating-system-screen"]').count()).toBe(0);
-    await until(() => logins() === 2);
+    await sendReport(app, { stars: 4, summary });
+    await rateCall(app, { stars: 2, like: 'Ses kalitesi iyiydi.' });
+    await until(() => matchingLogins(lines) === 2, 'a new matching login from the new home screen');
     await shot('main-again');
 
-    const [call] = await calls(stack);
+    const [call] = await callRecords(stack, phone);
     expect(call).toMatchObject({
       roomtoken,
       status: 'ended',
