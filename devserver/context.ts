@@ -28,7 +28,7 @@ export interface Context {
   /** Prefix of the server's own pictures, e.g. http://127.0.0.1:8080/assets/ */
   assetStore: string;
   events: EventEmitter<ServerEvents>;
-  /** Pages playing a student: waiting ones and the keys of their rooms. */
+  /** Pages playing a student that wait for a coach. */
   students: LiveStudents;
   /** Makes and removes the video room of each room on Janus. */
   janus: JanusRooms;

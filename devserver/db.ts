@@ -75,6 +75,7 @@ CREATE TABLE IF NOT EXISTS rooms (
   duration_s INTEGER NOT NULL DEFAULT 1200,
   is_expanded INTEGER NOT NULL DEFAULT 0,
   ends_at INTEGER,
+  student_key_hash TEXT,
   status TEXT NOT NULL DEFAULT 'open',
   created_at TEXT NOT NULL,
   ended_at TEXT,
@@ -143,6 +144,8 @@ function addMissingColumns(db: Db): void {
   const rooms = db.prepare('PRAGMA table_info(rooms)').all() as { name: string }[];
   // Epoch ms at which an open room ends; null until its clock starts.
   if (!rooms.some((c) => c.name === 'ends_at')) db.exec('ALTER TABLE rooms ADD COLUMN ends_at INTEGER');
+  if (!rooms.some((c) => c.name === 'student_key_hash'))
+    db.exec('ALTER TABLE rooms ADD COLUMN student_key_hash TEXT');
 }
 
 /** Empties every table and seeds again (test endpoint). */

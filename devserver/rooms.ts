@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from './context';
 import { localIso } from './db';
 
@@ -33,6 +33,8 @@ export interface RoomRow {
   is_expanded: number;
   /** Epoch ms at which the room ends; null until the coach first logs into it. */
   ends_at: number | null;
+  /** sha256 (hex) of the key of the /student page in the room; null for a simulated student. */
+  student_key_hash: string | null;
   status: string;
   created_at: string;
 }
@@ -102,4 +104,20 @@ export function endRoom(ctx: Context, roomtoken: string): boolean {
   if (r.changes === 0) return false;
   ctx.events.emit('roomEnded', roomtoken);
   return true;
+}
+
+const keyHash = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/** A fresh key for the /student page of a room; only its hash is kept. */
+export function issueStudentKey(ctx: Context, roomtoken: string): string {
+  const key = randomBytes(24).toString('hex');
+  ctx.db.prepare('UPDATE rooms SET student_key_hash = ? WHERE roomtoken = ?').run(keyHash(key), roomtoken);
+  return key;
+}
+
+export function studentKeyFits(room: RoomRow, key: unknown): boolean {
+  if (room.student_key_hash == null || typeof key !== 'string' || key.length > 200) return false;
+  const want = Buffer.from(room.student_key_hash, 'hex');
+  const got = Buffer.from(keyHash(key), 'hex');
+  return want.length === got.length && timingSafeEqual(want, got);
 }

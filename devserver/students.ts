@@ -1,9 +1,7 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SimStudent } from './rooms';
 
 // Students played by a person on the /student page. A waiting page takes the
-// next coach's search before any simulated student does; its room login needs
-// the key it was given with the match.
+// next coach's search before any simulated student does.
 
 export interface MatchedStudent {
   roomtoken: string;
@@ -23,11 +21,8 @@ export const pageStudent: SimStudent = {
   photo: 'student-1.png',
 };
 
-const hash = (key: string) => createHash('sha256').update(key).digest();
-
 export class LiveStudents {
   private readonly waiting = new Map<string, Waiting>();
-  private readonly keys = new Map<string, Buffer>();
 
   /** Adds or replaces the waiting entry of one page connection. */
   wait(id: string, student: SimStudent, matched: (match: MatchedStudent) => void): void {
@@ -52,25 +47,7 @@ export class LiveStudents {
     return first.value[1];
   }
 
-  /** A fresh key for the student of a room. */
-  issueKey(roomtoken: string): string {
-    const key = randomBytes(24).toString('hex');
-    this.keys.set(roomtoken, hash(key));
-    return key;
-  }
-
-  keyFits(roomtoken: string, key: unknown): boolean {
-    const want = this.keys.get(roomtoken);
-    if (want === undefined || typeof key !== 'string' || key.length > 200) return false;
-    return timingSafeEqual(want, hash(key));
-  }
-
-  forget(roomtoken: string): void {
-    this.keys.delete(roomtoken);
-  }
-
   clear(): void {
     this.waiting.clear();
-    this.keys.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { roomByToken } from '../rooms';
+import { roomByToken, studentKeyFits } from '../rooms';
 import { storeRoomPhoto } from './home';
 import { type ActionTable, refuse, texts } from './types';
 
@@ -9,7 +9,7 @@ export const studentActions: ActionTable = {
     auth: false,
     handle: ({ form, ctx }) => {
       const room = roomByToken(ctx, form.get('token'));
-      if (!room || !ctx.students.keyFits(room.roomtoken, form.get('key'))) return refuse(texts.noRoom);
+      if (!room || !studentKeyFits(room, form.get('key'))) return refuse(texts.noRoom);
       return storeRoomPhoto(ctx, room, form);
     },
   },

@@ -2,7 +2,7 @@ import type { Server, Socket } from 'socket.io';
 import { coachForToken } from '../auth';
 import { loadCoach, requiredAreasComplete } from '../coachRecord';
 import type { Context } from '../context';
-import { createRoom, simStudents } from '../rooms';
+import { createRoom, issueStudentKey, simStudents } from '../rooms';
 import { clampDrift, type Drift, driftStep, noDrift } from './drift';
 import { guarded, type SocketModule } from './index';
 
@@ -93,7 +93,7 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
     if (slot != null) busy.set(roomtoken, slot);
     page?.matched({
       roomtoken,
-      key: ctx.students.issueKey(roomtoken),
+      key: issueStudentKey(ctx, roomtoken),
       coach: { name: loadCoach(ctx, s.coachId).name },
     });
     s.socket.emit('match_student', {

@@ -358,7 +358,7 @@ describe('room server', () => {
     expect(await refused).toEqual({ message: roomTexts.closed });
     const studentRefused = nextPayload(r.student, 'room_login_error');
     r.student.emit('student_login_room', { roomtoken: r.roomtoken, key: r.key });
-    expect(await studentRefused).toEqual({ message: roomTexts.noRoom });
+    expect(await studentRefused).toEqual({ message: roomTexts.closed });
   });
 
   it('the student ends the room: the coach gets room_ended with a message', async () => {

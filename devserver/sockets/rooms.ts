@@ -4,7 +4,7 @@ import { coachForToken } from '../auth';
 import { loadCoach } from '../coachRecord';
 import type { Context } from '../context';
 import { maxWhole } from '../options';
-import { endRoom, type RoomRow, roomByToken, roomOfCoach, studentRecord } from '../rooms';
+import { endRoom, type RoomRow, roomByToken, roomOfCoach, studentKeyFits, studentRecord } from '../rooms';
 import { asObject, guarded, type SocketModule } from './index';
 
 // The room server: the coach's call room (login_room) and the /student page
@@ -93,7 +93,6 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
     for (const [id, login] of logins) if (login.roomtoken === roomtoken) logins.delete(id);
     for (const role of ['coach', 'student'] as const)
       io.in(group(role, roomtoken)).socketsLeave(group(role, roomtoken));
-    ctx.students.forget(roomtoken);
   };
 
   const sendRemain = (roomtoken: string) => {
@@ -259,7 +258,7 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
         const p = asObject(payload);
         if (!p) return refuseLogin(roomTexts.malformed, 'malformed');
         const room = roomByToken(ctx, p.roomtoken);
-        if (!room || !ctx.students.keyFits(room.roomtoken, p.key))
+        if (!room || !studentKeyFits(room, p.key))
           return refuseLogin(roomTexts.noRoom, 'no such room for this student');
         if (room.status !== 'open') return refuseLogin(roomTexts.closed, 'room closed');
         logIn('student', room);

@@ -150,6 +150,12 @@ function mount(): void {
     socketUrl,
     apiUrl,
     getUserMedia: (c) => navigator.mediaDevices.getUserMedia(c),
+    engine: {
+      RTCPeerConnection: window.RTCPeerConnection as never,
+      RTCSessionDescription: window.RTCSessionDescription as never,
+      RTCIceCandidate: window.RTCIceCandidate as never,
+      MediaStream: window.MediaStream,
+    },
     onChange: render,
   });
   countFrames();

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import {
   type EngineMediaStream,
   Janus,
+  type JanusDependencies,
   JanusVideoRoomPlugin,
   type JanusVideoRoomPublisher,
   type PublisherID,
@@ -52,6 +53,8 @@ export interface StudentConfig {
   socketUrl: string;
   apiUrl: string;
   getUserMedia: (constraints: MediaStreamConstraints) => Promise<MediaStream>;
+  /** The WebRTC classes the Janus client builds from (the browser's own on the page). */
+  engine: JanusDependencies;
   onChange: () => void;
 }
 
@@ -71,17 +74,7 @@ interface RoomInfo {
 const asRecord = (p: unknown): Record<string, unknown> =>
   typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
 
-let engineSet = false;
-function setBrowserEngine(): void {
-  if (engineSet) return;
-  engineSet = true;
-  Janus.setDependencies({
-    RTCPeerConnection: window.RTCPeerConnection as never,
-    RTCSessionDescription: window.RTCSessionDescription as never,
-    RTCIceCandidate: window.RTCIceCandidate as never,
-    MediaStream: window.MediaStream,
-  });
-}
+let engineGiven = false;
 
 export class StudentSession {
   readonly state: StudentState = {
@@ -287,7 +280,6 @@ export class StudentSession {
   }
 
   private async startMedia(roomId: number, address: string): Promise<void> {
-    setBrowserEngine();
     const stream = await this.config.getUserMedia({ audio: true, video: { width: 640, height: 480 } });
     if (this.state.phase === 'ended') {
       for (const t of stream.getTracks()) t.stop();
@@ -295,6 +287,10 @@ export class StudentSession {
     }
     this.localStream = stream;
     this.update({ ownStream: stream });
+    if (!engineGiven) {
+      Janus.setDependencies(this.config.engine);
+      engineGiven = true;
+    }
     // No STUN servers: the page meets a Janus on the same machine or network.
     const janus = new Janus(address);
     this.janus = janus;
