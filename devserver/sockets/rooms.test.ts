@@ -333,19 +333,16 @@ describe('room server', () => {
     });
     const detail = await h.post('endedCallDetail', { auth: r.auth, token: r.roomtoken });
     expect(detail.body.data).toMatchObject({ student: { name: 'Ayşe Deneme' } });
-    const rating = await h.post('endCallRating', {
-      auth: r.auth,
-      token: r.roomtoken,
-      rating: '5',
-      voting: '{}',
-    });
-    expect(rating.body.status).toBe(true);
-    const crisis = await h.post('coachSendCrisisReport', {
-      auth: r.auth,
-      token: r.roomtoken,
-      crisis_id: '1',
-    });
-    expect(crisis.body.status).toBe(true);
+    const afterwards: [string, Record<string, string>][] = [
+      ['endCallRating', { rating: '5', voting: '{}' }],
+      ['coachSendCrisisReport', { crisis_id: '1' }],
+      ['coachSendHighDegreeStudent', {}],
+      ['endCallRatingTechnical', { rating: '4', voting: '{}' }],
+    ];
+    for (const [action, fields] of afterwards) {
+      const reply = await h.post(action, { auth: r.auth, token: r.roomtoken, ...fields });
+      expect([action, reply.body.status]).toEqual([action, true]);
+    }
 
     // Both sides are logged out; the room cannot be entered again.
     const after = h.lines.length;
