@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import { type BrowserDevice, describeBrowser } from './browserDevice';
 import type { DeviceInfo } from './device.types';
 
 // A browser has no hardware id; a random one is kept for this browser profile.
@@ -9,6 +9,12 @@ function newId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   return `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
+
+let described: BrowserDevice | null = null;
+const browser = () => {
+  described ??= describeBrowser(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  return described;
+};
 
 export const device: DeviceInfo = {
   platform: 'web',
@@ -20,8 +26,8 @@ export const device: DeviceInfo = {
     window.localStorage.setItem(idKey, id);
     return id;
   },
-  modelName: () => Device.modelName ?? Device.osName ?? 'Web',
+  modelName: () => browser().model ?? browser().os ?? 'Web',
   appVersion: () => Constants.expoConfig?.version ?? '',
-  osVersion: () => Device.osVersion ?? '',
+  osVersion: () => browser().osVersion,
   androidApiLevel: () => null,
 };

@@ -1,39 +1,27 @@
-import { Calls } from '../account/Calls';
-import { Earnings } from '../account/Earnings';
-import { MessageDetail } from '../account/MessageDetail';
-import { Messages } from '../account/Messages';
-import { Notifications } from '../account/Notifications';
-import { Profile } from '../account/Profile';
-import { Settings } from '../account/Settings';
-import { CallRoom2 } from '../callroom/CallRoom2';
-import { Main } from '../matching/Main';
-import { Rating } from '../rating/Rating';
-import { RatingSystem } from '../rating/RatingSystem';
 import { LaunchScreen } from '../signin/LaunchScreen';
-import { Login } from '../signin/Login';
-import { OnBoarding } from '../signin/OnBoarding';
-import { ProfilePhoto } from '../signin/ProfilePhoto';
-import { SmsConfirm } from '../signin/SmsConfirm';
 import { SplashScreen } from '../signin/SplashScreen';
+import { afterFonts, onDemand } from './onDemand';
 import type { ScreenRegistry } from './screenProps';
 
 // The screen registry: one line per route.
+// Only the splash and the launch screen are in the first bundle; every other screen's code is
+// fetched on demand on web (`onDemand(() => import(...))`), so start-up carries none of it.
 export const screens: ScreenRegistry = {
   SplashScreen,
-  OnBoarding,
-  Login,
-  SmsConfirm,
-  ProfilePhoto,
-  Main,
-  Notifications,
-  Messages,
-  MessageDetail,
-  Profile,
-  Settings,
-  Calls,
-  CallRoom2,
-  Rating,
-  Earnings,
-  RatingSystem,
-  LaunchScreen,
+  OnBoarding: onDemand(() => import('../signin/OnBoarding').then((m) => m.OnBoarding)),
+  Login: onDemand(() => import('../signin/Login').then((m) => m.Login)),
+  SmsConfirm: onDemand(() => import('../signin/SmsConfirm').then((m) => m.SmsConfirm)),
+  ProfilePhoto: onDemand(() => import('../signin/ProfilePhoto').then((m) => m.ProfilePhoto)),
+  Main: onDemand(() => import('../matching/Main').then((m) => m.Main)),
+  Notifications: onDemand(() => import('../account/Notifications').then((m) => m.Notifications)),
+  Messages: onDemand(() => import('../account/Messages').then((m) => m.Messages)),
+  MessageDetail: onDemand(() => import('../account/MessageDetail').then((m) => m.MessageDetail)),
+  Profile: onDemand(() => import('../account/Profile').then((m) => m.Profile)),
+  Settings: onDemand(() => import('../account/Settings').then((m) => m.Settings)),
+  Calls: onDemand(() => import('../account/Calls').then((m) => m.Calls)),
+  CallRoom2: onDemand(() => import('../callroom/CallRoom2').then((m) => m.CallRoom2)),
+  Rating: onDemand(() => import('../rating/Rating').then((m) => m.Rating)),
+  Earnings: onDemand(() => import('../account/Earnings').then((m) => m.Earnings)),
+  RatingSystem: onDemand(() => import('../rating/RatingSystem').then((m) => m.RatingSystem)),
+  LaunchScreen: afterFonts(LaunchScreen),
 };

@@ -13,3 +13,8 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(faces);
   return loaded || error !== null;
 }
+
+/** The root view waits for the faces on phones, so every screen drawn can use them. */
+export function fontsReady(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,76 @@
+import { type ComponentType, Suspense, use } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { errorLog } from '../core/log';
+import { timers as realTimers, type Timers } from '../core/timers';
+import { colors } from '../ui/theme';
+import { fontsReady } from './fonts';
+import { loadScreensAtStart } from './screenLoading';
+
+/** A failed fetch of a screen's code (e.g. offline) is tried again after this. */
+export const SCREEN_RETRY_MS = 2000;
+
+export interface OnDemandOptions {
+  /** Take the code at once instead of on first showing (phones: one bundle). */
+  atStart?: boolean;
+  /** What must be ready too before the screen draws (the app's faces). */
+  alsoWaitFor?: () => Promise<void>;
+  timers?: Timers;
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown (`load` is an `import()`, which the
+ * web build splits into its own chunk) and which draws only once the app's faces can be drawn.
+ * Until then the route shows a blank page; once loaded it draws at once, like a plain import.
+ */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { atStart = loadScreensAtStart, alsoWaitFor = fontsReady, timers = realTimers }: OnDemandOptions = {},
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const attempt = (): Promise<ComponentType<P>> =>
+    load().catch((error: unknown) => {
+      errorLog('SCREEN_LOAD', error);
+      return new Promise<ComponentType<P>>((resolve) => {
+        timers.setTimeout(() => resolve(attempt()), SCREEN_RETRY_MS);
+      });
+    });
+  const fetch = () => {
+    pending ??= Promise.all([attempt(), alsoWaitFor()]).then(([screen]) => {
+      loaded = screen;
+      return screen;
+    });
+    return pending;
+  };
+  if (atStart) void fetch();
+
+  const entry: Entry<P> = { loaded: () => loaded, fetch };
+  return (props: P) => <OnDemandScreen entry={entry} props={props} />;
+}
+
+interface Entry<P> {
+  loaded(): ComponentType<P> | null;
+  fetch(): Promise<ComponentType<P>>;
+}
+
+// Always the same shape (boundary, reader, screen), so the screen never remounts once it shows.
+function OnDemandScreen<P extends object>({ entry, props }: { entry: Entry<P>; props: P }) {
+  return (
+    <Suspense fallback={<View style={styles.blank} />}>
+      <Reader entry={entry} props={props} />
+    </Suspense>
+  );
+}
+
+function Reader<P extends object>({ entry, props }: { entry: Entry<P>; props: P }) {
+  const Screen = entry.loaded() ?? use(entry.fetch());
+  return <Screen {...props} />;
+}
+
+/** A screen in the first bundle that still waits for the app's faces before it draws. */
+export function afterFonts<P extends object>(screen: ComponentType<P>): ComponentType<P> {
+  return onDemand(() => Promise.resolve(screen), { atStart: true });
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -1,0 +1,2 @@
+// The web build fetches a screen's own chunk the first time it is shown.
+export const loadScreensAtStart = false;
