@@ -21,7 +21,8 @@ const setUpOnReady = once(() =>
 if (settings.testHooks) installTestHooks(globalThis, createNavigator());
 
 export function App() {
-  // Native hosts keep their launch screen up meanwhile; text must not draw with unloaded faces.
+  // Phones: the host's launch screen stays up until the faces are loaded. Web: the page preloads
+  // them and never draws text in a stand-in face, so the splash draws at once.
   if (!useAppFonts()) return null;
   return <Root services={realServices} screens={screens} onReady={setUpOnReady} />;
 }
