@@ -2,6 +2,8 @@
 // from `init()` to the publisher's remote description being set, and to the
 // subscriber's first decoded frame. Beside it, the floor: a minimal script
 // sending the same requests over a bare WebSocket with the same engine.
+// The synthetic camera is already running when the clock starts (its first frames
+// are not signalling), and client and floor take turns at going first.
 // Run: npm run bench:janus [-- --runs N]   (inside scripts/with-media-netns.sh)
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
@@ -27,6 +29,8 @@ interface Timing {
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = Number(runsArg > 0 ? process.argv[runsArg + 1] : (process.env.JANUS_BENCH_RUNS ?? 10));
 const ROOM = 4242;
+/** How long the camera runs before a clock starts, so its start-up is outside the figures. */
+const CAMERA_WARM_MS = 1000;
 const engine = { ...wrtcEngine, WebSocket: WebSocket as unknown as typeof wrtcEngine.WebSocket };
 let nextUserID = 5000;
 
@@ -38,9 +42,18 @@ async function until(what: string, condition: () => boolean, limitMs = 20_000): 
   }
 }
 
+type Camera = ReturnType<typeof syntheticCamera>;
+
+/** A camera that has been sending frames for CAMERA_WARM_MS. */
+async function warmCamera(): Promise<Camera> {
+  const camera = syntheticCamera();
+  await new Promise((r) => setTimeout(r, CAMERA_WARM_MS));
+  return camera;
+}
+
 /** The client as the call room uses it: session, publisher join + publish, one subscription. */
 async function clientRun(url: string): Promise<Timing> {
-  const camera = syntheticCamera();
+  const camera = await warmCamera();
   const t0 = performance.now();
   const janus = new Janus(url, { stunHosts: settings.stunHosts });
   await janus.init();
@@ -89,7 +102,7 @@ async function clientRun(url: string): Promise<Timing> {
 
 /** The floor: the same requests with nothing but a WebSocket, a transaction map and the engine. */
 async function floorRun(url: string): Promise<Timing> {
-  const camera = syntheticCamera();
+  const camera = await warmCamera();
   const t0 = performance.now();
   const ws = new WebSocket(url, 'janus-protocol');
   const waiting = new Map<string, (m: Record<string, unknown>) => void>();
@@ -210,10 +223,11 @@ async function floorRun(url: string): Promise<Timing> {
   return { remoteSet, firstFrame };
 }
 
-function median(values: number[]): number {
+function stats(values: number[]): { min: number; median: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 }
 
 async function createRoom(url: string): Promise<void> {
@@ -260,17 +274,31 @@ async function main(): Promise<void> {
     const client: Timing[] = [];
     const floor: Timing[] = [];
     for (let i = 0; i < RUNS; i++) {
-      client.push(await clientRun(server.wsUrl));
-      floor.push(await floorRun(server.wsUrl));
+      // Take turns at going first, so neither always meets the state the other leaves.
+      if (i % 2 === 0) {
+        client.push(await clientRun(server.wsUrl));
+        floor.push(await floorRun(server.wsUrl));
+      } else {
+        floor.push(await floorRun(server.wsUrl));
+        client.push(await clientRun(server.wsUrl));
+      }
     }
-    const row = (label: string, key: keyof Timing) => {
-      const c = median(client.map((t) => t[key]));
-      const f = median(floor.map((t) => t[key]));
-      return `${label.padEnd(44)} ${c.toFixed(1).padStart(9)} ${f.toFixed(1).padStart(9)} ${(c / f).toFixed(2).padStart(7)}`;
+    const cell = (values: number[]) => {
+      const s = stats(values);
+      return `${s.min.toFixed(1)} / ${s.median.toFixed(1)} / ${s.max.toFixed(1)}`.padStart(22);
     };
-    console.log(`Janus setup, median of ${RUNS} runs (ms; Janus 1.1.2 + @roamhq/wrtc in a private netns)`);
+    const row = (label: string, key: keyof Timing) => {
+      const c = client.map((t) => t[key]);
+      const f = floor.map((t) => t[key]);
+      const ratio = stats(c).median / stats(f).median;
+      const gap = stats(c).median - stats(f).median;
+      return `${label.padEnd(44)} ${cell(c)} ${cell(f)} ${ratio.toFixed(2).padStart(6)} ${gap.toFixed(1).padStart(7)}`;
+    };
     console.log(
-      `${'milestone'.padEnd(44)} ${'client'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(7)}`,
+      `Janus setup, ${RUNS} runs each, client and floor alternating (ms; Janus 1.1.2 + @roamhq/wrtc in a private netns; camera running ${CAMERA_WARM_MS} ms before each clock starts)`,
+    );
+    console.log(
+      `${'milestone'.padEnd(44)} ${'client min/median/max'.padStart(22)} ${'floor min/median/max'.padStart(22)} ${'ratio'.padStart(6)} ${'gap'.padStart(7)}`,
     );
     console.log(row('init() -> publisher remote description set', 'remoteSet'));
     console.log(row('init() -> subscriber first decoded frame', 'firstFrame'));
