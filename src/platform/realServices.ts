@@ -5,7 +5,6 @@ import { appState } from './appState';
 import { camera } from './camera';
 import { crash } from './crash';
 import { device } from './device';
-import { openSocket } from './eventSocket';
 import { imageEditor } from './imageEditor';
 import { keepAwake } from './keepAwake';
 import { linking } from './linking';
@@ -16,6 +15,7 @@ import { photoLibrary } from './photoLibrary';
 import { preferences } from './preferences';
 import { push } from './push';
 import type { Services } from './services';
+import { openSocket } from './socketService';
 
 /** The platform's own services; Metro and tsc pick each module's .native or .web variant. */
 export const realServices: Services = {

@@ -1,0 +1,69 @@
+import { errorLog } from '../core/log';
+import type { Timers } from '../core/timers';
+import type { EventSocket, OpenSocket, SocketOptions } from './eventSocket.types';
+
+/** A failed fetch of the socket library (e.g. offline) is tried again after this. */
+export const LIBRARY_RETRY_MS = 2000;
+
+/**
+ * An `OpenSocket` whose library is fetched on the first connection (the web build keeps
+ * socket.io out of the start-up code). Until it is there the socket holds the handlers and
+ * events it is given, in order, and hands them on when it opens; a close before that is final
+ * and opens nothing.
+ */
+export function deferOpenSocket(load: () => Promise<OpenSocket>, timers: Timers): OpenSocket {
+  let library: Promise<OpenSocket> | null = null;
+  const fetchLibrary = (): Promise<OpenSocket> => {
+    library ??= load().catch((error: unknown) => {
+      errorLog('SOCKET_LOAD', error);
+      library = null;
+      return new Promise<OpenSocket>((resolve) => {
+        timers.setTimeout(() => resolve(fetchLibrary()), LIBRARY_RETRY_MS);
+      });
+    });
+    return library;
+  };
+  return (url: string, options: SocketOptions) => new DeferredSocket(fetchLibrary(), url, options);
+}
+
+class DeferredSocket implements EventSocket {
+  private socket: EventSocket | null = null;
+  private waiting: ((socket: EventSocket) => void)[] = [];
+  private closed = false;
+
+  constructor(library: Promise<OpenSocket>, url: string, options: SocketOptions) {
+    void library.then((open) => {
+      if (this.closed) return;
+      const socket = open(url, options);
+      this.socket = socket;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const step of waiting) step(socket);
+    });
+  }
+
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  on(event: string, handler: (payload?: unknown) => void): void {
+    this.later((socket) => socket.on(event, handler));
+  }
+
+  emit(event: string, payload: unknown): void {
+    this.later((socket) => socket.emit(event, payload));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.waiting = [];
+    this.socket?.close();
+  }
+
+  private later(step: (socket: EventSocket) => void): void {
+    if (this.closed) return;
+    if (this.socket !== null) step(this.socket);
+    else this.waiting.push(step);
+  }
+}
