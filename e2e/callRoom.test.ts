@@ -1,0 +1,296 @@
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import WebSocket from 'ws';
+import { type StartedJanus, startJanus } from '../test/janus/startJanus';
+import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
+import { signIn } from './signInSteps';
+
+// One live session end to end: the coach in the exported web app and the devserver's student page in
+// a second browser context, both publishing fake camera and microphone through a real Janus. Three
+// rooms: ended by the coach, ended by the server, and one with the coach's network gone for a while.
+
+jest.setTimeout(240_000);
+
+const seen = { timeout: 30_000 } as const;
+const COACH_ID = 3232323232;
+const studentName = 'Elif Öğrenci';
+
+/** A small picture that decodes (the devserver refuses photos that do not). */
+function pngBase64(): string {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = (i / 4) % 64 < 32 ? 230 : 40;
+    png.data[i + 1] = 120;
+    png.data[i + 2] = 200;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png).toString('base64');
+}
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function visible(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(selector)
+    .first()
+    .waitFor({ state: 'visible', ...seen });
+}
+
+async function gone(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(selector)
+    .first()
+    .waitFor({ state: 'detached', ...seen });
+}
+
+/** Frames the coach's page has decoded of the student's video. */
+function remoteFrames(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('video[data-testid="remote-video"]');
+    return video === null || video.videoWidth === 0 ? 0 : video.getVideoPlaybackQuality().totalVideoFrames;
+  });
+}
+
+async function decodesStudent(page: Page): Promise<void> {
+  const before = await remoteFrames(page);
+  await page.waitForFunction(
+    (start) => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-testid="remote-video"]');
+      return (
+        video !== null && video.videoWidth > 0 && video.getVideoPlaybackQuality().totalVideoFrames > start + 5
+      );
+    },
+    before,
+    seen,
+  );
+}
+
+function remaining(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
+    const [m, s] = text.split(':').map(Number);
+    return m * 60 + s;
+  });
+}
+
+const press = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
+const pressText = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
+
+/** The Janus room's publishers, asked as the room server would. */
+async function publishers(janusUrl: string, room: number): Promise<unknown[]> {
+  const ws = new WebSocket(janusUrl, 'janus-protocol');
+  await new Promise((r) => ws.once('open', r));
+  const ask = (m: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const transaction = Math.random().toString(36).slice(2);
+      const onMessage = (data: WebSocket.RawData) => {
+        const reply = JSON.parse(String(data)) as Record<string, unknown>;
+        if (reply.transaction === transaction && reply.janus !== 'ack') {
+          ws.off('message', onMessage);
+          resolve(reply);
+        }
+      };
+      ws.on('message', onMessage);
+      ws.send(JSON.stringify({ ...m, transaction }));
+    });
+  const session = ((await ask({ janus: 'create' })).data as { id: number }).id;
+  const handle = (
+    (await ask({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
+      id: number;
+    }
+  ).id;
+  const reply = await ask({
+    janus: 'message',
+    session_id: session,
+    handle_id: handle,
+    body: { request: 'listparticipants', room },
+  });
+  await ask({ janus: 'destroy', session_id: session });
+  ws.close();
+  const data = (reply.plugindata as { data: { participants?: { id: unknown; publisher: boolean }[] } }).data;
+  return (data.participants ?? []).filter((p) => p.publisher).map((p) => p.id);
+}
+
+describe('a live session in the browser', () => {
+  let janus: StartedJanus;
+  let stack: E2eStack;
+
+  beforeAll(async () => {
+    janus = await startJanus();
+    stack = await startStack({
+      devserver: { janusRooms: true, janusUrl: janus.wsUrl, matchDelayMs: 500, remainTimeEveryMs: 0 },
+    });
+  });
+  afterAll(async () => {
+    await stack?.stop();
+    await janus?.stop();
+  });
+
+  /** A student page waiting, a coach signed in who searches and reaches the room with media up. */
+  async function intoRoom(name: string, phoneDigits: string) {
+    const studentContext: BrowserContext = await stack.browser.newContext({
+      viewport: { width: 640, height: 720 },
+    });
+    const student = await studentContext.newPage();
+    await student.goto(`${stack.apiOrigin}/student`);
+    const matched = student.evaluate((who) => window.student.waitForCoach(who), studentName);
+    await student.waitForFunction(() => window.student.state().phase === 'waiting', undefined, seen);
+
+    const app = await stack.openApp(name);
+    const { page } = app;
+    await signIn(stack, app, phoneDigits);
+    await visible(page, byTestId('main-screen'));
+    const stop = page.getByText('Aramayı Durdur', { exact: true });
+    for (let attempt = 0; attempt < 5 && !(await stop.isVisible()); attempt++) {
+      await page.getByText('Öğrenci Ara', { exact: true }).click();
+      await stop.waitFor({ timeout: 1500 }).catch(() => {});
+    }
+    await matched;
+    await waitForScreen(page, 'CallRoom2', 30_000);
+    await app.shot('connecting');
+    await gone(page, byTestId('connecting-overlay'));
+    await student.waitForFunction(() => window.student.state().phase === 'in_room', undefined, seen);
+    await decodesStudent(page);
+    await student.waitForFunction(() => window.student.coachFrames() > 5, undefined, seen);
+    await page.getByText(studentName, { exact: true }).first().waitFor(seen);
+    await app.shot('in-session');
+    return { app, page, student, studentContext };
+  }
+
+  async function onRating(app: AppPage): Promise<void> {
+    await visible(app.page, byTestId('leaving-layer'));
+    await app.shot('leaving');
+    await waitForScreen(app.page, 'Rating', 30_000);
+    await app.page.getByText(studentName, { exact: true }).first().waitFor(seen);
+    await app.shot('rating');
+  }
+
+  it('the coach holds a session: video both ways, countdown, extension, photos, the student away, the coach ends', async () => {
+    const { app, page, student, studentContext } = await intoRoom('call-room-coach-ends', '5550000004');
+
+    // The red badge counts down.
+    const first = await remaining(page);
+    await page.waitForFunction(
+      (start) => {
+        const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
+        const [m, s] = text.split(':').map(Number);
+        return m * 60 + s < start - 1;
+      },
+      first,
+      seen,
+    );
+
+    // The student asks for more time and the coach accepts: the time grows.
+    await student.evaluate(() => window.student.requestExtension());
+    await page.getByText('Görüşmeyi uzatmak', { exact: true }).waitFor(seen);
+    await app.shot('extension');
+    await pressText(page, 'Evet');
+    await page.waitForFunction(
+      (start) => {
+        const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
+        const [m, s] = text.split(':').map(Number);
+        return m * 60 + s > start + 300;
+      },
+      first,
+      seen,
+    );
+    await student.waitForFunction(
+      () => window.student.state().extensionAnswers.includes(true),
+      undefined,
+      seen,
+    );
+
+    // The student shares a photo; the coach opens it and deletes it.
+    await student.evaluate((b64) => window.student.shareImage(b64, 'Soru 4'), pngBase64());
+    await visible(page, byTestId('shared-photo'));
+    await app.shot('shared-photo');
+    await press(page, 'Paylaşılan fotoğrafı aç');
+    await visible(page, byTestId('photo-viewer'));
+    await page.getByText('Soru 4', { exact: true }).waitFor(seen);
+    await app.shot('photo-viewer');
+    await press(page, 'Fotoğrafı sil');
+    await page.getByText('Gönderilen fotoğrafı sil', { exact: true }).waitFor(seen);
+    await pressText(page, 'Evet');
+    await gone(page, byTestId('shared-photo'));
+
+    // The coach shares one from the gallery; the student receives it.
+    const file = path.join(os.tmpdir(), `coach-share-${process.pid}.png`);
+    writeFileSync(file, Buffer.from(pngBase64(), 'base64'));
+    await press(page, 'Fotoğraf paylaş');
+    const chooser = page.waitForEvent('filechooser', seen);
+    await pressText(page, 'Fotoğraf Galerisi');
+    await (await chooser).setFiles(file);
+    await visible(page, byTestId('crop-modal'));
+    await page.getByTestId('crop-caption').fill('Çözüm');
+    await app.shot('crop');
+    await page.getByTestId('crop-send').click();
+    await student.waitForFunction(
+      () => window.student.state().images.some((image) => image.title === 'Çözüm'),
+      undefined,
+      seen,
+    );
+
+    // The student's camera goes off, then the student's app goes to the background.
+    await student.evaluate(() => window.student.setCamera(false));
+    await visible(page, byTestId('camera-off-layer'));
+    await page.getByText('Öğrencinin kamerası kapalı', { exact: true }).waitFor(seen);
+    await app.shot('student-camera-off');
+    await student.evaluate(() => window.student.setAppStatus(false));
+    await visible(page, byTestId('student-away-layer'));
+    await app.shot('student-away');
+    await student.evaluate(() => window.student.setAppStatus(true));
+    await student.evaluate(() => window.student.setCamera(true));
+    await gone(page, byTestId('student-away-layer'));
+    await gone(page, byTestId('camera-off-layer'));
+
+    // The coach ends the session.
+    await press(page, 'Görüşmeyi bitir');
+    await page.getByText('Emin Misiniz?', { exact: true }).waitFor(seen);
+    await app.shot('end-confirmation');
+    await pressText(page, 'Evet');
+    await onRating(app);
+    await student.waitForFunction(() => window.student.state().phase === 'ended', undefined, seen);
+    await studentContext.close();
+  });
+
+  it('the server ends a session: "Görüşme Bitti", "Tamam", then the rating', async () => {
+    const { app, page, student, studentContext } = await intoRoom('call-room-server-ends', '5550000005');
+    await student.evaluate(() => window.student.endRoom());
+    await page.getByText('Görüşme Bitti', { exact: true }).waitFor(seen);
+    await app.shot('ended-by-server');
+    await pressText(page, 'Tamam');
+    await onRating(app);
+    await studentContext.close();
+  });
+
+  it('the coach loses the network for a while and gets the student back, with one coach publisher', async () => {
+    const { app, page, student, studentContext } = await intoRoom('call-room-network-loss', '5550000004');
+    const detail = await student.evaluate(
+      () =>
+        window.student
+          .state()
+          .events.filter((e) => e.event === 'student_room_detail')
+          .map((e) => (e.payload as { room: { roomid: number } }).room.roomid)[0],
+    );
+    await app.context.setOffline(true);
+    await page.getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true }).waitFor(seen);
+    await app.shot('reconnecting');
+    await new Promise((r) => setTimeout(r, 3000));
+    await app.context.setOffline(false);
+    await gone(page, byTestId('closing-overlay'));
+    await decodesStudent(page);
+    await app.shot('reconnected');
+    const coachFramesBefore = await student.evaluate(() => window.student.coachFrames());
+    await student.waitForFunction(
+      (start) => window.student.coachFrames() > start + 5,
+      coachFramesBefore,
+      seen,
+    );
+    const ids = await publishers(janus.wsUrl, detail);
+    expect(ids.filter((id) => id === COACH_ID)).toHaveLength(1);
+    await studentContext.close();
+  });
+});
