@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { type StartedJanus, startJanus } from '../test/janus/startJanus';
 import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
-import { signIn } from './signInSteps';
+import { closeProgrammeInvitation, signIn } from './signInSteps';
 
 // One live session end to end: the coach in the exported web app and the devserver's student page in
 // a second browser context, both publishing fake camera and microphone through a real Janus. Three
@@ -28,6 +28,18 @@ function pngBase64(): string {
     png.data[i + 3] = 255;
   }
   return PNG.sync.write(png).toString('base64');
+}
+
+/**
+ * Both "phones" stay in the foreground: headless Chromium reports one of two pages as hidden now and
+ * then, which the app would rightly take for the coach leaving the app.
+ */
+async function inFront(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'visible' });
+    Object.defineProperty(document, 'hidden', { get: () => false });
+    document.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true);
+  });
 }
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -71,8 +83,8 @@ async function decodesStudent(page: Page): Promise<void> {
 function remaining(page: Page): Promise<number> {
   return page.evaluate(() => {
     const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
-    const [m, s] = text.split(':').map(Number);
-    return m * 60 + s;
+    const parts = text.split(':').map(Number);
+    return parts[0] * 60 + parts[1];
   });
 }
 
@@ -139,10 +151,12 @@ describe('a live session in the browser', () => {
     const matched = student.evaluate((who) => window.student.waitForCoach(who), studentName);
     await student.waitForFunction(() => window.student.state().phase === 'waiting', undefined, seen);
 
-    const app = await stack.openApp(name);
+    const app = await stack.openApp(name, inFront);
     const { page } = app;
     await signIn(stack, app, phoneDigits);
     await visible(page, byTestId('main-screen'));
+    // Seed coach 1 is invited to the referral programme on its first home screen.
+    if (phoneDigits === '5550000001') await closeProgrammeInvitation(app);
     const stop = page.getByText('Aramayı Durdur', { exact: true });
     for (let attempt = 0; attempt < 5 && !(await stop.isVisible()); attempt++) {
       await page.getByText('Öğrenci Ara', { exact: true }).click();
@@ -176,8 +190,8 @@ describe('a live session in the browser', () => {
     await page.waitForFunction(
       (start) => {
         const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
-        const [m, s] = text.split(':').map(Number);
-        return m * 60 + s < start - 1;
+        const parts = text.split(':').map(Number);
+        return parts[0] * 60 + parts[1] < start - 1;
       },
       first,
       seen,
@@ -191,8 +205,8 @@ describe('a live session in the browser', () => {
     await page.waitForFunction(
       (start) => {
         const text = document.querySelector('[data-testid="remaining-time"]')?.textContent ?? '';
-        const [m, s] = text.split(':').map(Number);
-        return m * 60 + s > start + 300;
+        const parts = text.split(':').map(Number);
+        return parts[0] * 60 + parts[1] > start + 300;
       },
       first,
       seen,
@@ -267,7 +281,7 @@ describe('a live session in the browser', () => {
   });
 
   it('the coach loses the network for a while and gets the student back, with one coach publisher', async () => {
-    const { app, page, student, studentContext } = await intoRoom('call-room-network-loss', '5550000004');
+    const { app, page, student, studentContext } = await intoRoom('call-room-network-loss', '5550000001');
     const detail = await student.evaluate(
       () =>
         window.student

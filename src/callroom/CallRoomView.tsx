@@ -63,6 +63,8 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
   const gallery = useRef<CaptureHandle>(null);
   const camera = useRef<CaptureHandle>(null);
   const laidOut = useRef(false);
+  // The layout may come before or after the controller is made; whichever is second starts it.
+  const current = useRef<JanusGateway | null>(null);
   const host = useRef({ onDestroy, roomDetailCallBack, onSocket });
   host.current = { onDestroy, roomDetailCallBack, onSocket };
   const [gateway, setGateway] = useState<JanusGateway | null>(null);
@@ -96,9 +98,13 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
         closeCamera: () => camera.current?.close(),
       },
     });
+    current.current = made;
     setGateway(made);
     if (laidOut.current) made.start();
-    return () => made.close();
+    return () => {
+      current.current = null;
+      made.close();
+    };
   }, [services, room, roomtoken]);
 
   const state: JanusGatewayState = useSyncExternalStore(
@@ -112,7 +118,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
 
   const onLayout = () => {
     laidOut.current = true;
-    gateway?.start();
+    current.current?.start();
   };
 
   const detail = state.roomDetail;
@@ -164,7 +170,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
           {state.sharedPhotoShown ? (
             <View style={styles.thumbnail}>
               <Touchable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="Paylaşılan fotoğrafı aç"
                 disabled={covered}
                 onPress={() => gateway?.openPhotoViewer()}
@@ -331,7 +337,7 @@ function PhotoViewer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={state.photoViewerOpen} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={state.photoViewerOpen} animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.viewer} testID="photo-viewer">
         <ActivityIndicator size="large" color={colors.white} style={StyleSheet.absoluteFill} />
         <ReactNativeZoomableView minZoom={1} maxZoom={3} initialZoom={1} bindToBorders>
