@@ -58,6 +58,21 @@ async function gone(page: Page, selector: string): Promise<void> {
     .waitFor({ state: 'detached', ...seen });
 }
 
+/** Waits until the element is drawn: present and not faded out by any of its ancestors (modals fade in). */
+async function drawn(page: Page, id: string): Promise<void> {
+  await page.waitForFunction(
+    (testId) => {
+      let node = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+      if (node === null) return false;
+      for (; node !== null; node = node.parentElement)
+        if (getComputedStyle(node).opacity !== '1') return false;
+      return true;
+    },
+    id,
+    seen,
+  );
+}
+
 /** Frames the coach's page has decoded of the student's video. */
 function remoteFrames(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -222,7 +237,7 @@ describe('a live session in the browser', () => {
     await visible(page, byTestId('shared-photo'));
     await app.shot('shared-photo');
     await press(page, 'Paylaşılan fotoğrafı aç');
-    await visible(page, byTestId('photo-viewer'));
+    await drawn(page, 'photo-viewer');
     await page.getByText('Soru 4', { exact: true }).waitFor(seen);
     await app.shot('photo-viewer');
     await press(page, 'Fotoğrafı sil');
