@@ -1,8 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import WebSocket from 'ws';
-import { launchJanus, type StartedJanus } from '../test/janus/startJanus';
+import { janusAnswers, launchJanus, type StartedJanus } from '../test/janus/startJanus';
 import { defaultOptions } from './options';
 
 // `npm run janus` (part of `npm start`): a Janus for the room server, with the
@@ -29,22 +28,6 @@ function mediaAddresses(): string[] {
   );
 }
 
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url, 'janus-protocol');
-    const done = (ok: boolean) => {
-      ws.removeAllListeners();
-      ws.on('error', () => {});
-      ws.terminate();
-      resolve(ok);
-    };
-    ws.once('open', () => ws.send(JSON.stringify({ janus: 'info', transaction: 'probe' })));
-    ws.once('message', (data) => done(String(data).includes('server_info')));
-    ws.once('error', () => done(false));
-    setTimeout(() => done(false), 1000);
-  });
-}
-
 const withoutMedia =
   'Rooms still open and their events, timers, photos and the student page work; only video and sound do not connect.';
 
@@ -53,7 +36,7 @@ async function main(): Promise<void> {
   const port = Number(new URL(url).port || 80);
   let janus: StartedJanus | null = null;
   const bin = janusBinary();
-  if (await answers(url)) {
+  if (await janusAnswers(url)) {
     say(`[janus] a Janus already answers on ${url}; the rooms use it.`);
   } else if (!bin) {
     say(`[janus] Janus is not installed (Debian package "janus"). ${withoutMedia}`);

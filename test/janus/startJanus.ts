@@ -68,6 +68,23 @@ function writeConfig(dir: string, port: number, anyInterface: boolean): void {
   }
 }
 
+/** Whether a Janus answers an `info` request on `url` within a second. */
+export function janusAnswers(url: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const ws = new WebSocket(url, 'janus-protocol');
+    const done = (ok: boolean) => {
+      ws.removeAllListeners();
+      ws.on('error', () => {});
+      ws.terminate();
+      resolve(ok);
+    };
+    ws.once('open', () => ws.send(JSON.stringify({ janus: 'info', transaction: 'ready-probe' })));
+    ws.once('message', (data) => done(String(data).includes('"server_info"')));
+    ws.once('error', () => done(false));
+    setTimeout(() => done(false), 1000);
+  });
+}
+
 /** Resolves once Janus answers an `info` request on its WebSocket. */
 async function waitUntilAnswering(url: string, child: ChildProcess, logFile: string): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
@@ -77,20 +94,7 @@ async function waitUntilAnswering(url: string, child: ChildProcess, logFile: str
         `Janus exited (${child.exitCode ?? child.signalCode}) before answering:\n${tail(logFile)}`,
       );
     }
-    const answered = await new Promise<boolean>((resolve) => {
-      const ws = new WebSocket(url, 'janus-protocol');
-      const done = (ok: boolean) => {
-        ws.removeAllListeners();
-        ws.on('error', () => {});
-        ws.terminate();
-        resolve(ok);
-      };
-      ws.once('open', () => ws.send(JSON.stringify({ janus: 'info', transaction: 'ready-probe' })));
-      ws.once('message', (data) => done(String(data).includes('"server_info"')));
-      ws.once('error', () => done(false));
-      setTimeout(() => done(false), 1000);
-    });
-    if (answered) return;
+    if (await janusAnswers(url)) return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`Janus did not answer on ${url} within ${READY_TIMEOUT_MS} ms:\n${tail(logFile)}`);
