@@ -81,7 +81,8 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     ...(firebaseFiles ? { googleServicesFile: build.googleServicesJson } : {}),
   },
-  web: { favicon: './src/assets/favicon.png', bundler: 'metro', name: 'belvoraegitmen' },
+  // The page's language: every text of the app is Turkish.
+  web: { favicon: './src/assets/favicon.png', bundler: 'metro', name: 'belvoraegitmen', lang: 'tr' },
   plugins: [
     // The token sits in the Keychain without biometrics: no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],

@@ -133,7 +133,7 @@ describe('Profile', () => {
 
   it('the tab bar lights "profile" and leads back to the home screen', async () => {
     const { navigator } = await renderProfile();
-    expect(screen.getByTestId('tab-profile-lit')).toBeTruthy();
+    expect(screen.getByTestId('tab-profile-lit', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-main'));
     expect(navigator.stack.map((r) => r.name)).toEqual(['Main']);
   });

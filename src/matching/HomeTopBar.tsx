@@ -31,7 +31,7 @@ export function HomeTopBar({ navigation, ref }: HomeTopBarProps) {
 
   return (
     <View style={styles.bar}>
-      <Text style={styles.greeting} testID="home-greeting" numberOfLines={1}>
+      <Text style={styles.greeting} testID="home-greeting" numberOfLines={1} accessibilityRole="header">
         {greetingText(firstName)}
       </Text>
       <Touchable

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
@@ -66,6 +66,13 @@ function renderMain(options: { granted?: boolean; services?: FakeServices } = {}
   return { ...view, services, navigator, socket, online, search };
 }
 
+/** The polite live region's text. */
+const liveStatus = () => {
+  const region = screen.getByTestId('live-status', { includeHiddenElements: true });
+  expect(region.props['aria-live']).toBe('polite');
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
+  return within(region).getByText(/./, { includeHiddenElements: true }).props.children;
+};
 const tabLocked = () => screen.getByTestId('tab-main').props.accessibilityState?.disabled;
 const bellLocked = () => screen.getByTestId('home-bell').props.accessibilityState?.disabled;
 
@@ -109,6 +116,7 @@ describe('Main', () => {
     expect(m.socket().emittedEvents()).toContain('find_student');
     expect(screen.getByText('Aramayı Durdur')).toBeTruthy();
     expect(screen.getByTestId('search-pulse')).toBeTruthy();
+    expect(liveStatus()).toBe('Öğrenci aranıyor.');
     expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
     expect(tabLocked()).toBe(true);
     expect(bellLocked()).toBe(true);
@@ -124,6 +132,9 @@ describe('Main', () => {
     for (const text of ['3', '2', '1']) {
       await settle(1000);
       expect(screen.getByTestId('countdown-button')).toHaveTextContent(text);
+      // Said politely, and shown in the button's place without being one.
+      expect(liveStatus()).toBe(`Öğrenci bulundu: Ali Demir. ${text}`);
+      expect(screen.queryByRole('button', { name: text })).toBeNull();
       expect(tabLocked()).toBe(true);
     }
     await settle(1000);

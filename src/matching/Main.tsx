@@ -10,8 +10,10 @@ import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
+import { decorative } from '../ui/a11y';
 import { BottomTabBar, type BottomTabBarHandle } from '../ui/BottomTabBar';
 import { GradientButton } from '../ui/GradientButton';
+import { LiveStatus } from '../ui/LiveStatus';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
@@ -196,6 +198,7 @@ export function Main(_props: ScreenProps<'Main'>) {
         <View style={styles.actionArea}>
           <ActionArea state={state} home={home} />
         </View>
+        <LiveStatus text={homeStatus(state)} />
       </SafeAreaView>
       <BottomTabBar ref={tabBarRef} navigation={navigation} activePage="main" />
       <AlertModal ref={modalRef} request={request} onSuccess={onDialogSuccess} />
@@ -205,12 +208,23 @@ export function Main(_props: ScreenProps<'Main'>) {
   );
 }
 
+/** What the live region says: searching, matched, then each step of the countdown. */
+export function homeStatus(state: MatchingState): string {
+  if (state.matched) {
+    const name = state.matchedStudent.name;
+    const who = name !== '' ? `Öğrenci bulundu: ${name}.` : 'Öğrenci bulundu.';
+    return state.countdownText !== '' ? `${who} ${state.countdownText}` : who;
+  }
+  if (state.searching) return 'Öğrenci aranıyor.';
+  return '';
+}
+
 function MatchedStudentCard({ state }: { state: MatchingState }) {
   const { name, profile_photo, sub_title } = state.matchedStudent;
   return (
     <View style={styles.matched} testID="matched-student">
       {profile_photo !== '' ? (
-        <Image source={{ uri: profile_photo }} style={styles.matchedPhoto} />
+        <Image source={{ uri: profile_photo }} style={styles.matchedPhoto} {...decorative} />
       ) : (
         <View style={[styles.matchedPhoto, styles.matchedPhotoEmpty]} />
       )}
@@ -231,6 +245,7 @@ function ActionArea({ state, home }: { state: MatchingState; home: Home | null }
           first="#2ECC71"
           last="#27AE60"
           width="50%"
+          asLabel
           testID="countdown-button"
         />
       );
@@ -276,7 +291,9 @@ function ClockNotice({ html }: { html: string }) {
   }, [scale]);
   return (
     <Animated.View style={[styles.notice, { transform: [{ scale }] }]} testID="clock-notice">
-      <ClockIcon />
+      <View {...decorative}>
+        <ClockIcon />
+      </View>
       <RichText html={html} style={styles.noticeText} />
     </Animated.View>
   );

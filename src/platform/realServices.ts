@@ -14,6 +14,7 @@ import { permissions } from './permissions';
 import { photoLibrary } from './photoLibrary';
 import { preferences } from './preferences';
 import { push } from './push';
+import { reducedMotion } from './reducedMotion';
 import type { Services } from './services';
 import { openSocket } from './socketService';
 
@@ -36,4 +37,5 @@ export const realServices: Services = {
   photoLibrary,
   imageEditor,
   camera,
+  reducedMotion,
 };

@@ -15,6 +15,7 @@ import type { Permissions } from './permissions.types';
 import type { PhotoLibrary } from './photoLibrary.types';
 import type { PreferenceStore } from './preferences.types';
 import type { PushService } from './push.types';
+import type { ReducedMotion } from './reducedMotion.types';
 
 /**
  * Everything a screen needs from outside itself. The shell provides the real
@@ -38,4 +39,5 @@ export interface Services {
   photoLibrary: PhotoLibrary;
   imageEditor: ImageEditor;
   camera: CameraService;
+  reducedMotion: ReducedMotion;
 }

@@ -198,7 +198,7 @@ describe('Rating crisis report', () => {
     );
     expect(screen.queryByTestId('crisis-send-spinner')).toBeNull();
     expect(screen.getByTestId('crisis-snackbar')).toBeTruthy();
-    expect(screen.getByTestId('snackbar-cross')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
@@ -213,7 +213,7 @@ describe('Rating crisis report', () => {
       services.request.take('coachSendCrisisReport').respond({ status: true, data: 'Bildiriminiz alındı.' }),
     );
     expect(screen.getByTestId('snackbar')).toBeTruthy();
-    expect(screen.getByTestId('snackbar-check')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-check', { includeHiddenElements: true })).toBeTruthy();
     act(() => jest.advanceTimersByTime(199));
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));

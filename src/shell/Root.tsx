@@ -11,6 +11,7 @@ import { customSBGlobalRef } from './globalSnackbar';
 import { currentRouteName, navigationRef } from './navigation';
 import { initialRoute, type RouteParams, routes } from './routes';
 import type { ScreenRegistry } from './screenProps';
+import { documentTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -35,6 +36,7 @@ export function Root({ services, onReady, screens, initialMetrics = initialWindo
           ref={navigationRef}
           theme={theme}
           onReady={onReady}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           onStateChange={(state) => {
             const name = currentRouteName(state);
             if (name === undefined) return;

@@ -15,6 +15,8 @@ import { BrandLogo } from '../assets/signin/logos';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { appTitle } from '../shell/titles';
+import { loadingLabel } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
@@ -50,9 +52,16 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
       <View style={[styles.statusBar, { height: top }]} testID="launch-status-bar" />
       <SafeAreaView style={styles.content}>
         <View style={styles.logo}>
-          <BrandLogo />
+          <View accessible accessibilityRole="header" accessibilityLabel={appTitle}>
+            <BrandLogo />
+          </View>
           {loading && (
-            <ActivityIndicator color={colors.white} style={styles.spinner} testID="launch-spinner" />
+            <ActivityIndicator
+              accessibilityLabel={loadingLabel}
+              color={colors.white}
+              style={styles.spinner}
+              testID="launch-spinner"
+            />
           )}
         </View>
         {!loading && (

@@ -90,7 +90,7 @@ describe('Login', () => {
     expect(screen.getByText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
     // A refusal is the red bar with the cross.
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
-    expect(screen.getByTestId('snackbar-cross')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
     expect(view.navigator.calls).toEqual([]);
 
     fireEvent.press(screen.getByText('Onay Kodu Gönder'));

@@ -23,6 +23,10 @@ import {
 import { ErrorLine, InfoLine, SignInPage, SignInTitle, SubmitButton } from './SignInForm';
 import { LoginFlow } from './signInFlow';
 
+const phoneLabel = 'Cep Telefonu Numarası';
+const phoneLabelId = 'phone-label';
+const phoneErrorId = 'phone-error';
+
 export function Login(_props: ScreenProps<'Login'>) {
   const services = useServices();
   const navigation = useNavigator();
@@ -72,19 +76,28 @@ export function Login(_props: ScreenProps<'Login'>) {
     <SignInPage testID="login-screen" onLayout={onLayout} snackbar={snackbar} watchNetwork>
       <SignInTitle text="Cep numaranızı girin" />
       <InfoLine text="Girmiş olduğun telefon numarasına onay kodu gönderilecektir." />
-      <Text style={styles.label}>Cep Telefonu Numarası</Text>
+      <Text style={styles.label} nativeID={phoneLabelId}>
+        {phoneLabel}
+      </Text>
       <MaskedInput
         mask={PHONE_MASK}
         value={phone}
         placeholder={PHONE_PLACEHOLDER}
         keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        // iOS reads the label; Android and the web point at the visible one.
+        accessibilityLabel={phoneLabel}
+        aria-labelledby={phoneLabelId}
+        aria-invalid={!valid}
+        aria-describedby={valid ? undefined : phoneErrorId}
         maxLength={PHONE_MAX_LENGTH}
         onFocus={() => setPhoneField(phoneFieldFocused)}
         onChangeText={(text) => setPhoneField((field) => phoneFieldEdited(field, text))}
         style={styles.input}
         testID="phone-input"
       />
-      <ErrorLine valid={valid} error={error} />
+      <ErrorLine valid={valid} error={error} nativeID={phoneErrorId} />
       <SubmitButton text="Onay Kodu Gönder" loading={loading} onPress={send} testID="login-send" />
     </SignInPage>
   );

@@ -15,6 +15,7 @@ import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { loadingLabel } from '../ui/a11y';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { Dots } from './Dots';
@@ -71,7 +72,11 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
     >
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} testID="onboarding-spinner" />
+          <ActivityIndicator
+            accessibilityLabel={loadingLabel}
+            color={colors.primary}
+            testID="onboarding-spinner"
+          />
         </View>
       ) : (
         <>

@@ -10,6 +10,7 @@ import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
+import { loadingLabel } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, Touchable } from '../ui/primitives';
@@ -53,7 +54,12 @@ export function ProfilePhoto(_props: ScreenProps<'ProfilePhoto'>) {
             testID="profile-photo-circle"
           >
             {state.uploading ? (
-              <ActivityIndicator color={colors.primary} size="large" testID="profile-photo-uploading" />
+              <ActivityIndicator
+                accessibilityLabel={loadingLabel}
+                color={colors.primary}
+                size="large"
+                testID="profile-photo-uploading"
+              />
             ) : (
               <>
                 <CameraPlusIcon />
@@ -110,7 +116,7 @@ function FinishingOverlay({ finished }: { finished: boolean }) {
         </>
       ) : (
         <>
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator accessibilityLabel={loadingLabel} color={colors.white} size="large" />
           <Text style={styles.overlayTitle}>Profilin tamamlanıyor...</Text>
           <Text style={styles.overlayText}>Lütfen bir kaç saniye bekleyiniz.</Text>
         </>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InfoIcon } from '../assets/signin/logos';
+import { decorative } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
@@ -44,22 +45,36 @@ export function SignInPage({ testID, onLayout, snackbar, watchNetwork = false, c
   );
 }
 
+/** The screen's one heading. */
 export function SignInTitle({ text }: { text: string }) {
-  return <Text style={styles.title}>{text}</Text>;
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {text}
+    </Text>
+  );
 }
 
 export function InfoLine({ text }: { text: string }) {
   return (
     <View style={styles.info}>
-      <InfoIcon />
+      <View {...decorative}>
+        <InfoIcon />
+      </View>
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
 }
 
-/** Shown only while the input is refused: a star, then the error text. */
-export function ErrorLine({ valid, error }: { valid: boolean; error: string }) {
-  return valid ? null : <Text style={styles.error}>{`*${error}`}</Text>;
+/**
+ * Shown only while the input is refused: a star, then the error text. The region stays in place
+ * while empty, so screen readers announce the line when it appears.
+ */
+export function ErrorLine({ valid, error, nativeID }: { valid: boolean; error: string; nativeID?: string }) {
+  return (
+    <View accessibilityLiveRegion="assertive" aria-live="assertive" nativeID={nativeID}>
+      {!valid && <Text style={styles.error}>{`*${error}`}</Text>}
+    </View>
+  );
 }
 
 interface SubmitButtonProps {

@@ -6,6 +6,7 @@ import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
+import { decorative, minTouchSize } from '../ui/a11y';
 import { Text, TextInput, Touchable } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
 import { colors, fonts } from '../ui/theme';
@@ -15,6 +16,7 @@ import { SmsConfirmFlow } from './signInFlow';
 
 // Android's autofill hint for SMS codes differs from the iOS and web one.
 const oneTimeCode = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+const codeErrorId = 'code-error';
 
 export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
   const { phone, auth } = route.params;
@@ -58,7 +60,7 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Geri"
-          hitSlop={8}
+          style={styles.back}
           testID="sms-back"
         >
           <BackArrowIcon color={colors.primary} />
@@ -77,26 +79,32 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
         keyboardType="phone-pad"
         textContentType="oneTimeCode"
         autoComplete={oneTimeCode}
+        accessibilityLabel="Onay kodu"
+        aria-invalid={!valid}
+        aria-describedby={valid ? undefined : codeErrorId}
         testID="code-input"
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}
             style={[styles.cell, isFocused && styles.cellFocused]}
             testID={`code-cell-${index}`}
+            // The field itself tells its value; the cells only draw it.
+            {...decorative}
           >
             <Text style={styles.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
           </View>
         )}
       />
       <Text style={styles.spacer}> </Text>
-      <ErrorLine valid={valid} error={error} />
+      <ErrorLine valid={valid} error={error} nativeID={codeErrorId} />
       <SubmitButton text="Kodu Gir" loading={loading} onPress={send} testID="sms-send" />
     </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: -10 },
+  back: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   cells: { marginTop: 32, justifyContent: 'center', gap: 14 },
   cell: {
     width: 56,

@@ -10,8 +10,10 @@ import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
 import { setNavigation, useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { appTitle } from '../shell/titles';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
+import { loadingLabel } from '../ui/a11y';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { SplashFlow } from './splashFlow';
@@ -65,8 +67,15 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
       <StatusBar style="light" />
       <LinearGradient colors={['#3A4668', '#1D1D45']} style={StyleSheet.absoluteFill} />
       <View style={styles.center}>
-        <AppIcon size={112} />
-        <ActivityIndicator color={colors.white} style={styles.spinner} testID="splash-spinner" />
+        <View accessible accessibilityRole="header" accessibilityLabel={appTitle}>
+          <AppIcon size={112} />
+        </View>
+        <ActivityIndicator
+          accessibilityLabel={loadingLabel}
+          color={colors.white}
+          style={styles.spinner}
+          testID="splash-spinner"
+        />
       </View>
       <View style={styles.footer}>
         <OwnerLogo />

@@ -1,8 +1,10 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { modalNameProps } from '../platform/screenReader';
 import { SheetBackdrop } from './BottomSheet';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface ActionSheetOption {
   label: string;
@@ -22,19 +24,30 @@ export interface ActionSheetProps {
 /** A list of choices from the bottom of the screen, with a cancel row under them. */
 export function ActionSheet({ visible, title, options, cancelLabel = 'Vazgeç', onClose }: ActionSheetProps) {
   const insets = useSafeAreaInsets();
+  const focus = useDialogFocus<View>();
+  const name = title || options.map((o) => o.label).join(', ');
   // Closed first, so a choice may open the next full-screen view at once.
   const choose = (option: ActionSheetOption) => {
     onClose();
     option.onPress();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={focus.onShow}
+      statusBarTranslucent
+      {...modalNameProps(name)}
+    >
       <View style={styles.fill}>
         <SheetBackdrop onPress={onClose} testID="action-sheet-backdrop" />
         <View
+          ref={focus.ref}
           style={[styles.area, { paddingBottom: Math.max(insets.bottom, 12) }]}
           accessibilityViewIsModal
-          accessibilityLabel={title ?? options.map((o) => o.label).join(', ')}
+          accessibilityLabel={name}
           role="dialog"
           aria-modal
         >

@@ -1,4 +1,5 @@
 import {
+  type ComponentRef,
   isValidElement,
   type ReactElement,
   type Ref,
@@ -8,9 +9,12 @@ import {
   useState,
 } from 'react';
 import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { modalNameProps } from '../platform/screenReader';
+import { decorative } from './a11y';
 import { GradientButton } from './GradientButton';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 /** What a screen fills its one dialog with. Each opening replaces the whole record. */
 export interface AlertRequest {
@@ -64,7 +68,9 @@ export function AlertModal({ request, onSuccess, onCancel, onExtra, ref }: Alert
     [],
   );
 
+  const focus = useDialogFocus<ComponentRef<typeof Text>>();
   const action = request.actionName ?? '';
+  const title = request.title ?? '';
   // Hidden first, so the owner may open its next request from the callback.
   const confirm = () => {
     setVisible(false);
@@ -81,12 +87,24 @@ export function AlertModal({ request, onSuccess, onCancel, onExtra, ref }: Alert
 
   return (
     // The backdrop and the hardware back button do not close it.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={doNothing} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={doNothing}
+      onShow={focus.onShow}
+      statusBarTranslucent
+      {...modalNameProps(title || request.message || undefined)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} testID="alert-modal">
+        <View style={styles.panel} testID="alert-modal" accessibilityViewIsModal>
           <DialogIcon icon={request.icon} />
-          <Text style={[styles.title, request.isWarning === true && styles.warningTitle]}>
-            {request.title ?? ''}
+          <Text
+            ref={focus.ref}
+            accessibilityRole="header"
+            style={[styles.title, request.isWarning === true && styles.warningTitle]}
+          >
+            {title}
           </Text>
           <Text style={styles.message}>{request.message ?? ''}</Text>
           {request.extraEnable === true && (
@@ -120,8 +138,14 @@ export function AlertModal({ request, onSuccess, onCancel, onExtra, ref }: Alert
 
 function DialogIcon({ icon }: { icon: AlertRequest['icon'] }) {
   if (icon === undefined || icon === null) return null;
-  if (isValidElement(icon)) return <View style={styles.icon}>{icon}</View>;
-  return <Image source={icon} style={[styles.icon, styles.iconImage]} resizeMode="contain" />;
+  // The title says what the icon shows.
+  if (isValidElement(icon))
+    return (
+      <View style={styles.icon} {...decorative}>
+        {icon}
+      </View>
+    );
+  return <Image source={icon} style={[styles.icon, styles.iconImage]} resizeMode="contain" {...decorative} />;
 }
 
 /**

@@ -10,8 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { modalNameProps } from '../platform/screenReader';
 import { Touchable } from './primitives';
 import { colors } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -39,9 +41,18 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const focus = useDialogFocus<View>();
   const sized = heightRatio !== undefined ? { height: Math.round(height * clampRatio(heightRatio)) } : null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onShow={focus.onShow}
+      statusBarTranslucent
+      {...modalNameProps(accessibilityLabel)}
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -49,6 +60,7 @@ export function BottomSheet({
       >
         <SheetBackdrop onPress={onClose} testID="bottom-sheet-backdrop" />
         <View
+          ref={focus.ref}
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }, sized, style]}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}

@@ -40,7 +40,7 @@ export function BottomTabBar({ navigation, activePage, ref }: BottomTabBarProps)
 
   return (
     <View style={[styles.wrap, { paddingBottom: insets.bottom }]}>
-      <View style={styles.bar}>
+      <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
         {tabs.map(({ page, route, Icon, label }) => {
           const lit = page === activePage;
           return (

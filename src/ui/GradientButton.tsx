@@ -5,8 +5,10 @@ import {
   type DimensionValue,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
+import { loadingLabel } from './a11y';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';
 
@@ -33,6 +35,8 @@ export interface GradientButtonProps {
   clickblocker?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn like the button but no control: a status shown in its place. */
+  asLabel?: boolean;
   ref?: Ref<GradientButtonHandle>;
 }
 
@@ -48,6 +52,7 @@ export function GradientButton({
   clickblocker = false,
   style,
   testID,
+  asLabel = false,
   ref,
 }: GradientButtonProps) {
   const [loadingSet, setLoading] = useState(false);
@@ -57,10 +62,21 @@ export function GradientButton({
   const busy = loading || loadingSet;
   const blocked = clickblocker || blockerSet;
 
+  if (asLabel)
+    return (
+      <View testID={testID} style={[{ width, height, borderRadius: bRadius }, style]}>
+        <LinearGradient colors={[first, last]} style={[styles.fill, { borderRadius: bRadius }]}>
+          <Text style={styles.label}>{text}</Text>
+        </LinearGradient>
+      </View>
+    );
+
   return (
     <Touchable
       testID={testID}
       accessibilityRole="button"
+      // The label stays the button's name while the spinner stands in for it.
+      accessibilityLabel={text}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={() => {
@@ -70,7 +86,11 @@ export function GradientButton({
     >
       <LinearGradient colors={[first, last]} style={[styles.fill, { borderRadius: bRadius }]}>
         {busy ? (
-          <ActivityIndicator color={colors.white} testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator
+            color={colors.white}
+            accessibilityLabel={loadingLabel}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
         ) : (
           <Text style={styles.label}>{text}</Text>
         )}

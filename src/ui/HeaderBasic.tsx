@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackArrowIcon } from '../assets/icons';
 import type { Navigator } from '../shell/navigation';
+import { decorative, minTouchSize } from './a11y';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';
 
@@ -22,14 +23,15 @@ export function HeaderBasic({ navigation, title, image, goback = true }: HeaderB
           accessibilityLabel="Geri"
           onPress={() => navigation.goBack()}
           style={styles.back}
-          hitSlop={8}
         >
           <BackArrowIcon color={colors.primary} />
         </Touchable>
       )}
       <View style={styles.center}>
-        {image !== undefined && <Image source={image} style={styles.image} testID="header-image" />}
-        <Text style={styles.title} numberOfLines={1}>
+        {image !== undefined && (
+          <Image source={image} style={styles.image} testID="header-image" {...decorative} />
+        )}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -41,10 +43,12 @@ const styles = StyleSheet.create({
   row: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
-    left: 12,
+    left: 2,
     height: 54,
+    minWidth: minTouchSize,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 10,
     zIndex: 1,
   },
   center: { flexDirection: 'row', alignItems: 'center', maxWidth: '75%' },

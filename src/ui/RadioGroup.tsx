@@ -44,7 +44,7 @@ export function RadioGroup<T extends RadioItem>({
   };
 
   return (
-    <View>
+    <View accessibilityRole="radiogroup">
       {data.map((item) => {
         const on = sameId(item.id, current);
         const circle = (

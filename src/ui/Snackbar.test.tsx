@@ -27,12 +27,12 @@ describe.each(['screen', 'global'] as const)('%s snackbar', (kind) => {
   it('shows success green with a check and failure red with a cross', () => {
     const ref = renderBar(kind);
     act(() => ref.current?.open({ success: true, title: 'Kaydedildi', message: 'Bilgiler güncellendi' }));
-    expect(screen.getByTestId('snackbar-check')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-check', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Kaydedildi')).toBeTruthy();
     expect(screen.getByText('Bilgiler güncellendi')).toBeTruthy();
     expect(screen.getByTestId(barId(kind))).toHaveStyle({ backgroundColor: '#2ECC71' });
     act(() => ref.current?.open({ title: 'Hata oluştu' }));
-    expect(screen.getByTestId('snackbar-cross')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId(barId(kind))).toHaveStyle({ backgroundColor: '#E74C3C' });
   });
 

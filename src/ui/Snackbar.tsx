@@ -48,6 +48,7 @@ function Bar({ request, testID }: { request: SnackbarRequest; testID?: string })
     <View
       testID={testID}
       accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
       style={[styles.bar, { backgroundColor: success ? colors.success : colors.failure }]}
     >
       {success ? <CheckIcon testID="snackbar-check" /> : <CrossIcon testID="snackbar-cross" />}

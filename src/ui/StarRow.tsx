@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { decorative } from './a11y';
 import { Touchable } from './primitives';
 import { maxStars, starsLabel } from './stars';
 
@@ -10,7 +11,7 @@ export const starColours = { full: '#FFC107', empty: '#D6E4F5' } as const;
 
 function Star({ size, full }: { size: number; full: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={starPath}
         fill={full ? starColours.full : starColours.empty}

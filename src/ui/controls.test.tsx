@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 // biome-ignore lint/style/noRestrictedImports: the test looks for the touchables the views draw
 import { TouchableOpacity } from 'react-native';
@@ -213,8 +213,25 @@ describe('BottomTabBar', () => {
   }
   const lit = () =>
     ['main', 'earning', 'profile', 'settings'].filter(
-      (page) => screen.queryByTestId(`tab-${page}-lit`) !== null,
+      (page) => screen.queryByTestId(`tab-${page}-lit`, { includeHiddenElements: true }) !== null,
     );
+
+  it.each([
+    ['earning', 'Kazançlar'],
+    ['calls', undefined],
+  ])('is a tab list whose lit tab is the selected one (activePage "%s")', (activePage, selected) => {
+    renderBar(activePage, ['Main']);
+    const tabs = within(screen.getByTestId('tab-bar')).getAllByRole('tab');
+    expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Ana sayfa',
+      'Kazançlar',
+      'Profil',
+      'Ayarlar',
+    ]);
+    const chosen = screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+    expect(chosen).toEqual(selected === undefined ? [] : [selected]);
+  });
 
   it.each([
     { activePage: 'main', lit: ['main'] },

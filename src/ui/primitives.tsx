@@ -31,5 +31,22 @@ export const pressedOpacity = 0.7;
 export type TouchableProps = RNTouchableOpacityProps & { ref?: Ref<View> };
 
 export function Touchable({ ref, activeOpacity = pressedOpacity, ...props }: TouchableProps) {
-  return <RNTouchableOpacity ref={ref} activeOpacity={activeOpacity} {...props} />;
+  return <RNTouchableOpacity ref={ref} activeOpacity={activeOpacity} {...ariaFromState(props)} {...props} />;
+}
+
+/**
+ * React Native Web reads only the aria props, so the state a control states (selected tab, checked
+ * radio, busy button) is given in both forms; aria props the caller gives itself win.
+ */
+function ariaFromState({ accessibilityState: state, accessibilityRole: role, disabled }: TouchableProps) {
+  const selected = state?.selected;
+  return {
+    // A chosen button (a star, a vote) is a pressed toggle; tabs and options are selected.
+    'aria-selected': role === 'button' ? undefined : selected,
+    'aria-pressed': role === 'button' ? selected : undefined,
+    'aria-checked': state?.checked,
+    'aria-busy': state?.busy,
+    'aria-expanded': state?.expanded,
+    'aria-disabled': state?.disabled ?? (disabled === true ? true : undefined),
+  };
 }

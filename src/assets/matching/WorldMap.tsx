@@ -1,4 +1,5 @@
 import Svg, { G, Path } from 'react-native-svg';
+import { decorative } from '../../ui/a11y';
 
 // A loose world map of our own, on an 824 × 492 grid: the continents as soft outlines.
 
@@ -35,6 +36,7 @@ export interface WorldMapProps {
 export function WorldMap({ width, height, color = '#B8C7D9', testID }: WorldMapProps) {
   return (
     <Svg
+      {...decorative}
       testID={testID}
       width={width}
       height={height}

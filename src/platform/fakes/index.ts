@@ -14,6 +14,7 @@ import {
   FakeOrientation,
   FakePermissions,
   FakePush,
+  FakeReducedMotion,
 } from './simple';
 import { createFakeOpenSocket, type FakeOpenSocket } from './socket';
 
@@ -48,6 +49,7 @@ export interface FakeServices extends Services {
   photoLibrary: FakePhotoLibrary;
   imageEditor: FakeImageEditor;
   camera: FakeCamera;
+  reducedMotion: FakeReducedMotion;
 }
 
 /** Fresh fakes for every service; overrides replace single ones (and keep their own types). */
@@ -74,6 +76,7 @@ export function createFakeServices(overrides: Partial<Services> = {}): Services 
     photoLibrary: new FakePhotoLibrary(),
     imageEditor: new FakeImageEditor(),
     camera: new FakeCamera(),
+    reducedMotion: new FakeReducedMotion(),
   };
   return { ...fakes, ...overrides };
 }

@@ -7,6 +7,7 @@ import type { Unsubscribe } from '../network.types';
 import type { OrientationLock } from '../orientation.types';
 import type { PermissionName, PermissionStatus, Permissions } from '../permissions.types';
 import type { PushService, PushSubscriptionReport } from '../push.types';
+import type { ReducedMotion } from '../reducedMotion.types';
 
 export class FakeCrash implements CrashReporter {
   readonly dsns: string[] = [];
@@ -188,5 +189,22 @@ export class FakeDevice implements DeviceInfo {
   }
   androidApiLevel(): number | null {
     return this.values.platform === 'android' ? this.values.apiLevel : null;
+  }
+}
+
+/** The reduce-motion setting, off until a test sets it. */
+export class FakeReducedMotion implements ReducedMotion {
+  private readonly listeners = new Set<(enabled: boolean) => void>();
+  constructor(private enabled = false) {}
+  async isEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  watch(listener: (enabled: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(enabled: boolean): void {
+    this.enabled = enabled;
+    for (const listener of [...this.listeners]) listener(enabled);
   }
 }
