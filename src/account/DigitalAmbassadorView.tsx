@@ -36,7 +36,7 @@ export function DigitalAmbassadorView({ onActiveView }: DigitalAmbassadorViewPro
   if (state.loading) {
     return (
       <View style={styles.spinner} testID="ambassador-panel-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
       </View>
     );
   }

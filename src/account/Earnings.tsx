@@ -34,7 +34,7 @@ export function Earnings(_props: ScreenProps<'Earnings'>) {
       <SafeAreaView edges={['top']} style={styles.top} />
       {state.loading ? (
         <View style={styles.loading} testID="earnings-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.primary} />
         </View>
       ) : (
         <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
@@ -84,7 +84,8 @@ function Summary({ session, state }: { session: EarningsSession; state: Earnings
             style={styles.periodButton}
             onPress={() => session.openPeriodSheet()}
             accessibilityRole="button"
-            accessibilityLabel={`Dönem: ${chosen?.title ?? ''}`}
+            // The visible short name leads, so voice control finds the button by what it shows.
+            accessibilityLabel={`Dönem: ${chosen?.title_short ?? ''} (${chosen?.title ?? ''})`}
             testID="period-button"
           >
             <Text style={styles.periodText}>{chosen?.title_short ?? ''}</Text>

@@ -16,6 +16,8 @@ export function HistoryCarousel({ entries }: { entries: readonly HistoryEntry[] 
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.list}
       testID="history-carousel"
+      // Reachable by keyboard, so its pages can be scrolled without a pointer.
+      focusable
       renderItem={({ item }) => (
         <View style={[styles.item, { width: itemWidth }]} testID="history-entry">
           {item.photo !== null ? (

@@ -61,7 +61,7 @@ export function CallRoom2({ route }: ScreenProps<'CallRoom2'>) {
         />
       ) : (
         <View style={[styles.fill, styles.leaving]} testID="leaving-layer">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.white} />
           <Text style={styles.leavingText} accessibilityLiveRegion="polite" aria-live="polite">
             {closingTexts.ending}
           </Text>

@@ -184,6 +184,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
               </Touchable>
               {state.sharedPhotoLoaded ? null : (
                 <ActivityIndicator
+                  accessibilityLabel="Yükleniyor"
                   color={colors.white}
                   style={styles.thumbnailSpinner}
                   pointerEvents="none"
@@ -290,7 +291,7 @@ function Layer({ text, testID }: { text: string; testID: string }) {
 function Cover({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID={testID} accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator accessibilityLabel="Yükleniyor" size="large" color={colors.white} />
       <Text style={styles.coverText} accessibilityLiveRegion="assertive" aria-live="assertive">
         {text}
       </Text>
@@ -339,7 +340,12 @@ function PhotoViewer({
   return (
     <Modal visible={state.photoViewerOpen} animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.viewer} testID="photo-viewer">
-        <ActivityIndicator size="large" color={colors.white} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="large"
+          color={colors.white}
+          style={StyleSheet.absoluteFill}
+        />
         <ReactNativeZoomableView minZoom={1} maxZoom={3} initialZoom={1} bindToBorders>
           <Image
             source={{ uri: state.sharedPhotoUri }}

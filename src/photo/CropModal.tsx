@@ -148,7 +148,11 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
             accessibilityState={{ busy: state.sending, disabled: state.sending }}
             testID="crop-send"
           >
-            {state.sending ? <ActivityIndicator color={colors.white} /> : <SendIcon />}
+            {state.sending ? (
+              <ActivityIndicator accessibilityLabel="Yükleniyor" color={colors.white} />
+            ) : (
+              <SendIcon />
+            )}
           </Touchable>
         </View>
       </KeyboardAvoidingView>

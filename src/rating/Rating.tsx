@@ -98,7 +98,9 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
           )}
           <Text style={styles.name}>{student.name}</Text>
           <Text style={styles.graduation}>{student.graduation}</Text>
-          <Text style={styles.question}>Öğrenciniz ile yaptığınız görüşmeyi nasıl değerlendirirsiniz?</Text>
+          <Text style={styles.question} accessibilityRole="header">
+            Öğrenciniz ile yaptığınız görüşmeyi nasıl değerlendirirsiniz?
+          </Text>
           <StarRow
             value={state.rating}
             onChange={(n) => flow.setRating(n)}

@@ -61,7 +61,9 @@ export function RatingSystem({ route }: ScreenProps<'RatingSystem'>) {
         <View style={styles.iconCircle}>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         </View>
-        <Text style={styles.question}>{'Belvora uygulamasını\nnasıl değerlendirirsiniz?'}</Text>
+        <Text style={styles.question} accessibilityRole="header">
+          {'Belvora uygulamasını\nnasıl değerlendirirsiniz?'}
+        </Text>
         <StarRow
           value={state.rating}
           onChange={(n) => flow.setRating(n)}

@@ -77,6 +77,8 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
               scrollEventThrottle={32}
               renderItem={({ item }) => <LaunchPage page={item} width={width} />}
               testID="launch-carousel"
+              // Reachable by keyboard, so its pages can be scrolled without a pointer.
+              focusable
             />
             <Dots
               count={content.pages.length}
