@@ -187,6 +187,16 @@ describe('start-up', () => {
     expect(h.state().connectingOverlay).toBe(true);
   });
 
+  it('a controller that goes while the capture is pending releases the camera and opens nothing', async () => {
+    const h = setup();
+    h.gateway.start();
+    h.gateway.close();
+    await flush();
+    expect(h.media.stream.getTracks().every((t) => t.stopped)).toBe(true);
+    expect(h.services.openSocket.sockets).toHaveLength(0);
+    expect(h.audioCalls).toEqual(['stop']);
+  });
+
   it('logs in on every connection, with handlers attached once', async () => {
     const h = setup();
     await h.connect();
@@ -887,6 +897,20 @@ describe('the end of the room', () => {
     expect(h.socket().closed).toBe(true);
     expect(h.audioCalls).toEqual(['start', 'endOfRoom', 'stop']);
     expect([h.services.appState.listenerCount, h.services.network.listenerCount]).toEqual([0, 0]);
+  });
+
+  it('a photo reply that comes after the controller has gone sends and raises nothing', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.shareImage({ base64: 'QUJD', title: 'Soru' });
+    await flush();
+    const call = h.services.request.take('sharePhotoCallRoom');
+    h.gateway.close();
+    const sent = h.sent().length;
+    call.respond({ status: true, data: { image_uri: 'http://x/s.jpg' } });
+    jest.advanceTimersByTime(ms.shareError);
+    expect(h.sent().length).toBe(sent);
+    expect(h.state().dialogCount).toBe(0);
   });
 
   it('a controller that goes without a teardown closes what it owns', async () => {

@@ -1,0 +1,40 @@
+import type { EngineMediaStreamTrack } from '../janus/types';
+import { switchCamera } from './switchCamera';
+
+function track(facing: string | undefined, refuse = false) {
+  const asked: unknown[] = [];
+  const t = {
+    kind: 'video',
+    enabled: true,
+    stop() {},
+    getSettings: () => ({ facingMode: facing }),
+    applyConstraints: (constraints: unknown) => {
+      asked.push(constraints);
+      return refuse ? Promise.reject(new Error('OverconstrainedError')) : Promise.resolve();
+    },
+  };
+  return { t, asked };
+}
+
+describe('switchCamera', () => {
+  it.each([
+    ['user', 'environment'],
+    ['environment', 'user'],
+    [undefined, 'environment'],
+  ])('from %s asks for %s', (facing, next) => {
+    const { t, asked } = track(facing);
+    switchCamera(t);
+    expect(asked).toEqual([{ facingMode: next }]);
+  });
+
+  it('a refusal by the engine is not reported', async () => {
+    const { t } = track('user', true);
+    expect(() => switchCamera(t)).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('an engine without constraints says so by throwing (the caller ignores it)', () => {
+    const bare: EngineMediaStreamTrack = { kind: 'video', enabled: true, stop() {} };
+    expect(() => switchCamera(bare)).toThrow();
+  });
+});
