@@ -39,9 +39,10 @@ export interface RoomRow {
   created_at: string;
 }
 
-/** Opens a room for a coach and a student; gives its token. */
+/** Opens a room for a coach and a student, with its video room on Janus; gives its token. */
 export function createRoom(ctx: Context, coachId: number, student: SimStudent): string {
   const roomtoken = randomBytes(24).toString('hex');
+  const janusRoomId = randomInt(100000, 2 ** 31);
   ctx.db
     .prepare(`INSERT INTO rooms (roomtoken, coach_id, student_name, student_graduation, student_photo, student_pptype,
       janus_room_id, duration_s, status, created_at) VALUES (?, ?, ?, ?, ?, 'asset', ?, ?, 'open', ?)`)
@@ -51,10 +52,12 @@ export function createRoom(ctx: Context, coachId: number, student: SimStudent): 
       student.name,
       student.graduation,
       student.photo,
-      randomInt(100000, 2 ** 31),
+      janusRoomId,
       ctx.options.roomDurationS,
       localIso(new Date()),
     );
+  // Made now, so it is there when the two sides arrive; each login checks again.
+  void ctx.janus.ensure(janusRoomId);
   return roomtoken;
 }
 

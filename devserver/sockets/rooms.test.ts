@@ -457,16 +457,15 @@ describe('video rooms on Janus', () => {
     await janus.close();
   });
 
-  it('the first login makes the video room before room_detail; the end removes it', async () => {
+  it('a match makes the video room, there before room_detail and made once; the end removes it', async () => {
     const c = await coachInRoom(h, '05550000001');
     const room = c.detail.room.roomid;
     expect(c.detail.room.server_address).toBe(janus.url);
-    expect(janus.bodies).toEqual([
-      { request: 'exists', room },
-      { request: 'create', room, publishers: 6, is_private: false },
-    ]);
+    const creates = () => janus.bodies.filter((b) => b.request === 'create');
+    expect(creates()).toEqual([{ request: 'create', room, publishers: 6, is_private: false }]);
     await login(c.socket, c.auth, c.roomtoken);
-    expect(janus.bodies.slice(2)).toEqual([{ request: 'exists', room }]);
+    expect(creates()).toHaveLength(1);
+    expect(janus.bodies.at(-1)).toEqual({ request: 'exists', room });
     c.socket.emit('end_call_coach', true);
     await next(c.socket, 'on_close_room');
     await waitForLine(h, /\[janus\] video room removed/);
