@@ -174,22 +174,12 @@ function mount(): void {
       render();
     }
   };
-  document.body.style.cssText = 'font-family:sans-serif;margin:16px;max-width:720px';
-  document.body.append(
-    el('h1', {}, 'Öğrenci'),
-    status,
-    el(
-      'p',
-      {},
-      nameInput,
-      ' ',
-      button('Eğitmen bekle', () => void session.waitForCoach(nameInput.value)),
-      ' ',
-      button('Beklemeyi bırak', () => session.cancelWait()),
-    ),
-    remote,
-    own,
-    unmute,
+  document.body.style.cssText = 'font-family:sans-serif;margin:16px';
+  const videos = el('div', {}, remote, own, unmute);
+  videos.style.cssText = 'flex:1 1 480px;max-width:640px';
+  const controls = el(
+    'div',
+    {},
     details,
     el(
       'p',
@@ -197,7 +187,10 @@ function mount(): void {
       button('Uygulamayı arka plana al', () => session.setAppStatus(false)),
       ' ',
       button('Uygulamayı öne getir', () => session.setAppStatus(true)),
-      ' ',
+    ),
+    el(
+      'p',
+      {},
       button('Kamerayı kapat', () => session.setCamera(false)),
       ' ',
       button('Kamerayı aç', () => session.setCamera(true)),
@@ -220,6 +213,23 @@ function mount(): void {
     ),
     el('h2', {}, 'Paylaşılan fotoğraflar'),
     photos,
+  );
+  controls.style.cssText = 'flex:1 1 320px';
+  const columns = el('div', {}, videos, controls);
+  columns.style.cssText = 'display:flex;flex-wrap:wrap;gap:16px';
+  document.body.append(
+    el('h1', {}, 'Öğrenci'),
+    status,
+    el(
+      'p',
+      {},
+      nameInput,
+      ' ',
+      button('Eğitmen bekle', () => void session.waitForCoach(nameInput.value)),
+      ' ',
+      button('Beklemeyi bırak', () => session.cancelWait()),
+    ),
+    columns,
   );
   render();
   window.student = {
