@@ -16,4 +16,4 @@ async function readBase64(uri: string): Promise<string> {
   return dataUrl.slice(comma + 1);
 }
 
-export const imageEditor = createImageEditor(readBase64);
+export const imageEditor = createImageEditor(readBase64, () => import('expo-image-manipulator'));

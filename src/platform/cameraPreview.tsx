@@ -1,10 +1,10 @@
 import { CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
-import type { CameraPreviewProps, CameraService } from './camera.types';
+import type { CameraPreviewProps } from './camera.types';
 
 // expo-camera serves both targets (getUserMedia on web). Picture mode with mute: no sound is
 // recorded and the device's audio (a running call) is left alone.
-function Preview({ facing, torch, style, ref }: CameraPreviewProps) {
+export function Preview({ facing, torch, style, ref }: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(
     ref,
@@ -31,5 +31,3 @@ function Preview({ facing, torch, style, ref }: CameraPreviewProps) {
     />
   );
 }
-
-export const camera: CameraService = { Preview };
