@@ -1,8 +1,9 @@
-import { type ComponentType, Suspense, use } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorLog } from '../core/log';
 import { timers as realTimers, type Timers } from '../core/timers';
 import { colors } from '../ui/theme';
+import { useLoaded } from '../ui/useLoaded';
 import { fontsReady } from './fonts';
 import { loadScreensAtStart } from './screenLoading';
 
@@ -20,7 +21,8 @@ export interface OnDemandOptions {
 /**
  * A screen whose code is fetched the first time it is shown (`load` is an `import()`, which the
  * web build splits into its own chunk) and which draws only once the app's faces can be drawn.
- * Until then the route shows a blank page; once loaded it draws at once, like a plain import.
+ * Until then the route shows a blank page; once loaded it draws at once, like a plain import, and
+ * the screen never remounts.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -54,18 +56,9 @@ interface Entry<P> {
   fetch(): Promise<ComponentType<P>>;
 }
 
-// Always the same shape (boundary, reader, screen), so the screen never remounts once it shows.
 function OnDemandScreen<P extends object>({ entry, props }: { entry: Entry<P>; props: P }) {
-  return (
-    <Suspense fallback={<View style={styles.blank} />}>
-      <Reader entry={entry} props={props} />
-    </Suspense>
-  );
-}
-
-function Reader<P extends object>({ entry, props }: { entry: Entry<P>; props: P }) {
-  const Screen = entry.loaded() ?? use(entry.fetch());
-  return <Screen {...props} />;
+  const Screen = useLoaded(entry.loaded, entry.fetch);
+  return Screen === null ? <View style={styles.blank} /> : <Screen {...props} />;
 }
 
 /** A screen in the first bundle that still waits for the app's faces before it draws. */
