@@ -156,7 +156,9 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
       if (current === null) return;
       try {
         const { janus } = await current;
-        await janus.destroy();
+        // A Janus that went first (tests stop it before the server) has nothing left to destroy.
+        if (janus.socket.connected) await janus.destroy();
+        else janus.socket.disconnect();
       } catch {
         // never opened
       }

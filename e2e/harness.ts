@@ -130,6 +130,8 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
       socketPort: E2E_SOCKET_PORT,
       db: ':memory:',
       test: true,
+      // Video rooms only where a test starts a Janus (startStackWithJanus, or janusRooms itself).
+      janusRooms: false,
       log: () => {},
       ...options.devserver,
     });
