@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { type StartedJanus, startJanus } from '../test/janus/startJanus';
+import { runAxe } from './axe';
 import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
 
@@ -199,6 +200,8 @@ describe('a live session in the browser', () => {
 
   it('the coach holds a session: video both ways, countdown, extension, photos, the student away, the coach ends', async () => {
     const { app, page, student, studentContext } = await intoRoom('call-room-coach-ends', '5550000004');
+    // No critical or serious accessibility finding in the room (colour contrast is the design's).
+    expect((await runAxe(page)).blocking).toEqual([]);
 
     // The red badge counts down.
     const first = await remaining(page);
@@ -240,6 +243,7 @@ describe('a live session in the browser', () => {
     await drawn(page, 'photo-viewer');
     await page.getByText('Soru 4', { exact: true }).waitFor(seen);
     await app.shot('photo-viewer');
+    expect((await runAxe(page)).blocking).toEqual([]);
     await press(page, 'Fotoğrafı sil');
     await page.getByText('Gönderilen fotoğrafı sil', { exact: true }).waitFor(seen);
     await pressText(page, 'Evet');

@@ -23,7 +23,11 @@ export function VideoView({
     };
   }, [stream]);
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+    >
       {createElement('video', {
         ref: video,
         autoPlay: true,
