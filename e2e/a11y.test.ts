@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { type ContrastFinding, type Finding, runAxe } from './axe';
+import { type ContrastFinding, type Finding, notOfTheDesign, runAxe } from './axe';
 import { type E2eStack, outputDir, resetTo, startStack, waitForScreen } from './harness';
 import { closeProgrammeInvitation, reachSmsConfirm, signIn } from './signInSteps';
 
@@ -11,16 +11,6 @@ import { closeProgrammeInvitation, reachSmsConfirm, signIn } from './signInSteps
 jest.setTimeout(180_000);
 
 const seen = { timeout: 20_000 } as const;
-
-/** Text and background colours of the design that fail WCAG AA contrast (foreground on background). */
-const designContrast = new Set<string>([
-  // color3, the secondary text (info lines, labels, dates), on white and on colorbg
-  '#6d7d8d on #ffffff',
-  '#6d7d8d on #f8fbfc',
-  // the failure red of error lines and "Hesap Sil", on white and on colorbg
-  '#e74c3c on #ffffff',
-  '#e74c3c on #f8fbfc',
-]);
 
 const contrastSeen: Record<string, ContrastFinding[]> = {};
 
@@ -34,7 +24,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   const { blocking, contrast } = await runAxe(page);
   contrastSeen[screen] = contrast;
   if (blocking.length > 0) problems.push({ screen, blocking });
-  const foreign = contrast.filter((c) => !designContrast.has(`${c.fg} on ${c.bg}`));
+  const foreign = notOfTheDesign(contrast);
   if (foreign.length > 0) problems.push({ screen, contrast: foreign });
 }
 
@@ -135,6 +125,18 @@ describe('accessibility in the browser', () => {
     await waitForScreen(page, 'Notifications');
     await expectTitle(page, 'Bildirimler');
     await checkScreen(page, 'Notifications');
+
+    // Screens that no control leads to yet, reached by the test hook.
+    for (const [route, title] of [
+      ['Calls', 'Görüşme Geçmişi'],
+      ['Messages', 'Mesajlar'],
+      ['OnBoarding', 'Tanıtım'],
+    ] as const) {
+      await resetTo(page, route);
+      await waitForScreen(page, route);
+      await expectTitle(page, title);
+      await checkScreen(page, route);
+    }
   });
 
   it('the profile photo set-up and the dialogs of a screen', async () => {

@@ -27,6 +27,31 @@ export interface AxeReport {
   contrast: ContrastFinding[];
 }
 
+/** Text and background colours of the design that fail WCAG AA contrast (foreground on background). */
+export const designContrast = new Set<string>([
+  // color3, the secondary text (info lines, labels, dates), on white and on colorbg
+  '#6d7d8d on #ffffff',
+  '#6d7d8d on #f8fbfc',
+  // the failure red of error lines and "Hesap Sil", on white and on colorbg
+  '#e74c3c on #ffffff',
+  '#e74c3c on #f8fbfc',
+]);
+
+/** Contrast failures in colours other than the design's own pairs. */
+export function notOfTheDesign(contrast: ContrastFinding[]): ContrastFinding[] {
+  return contrast.filter((c) => !designContrast.has(`${c.fg} on ${c.bg}`));
+}
+
+/** Fails on a critical or serious violation, or a contrast failure outside the design's colours. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { blocking, contrast } = await runAxe(page);
+  expect({ screen, blocking, contrast: notOfTheDesign(contrast) }).toEqual({
+    screen,
+    blocking: [],
+    contrast: [],
+  });
+}
+
 type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 

@@ -141,7 +141,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
             <View style={styles.studentPhoto} />
           )}
           <View style={styles.studentText}>
-            <Text style={styles.studentName} numberOfLines={1}>
+            <Text style={styles.studentName} numberOfLines={1} accessibilityRole="header">
               {detail.student.name}
             </Text>
             <Text style={styles.studentGrade} numberOfLines={1}>

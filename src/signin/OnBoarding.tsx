@@ -15,7 +15,7 @@ import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
-import { loadingLabel } from '../ui/a11y';
+import { decorative, loadingLabel, minTouchSize } from '../ui/a11y';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { Dots } from './Dots';
@@ -90,6 +90,8 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
             scrollEventThrottle={32}
             style={styles.pager}
             testID="onboarding-pager"
+            // Reachable by keyboard, so its pages can be scrolled without a pointer.
+            focusable
           >
             {content.pages.map((page, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pages have no id of their own
@@ -99,10 +101,13 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
                     source={{ uri: `${content.assetStore}${page.image}` }}
                     style={styles.picture}
                     resizeMode="contain"
+                    {...decorative}
                   />
                 )}
                 <Text style={styles.title1}>{page.title1 ?? ''}</Text>
-                <Text style={styles.title2}>{page.title2 ?? ''}</Text>
+                <Text style={styles.title2} accessibilityRole="header">
+                  {page.title2 ?? ''}
+                </Text>
                 <Text style={styles.description}>{page.description ?? ''}</Text>
               </View>
             ))}
@@ -122,6 +127,7 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
                 {shown.back && (
                   <Touchable
                     testID="onboarding-back"
+                    accessibilityRole="button"
                     accessibilityLabel="Geri"
                     onPress={() => goTo(index - 1)}
                     style={styles.arrow}
@@ -130,13 +136,19 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
                   </Touchable>
                 )}
               </View>
-              <Touchable onPress={finish} testID="onboarding-skip">
+              <Touchable
+                onPress={finish}
+                testID="onboarding-skip"
+                accessibilityRole="button"
+                style={styles.skipArea}
+              >
                 <Text style={styles.skip}>Atla</Text>
               </Touchable>
               <View style={styles.side}>
                 {shown.next && (
                   <Touchable
                     testID="onboarding-next"
+                    accessibilityRole="button"
                     accessibilityLabel="İleri"
                     onPress={() => goTo(index + 1)}
                     style={styles.arrow}
@@ -147,7 +159,12 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
               </View>
             </View>
             {shown.finish && (
-              <Touchable onPress={finish} style={styles.finish} testID="onboarding-finish">
+              <Touchable
+                onPress={finish}
+                style={styles.finish}
+                testID="onboarding-finish"
+                accessibilityRole="button"
+              >
                 <Text style={styles.finishText}>Devam Et</Text>
               </Touchable>
             )}
@@ -188,6 +205,12 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipArea: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
     alignItems: 'center',
     justifyContent: 'center',
   },
