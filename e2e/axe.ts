@@ -78,7 +78,7 @@ export async function runAxe(page: Page): Promise<AxeReport> {
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 400)}`),
     }));
   const contrast = violations
     .filter((v) => v.id === 'color-contrast')

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChatIcon, InfoIcon, PortraitPicture } from '../assets/account/icons';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
+import { decorative } from '../ui/a11y';
 import { BottomSheet } from '../ui/BottomSheet';
 import { GradientButton } from '../ui/GradientButton';
 import { HeaderBasic } from '../ui/HeaderBasic';
@@ -71,7 +72,8 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
       <View style={styles.rowEnd}>
         <Text style={styles.date}>{date}</Text>
         {badge > 0 && (
-          <View style={styles.badge} testID="conversation-badge">
+          // The row's name already says how many are unread.
+          <View style={styles.badge} testID="conversation-badge" {...decorative}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}

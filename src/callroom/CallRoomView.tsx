@@ -32,7 +32,8 @@ export const waitingText = 'Öğrencinin bağlanması bekleniyor...';
 export const cameraOffText = 'Öğrencinin kamerası kapalı';
 export const connectingText = 'Bağlanılıyor...';
 
-const red = '#E53935';
+// Deep enough for white text on the time badge (WCAG AA).
+const red = '#D32F2F';
 
 const dialogIcons: Record<RoomDialogIcon, () => ReactElement> = {
   endCall: () => <EndCallIcon size={56} color={red} />,
