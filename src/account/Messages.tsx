@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChatIcon, InfoIcon, PortraitPicture } from '../assets/account/icons';
 import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
-import { decorative } from '../ui/a11y';
 import { BottomSheet } from '../ui/BottomSheet';
 import { GradientButton } from '../ui/GradientButton';
 import { HeaderBasic } from '../ui/HeaderBasic';
@@ -53,13 +52,12 @@ export function Messages({
 
 function ConversationRow({ conversation, onPress }: { conversation: Conversation; onPress: () => void }) {
   const { username, notification, date, img, badge } = conversation;
-  const unread = badge > 0 ? `, ${badge} okunmamış mesaj` : '';
   return (
     <Touchable
       style={styles.row}
       onPress={onPress}
+      // Named by what it shows, so voice control finds it by the words on it.
       accessibilityRole="button"
-      accessibilityLabel={`${username}, ${notification}, ${date}${unread}`}
       testID="conversation-row"
     >
       <PortraitPicture color={portraitColour(img)} />
@@ -72,8 +70,12 @@ function ConversationRow({ conversation, onPress }: { conversation: Conversation
       <View style={styles.rowEnd}>
         <Text style={styles.date}>{date}</Text>
         {badge > 0 && (
-          // The row's name already says how many are unread.
-          <View style={styles.badge} testID="conversation-badge" {...decorative}>
+          <View
+            style={styles.badge}
+            testID="conversation-badge"
+            accessibilityRole="image"
+            accessibilityLabel={`${badge} okunmamış mesaj`}
+          >
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}
