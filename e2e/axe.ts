@@ -42,16 +42,6 @@ export function notOfTheDesign(contrast: ContrastFinding[]): ContrastFinding[] {
   return contrast.filter((c) => !designContrast.has(`${c.fg} on ${c.bg}`));
 }
 
-/** Fails on a critical or serious violation, or a contrast failure outside the design's colours. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { blocking, contrast } = await runAxe(page);
-  expect({ screen, blocking, contrast: notOfTheDesign(contrast) }).toEqual({
-    screen,
-    blocking: [],
-    contrast: [],
-  });
-}
-
 type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
