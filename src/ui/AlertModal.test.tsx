@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 import { AlertModal, type AlertModalHandle, type AlertRequest, useAlertModal } from './AlertModal';
 import { Text } from './primitives';
 
@@ -183,6 +183,21 @@ describe('AlertModal', () => {
     expect(screen.getByText('Kalır')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-modal'));
     expect(screen.getByText('Kalır')).toBeTruthy();
+  });
+
+  it('is a modal panel headed by its title, and the screen reader starts on the title when it shows', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    render(
+      <Owner request={{ title: 'Erişim İzinleri', message: 'Ayarlara gidin.', icon: <Text>ikon</Text> }} />,
+    );
+    open();
+    expect(screen.getByRole('header', { name: 'Erişim İzinleri' })).toBeTruthy();
+    expect(screen.getByTestId('alert-modal').props.accessibilityViewIsModal).toBe(true);
+    // The icon only repeats what the title says.
+    expect(screen.queryByText('ikon')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focus.mockRestore();
   });
 
   it('openModal and closeModal are idempotent', () => {
