@@ -146,6 +146,22 @@ describe('accessibility in the browser', () => {
     await waitForScreen(page, 'ProfilePhoto');
     await expectTitle(page, 'Profil Fotoğrafı');
     await checkScreen(page, 'ProfilePhoto');
+    // The photo source menu, the camera and the crop view.
+    await page.getByLabel('Profil fotoğrafı', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Kamera' }).waitFor(seen);
+    await checkScreen(page, 'ProfilePhoto photo menu');
+    await page.getByRole('menuitem', { name: 'Kamera' }).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector<HTMLVideoElement>('[data-testid="camera-modal"] video')?.readyState ?? 0) >=
+        2,
+      undefined,
+      seen,
+    );
+    await checkScreen(page, 'Camera');
+    await page.getByLabel('Fotoğraf çek', { exact: true }).click();
+    await page.getByTestId('crop-image').waitFor(seen);
+    await checkScreen(page, 'Crop');
   });
 
   it('after a session: the report and the call rating', async () => {

@@ -60,6 +60,7 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
     height: frame.height * scale,
   };
   const image = placement;
+  const keptShare = Math.round((frame.width / Math.max(bounds.width, 1)) * 100);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Shade over the parts of the image that are cut away. */}
@@ -99,6 +100,15 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
         style={[styles.frame, box]}
         accessibilityRole="adjustable"
         accessibilityLabel="Kırpma çerçevesi"
+        // How much of the photo's width the frame keeps.
+        accessibilityValue={{
+          min: 0,
+          max: 100,
+          now: Math.round((frame.width / Math.max(bounds.width, 1)) * 100),
+        }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round((frame.width / Math.max(bounds.width, 1)) * 100)}
         // Screen readers grow or shrink the frame about its centre.
         accessibilityActions={[
           { name: 'increment', label: 'Büyüt' },
