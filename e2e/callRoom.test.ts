@@ -5,13 +5,22 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { type StartedJanus, startJanus } from '../test/janus/startJanus';
+import {
+  appCallHistory,
+  callRecords,
+  matchingLogins,
+  rateCall,
+  sendReport,
+  until,
+} from './afterSessionSteps';
 import { runAxe } from './axe';
 import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
 
 // One live session end to end: the coach in the exported web app and the devserver's student page in
 // a second browser context, both publishing fake camera and microphone through a real Janus. Three
-// rooms: ended by the coach, ended by the server, and one with the coach's network gone for a while.
+// rooms: ended by the coach (who then reports, rates the call and is home again), ended by the
+// server, and one with the coach's network gone for a while.
 
 jest.setTimeout(240_000);
 
@@ -145,11 +154,18 @@ async function publishers(janusUrl: string, room: number): Promise<unknown[]> {
 describe('a live session in the browser', () => {
   let janus: StartedJanus;
   let stack: E2eStack;
+  const lines: string[] = [];
 
   beforeAll(async () => {
     janus = await startJanus();
     stack = await startStack({
-      devserver: { janusRooms: true, janusUrl: janus.wsUrl, matchDelayMs: 500, remainTimeEveryMs: 0 },
+      devserver: {
+        janusRooms: true,
+        janusUrl: janus.wsUrl,
+        matchDelayMs: 500,
+        remainTimeEveryMs: 0,
+        log: (line) => lines.push(line),
+      },
     });
   });
   afterAll(async () => {
@@ -287,6 +303,25 @@ describe('a live session in the browser', () => {
     await onRating(app);
     await student.waitForFunction(() => window.student.state().phase === 'ended', undefined, seen);
     await studentContext.close();
+
+    // After the session: the report, the technical rating, and home with a new matching connection.
+    const logins = matchingLogins(lines);
+    const summary = 'Kesirler ve ondalık sayılar çalışıldı.';
+    await sendReport(app, { stars: 4, summary });
+    await rateCall(app, { stars: 5, like: 'Görüntü kalitesi iyiydi.' });
+    await until(() => matchingLogins(lines) === logins + 1, 'a new matching login from the new home screen');
+    await app.shot('home-again');
+    const [call] = await callRecords(stack, '05550000004');
+    expect(call).toMatchObject({
+      status: 'ended',
+      student_name: studentName,
+      rating: 4,
+      voting: '{}',
+      comment: summary,
+      technical_rating: 5,
+      technical_voting: '{"1":{"type":"like","title":"Görüntü kalitesi iyiydi."}}',
+    });
+    expect((await appCallHistory(stack, page))[0]).toMatchObject({ name: studentName });
   });
 
   it('the server ends a session: "Görüşme Bitti", "Tamam", then the rating', async () => {
