@@ -67,14 +67,14 @@ export function assertExported(): void {
 
 /**
  * Finds a route's screen: its root testID is the route in kebab case plus "-screen"
- * ("SmsConfirm" → "sms-confirm-screen", "SplashScreen" → "splash-screen"); a route not built yet shows "placeholder-<Route>".
+ * ("SmsConfirm" → "sms-confirm-screen", "SplashScreen" → "splash-screen").
  */
 export function screenSelector(route: string): string {
   const kebab = route
     .replace(/Screen$/, '')
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .toLowerCase();
-  return `[data-testid="${kebab}-screen"], [data-testid="placeholder-${route}"]`;
+  return `[data-testid="${kebab}-screen"]`;
 }
 
 /** Waits until the route's screen is visible. */

@@ -8,7 +8,7 @@ import { closeProgrammeInvitation, signIn } from './signInSteps';
 jest.setTimeout(90_000);
 
 const seen = { timeout: 20_000 } as const;
-const callRoom = '[data-testid="call-room2-screen"], [data-testid="placeholder-CallRoom2"]';
+const callRoom = '[data-testid="call-room2-screen"]';
 
 async function visible(page: Page, selector: string): Promise<void> {
   await page

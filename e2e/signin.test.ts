@@ -17,7 +17,7 @@ async function recordScreens(page: Page): Promise<void> {
       if (!(node instanceof Element)) return;
       for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
         const id = el.getAttribute('data-testid') ?? '';
-        if ((id.endsWith('-screen') || id.startsWith('placeholder-')) && !seen.includes(id)) seen.push(id);
+        if (id.endsWith('-screen') && !seen.includes(id)) seen.push(id);
       }
     };
     new MutationObserver((records) => {

@@ -104,11 +104,11 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
         accessibilityValue={{
           min: 0,
           max: 100,
-          now: Math.round((frame.width / Math.max(bounds.width, 1)) * 100),
+          now: keptShare,
         }}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round((frame.width / Math.max(bounds.width, 1)) * 100)}
+        aria-valuenow={keptShare}
         // Screen readers grow or shrink the frame about its centre.
         accessibilityActions={[
           { name: 'increment', label: 'Büyüt' },

@@ -1,2 +1,0 @@
-// Moved to src/shell, where every feature reaches it.
-export * from '../shell/renderScreen';
