@@ -6,20 +6,12 @@
 // Run: npm run bench:call-setup [-- --rooms N]   (inside scripts/with-media-netns.sh)
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { JanusGateway } from '../src/callroom/JanusGateway';
-import { openRoomSession } from '../src/callroom/janusRoom';
 import { setLogSink } from '../src/core/log';
 import { settings } from '../src/core/settings';
-import {
-  defaultIceServers,
-  type EngineMediaStream,
-  type EngineSessionDescription,
-  Janus,
-  type PeerConnectionClass,
-  type SessionDescriptionClass,
-} from '../src/janus';
-import { createFakeServices, FakeHardwareBack, FakeMediaEngine } from '../src/platform/fakes';
+import { type EngineMediaStream, Janus } from '../src/janus';
+import { engineDescription, openBareJanus } from '../test/janus/bareJanus';
 import { startJanus } from '../test/janus/startJanus';
+import { coachGateway } from '../test/media/coachGateway';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
 
 const roomsArg = process.argv.indexOf('--rooms');
@@ -40,73 +32,15 @@ async function until(what: string, condition: () => boolean, limitMs = 20_000): 
   }
 }
 
-/** A bare Janus conversation over one WebSocket. */
+/** The bare conversation with this bench's engine: the same requests, nothing of the client. */
 async function bareSession(url: string) {
-  const ws = new WebSocket(url, 'janus-protocol');
-  const waiting = new Map<string, (m: Record<string, unknown>) => void>();
-  let n = 0;
-  ws.on('message', (data) => {
-    const m = JSON.parse(String(data)) as Record<string, unknown>;
-    if (m.janus === 'ack') return;
-    const done = waiting.get(m.transaction as string);
-    if (done) {
-      waiting.delete(m.transaction as string);
-      done(m);
-    }
-  });
-  const request = (m: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const transaction = `t${n++}`;
-      waiting.set(transaction, resolve);
-      ws.send(JSON.stringify({ ...m, transaction }));
-    });
-  await new Promise((r) => ws.once('open', r));
-  const session = ((await request({ janus: 'create' })).data as { id: number }).id;
-  const attach = async () =>
-    (
-      (await request({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
-        id: number;
-      }
-    ).id;
-  const message = (handle: number, body: Record<string, unknown>, jsep?: object) =>
-    request({ janus: 'message', session_id: session, handle_id: handle, body, ...(jsep ? { jsep } : {}) });
-  const peer = (handle: number) => {
-    const pc = new (engine.RTCPeerConnection as unknown as PeerConnectionClass)({
-      iceServers: defaultIceServers(settings.stunHosts),
-    });
-    pc.addEventListener(
-      'icecandidate',
-      (e: {
-        candidate?: { candidate: string; sdpMid?: string | null; sdpMLineIndex?: number | null } | null;
-      }) => {
-        if (!e.candidate?.candidate) return;
-        const { candidate, sdpMid, sdpMLineIndex } = e.candidate;
-        ws.send(
-          JSON.stringify({
-            janus: 'trickle',
-            session_id: session,
-            handle_id: handle,
-            candidate: { candidate, sdpMid, sdpMLineIndex },
-            transaction: `t${n++}`,
-          }),
-        );
-      },
-    );
-    return pc;
-  };
-  const description = (jsep: unknown) =>
-    new (engine.RTCSessionDescription as unknown as SessionDescriptionClass)(
-      jsep as EngineSessionDescription,
-    );
+  const bare = await openBareJanus(url);
   return {
-    attach,
-    message,
-    peer,
-    description,
-    async close() {
-      await request({ janus: 'destroy', session_id: session });
-      ws.close();
-    },
+    attach: () => bare.attach(),
+    message: bare.message,
+    peer: (handle: number) => bare.peer(handle, engine, settings.stunHosts),
+    description: (jsep: unknown) => engineDescription(engine, jsep),
+    close: () => bare.close(),
   };
 }
 
@@ -149,27 +83,8 @@ async function roomWithStudent(url: string) {
 
 /** The call room's controller: capture and login done, then the first room detail arrives. */
 async function controllerRun(url: string, room: number): Promise<number> {
-  const services = createFakeServices();
-  const media = new FakeMediaEngine();
   const camera = syntheticCamera();
-  media.getUserMedia = async () => camera.stream;
-  const gateway = new JanusGateway({
-    roomtoken: 'bench',
-    onDestroy: () => {},
-    openSocket: services.openSocket,
-    openJanus: openRoomSession,
-    janusApiSecret: '',
-    media,
-    audio: { start() {}, endOfRoom() {}, stop() {} },
-    backgroundTimers: { setTimeout, clearTimeout, setInterval, clearInterval },
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back: new FakeHardwareBack(),
-    platform: 'android',
-    views: { openGallery() {}, openCamera() {}, closeGallery() {}, closeCamera() {} },
-  });
+  const { gateway, services } = coachGateway('bench', camera.stream);
   gateway.start();
   await until('the room socket', () => services.openSocket.sockets.length === 1);
   const socket = services.openSocket.last();

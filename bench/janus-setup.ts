@@ -10,14 +10,12 @@ import WebSocket from 'ws';
 import { setLogSink } from '../src/core/log';
 import { settings } from '../src/core/settings';
 import {
-  defaultIceServers,
   type EngineSessionDescription,
   Janus,
   JanusVideoRoomPlugin,
   JanusVideoRoomPublisher,
-  type PeerConnectionClass,
-  type SessionDescriptionClass,
 } from '../src/janus';
+import { engineDescription, openBareJanus } from '../test/janus/bareJanus';
 import { startJanus } from '../test/janus/startJanus';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
 
@@ -104,121 +102,61 @@ async function clientRun(url: string): Promise<Timing> {
 async function floorRun(url: string): Promise<Timing> {
   const camera = await warmCamera();
   const t0 = performance.now();
-  const ws = new WebSocket(url, 'janus-protocol');
-  const waiting = new Map<string, (m: Record<string, unknown>) => void>();
-  let n = 0;
+  const bare = await openBareJanus(url);
   let pubUp = false;
-  ws.on('message', (data) => {
-    const m = JSON.parse(String(data)) as Record<string, unknown>;
-    if (m.janus === 'webrtcup') pubUp = true;
-    if (m.janus === 'ack') return;
-    const done = waiting.get(m.transaction as string);
-    if (done) {
-      waiting.delete(m.transaction as string);
-      done(m);
-    }
+  bare.onFrame((frame) => {
+    if (frame.janus === 'webrtcup') pubUp = true;
   });
-  const request = (m: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const transaction = `t${n++}`;
-      waiting.set(transaction, resolve);
-      ws.send(JSON.stringify({ ...m, transaction }));
-    });
-  await new Promise((r) => ws.once('open', r));
-  const session = ((await request({ janus: 'create' })).data as { id: number }).id;
-  const attach = async () =>
-    (
-      (await request({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
-        id: number;
-      }
-    ).id;
-  const iceServers = defaultIceServers(settings.stunHosts);
-  const peer = (handle: number) => {
-    const pc = new (engine.RTCPeerConnection as unknown as PeerConnectionClass)({ iceServers });
-    pc.addEventListener(
-      'icecandidate',
-      (e: {
-        candidate?: { candidate: string; sdpMid?: string | null; sdpMLineIndex?: number | null } | null;
-      }) => {
-        if (!e.candidate?.candidate) return;
-        const { candidate, sdpMid, sdpMLineIndex } = e.candidate;
-        ws.send(
-          JSON.stringify({
-            janus: 'trickle',
-            session_id: session,
-            handle_id: handle,
-            candidate: { candidate, sdpMid, sdpMLineIndex },
-            transaction: `t${n++}`,
-          }),
-        );
-      },
-    );
-    return pc;
-  };
+  const peer = (handle: number) => bare.peer(handle, engine, settings.stunHosts);
 
-  const pubHandle = await attach();
+  const pubHandle = await bare.attach();
   const userID = nextUserID++;
   const pub = peer(pubHandle);
-  const joined = await request({
-    janus: 'message',
-    session_id: session,
-    handle_id: pubHandle,
-    body: { request: 'join', room: ROOM, id: userID, display: 'floor', ptype: 'publisher' },
+  const joined = await bare.message(pubHandle, {
+    request: 'join',
+    room: ROOM,
+    id: userID,
+    display: 'floor',
+    ptype: 'publisher',
   });
   const privateID = (joined.plugindata as { data: { private_id: number } }).data.private_id;
   for (const track of camera.stream.getTracks()) pub.addTrack(track, camera.stream);
   const offer = await pub.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: false });
   await pub.setLocalDescription(offer);
-  const configured = await request({
-    janus: 'message',
-    session_id: session,
-    handle_id: pubHandle,
-    body: { request: 'configure', audio: true, video: true, bitrate: 128000 },
-    jsep: { type: offer.type, sdp: offer.sdp },
-  });
-  await pub.setRemoteDescription(
-    new (engine.RTCSessionDescription as unknown as SessionDescriptionClass)(
-      configured.jsep as EngineSessionDescription,
-    ),
+  const configured = await bare.message(
+    pubHandle,
+    { request: 'configure', audio: true, video: true, bitrate: 128000 },
+    { type: offer.type, sdp: offer.sdp },
   );
+  await pub.setRemoteDescription(engineDescription(engine, configured.jsep));
   const remoteSet = performance.now() - t0;
   await until('publisher webrtcup (floor)', () => pubUp);
 
-  const subHandle = await attach();
+  const subHandle = await bare.attach();
   const sub = peer(subHandle);
   let counter: ReturnType<typeof frameCounter> | null = null;
   sub.addEventListener('track', (e: { streams?: readonly { id: string }[] }) => {
     const stream = e.streams?.[0];
     if (stream && counter === null) counter = frameCounter(stream as never);
   });
-  const attached = await request({
-    janus: 'message',
-    session_id: session,
-    handle_id: subHandle,
-    body: { request: 'join', room: ROOM, ptype: 'subscriber', feed: userID, private_id: privateID },
+  const attached = await bare.message(subHandle, {
+    request: 'join',
+    room: ROOM,
+    ptype: 'subscriber',
+    feed: userID,
+    private_id: privateID,
   });
-  await sub.setRemoteDescription(
-    new (engine.RTCSessionDescription as unknown as SessionDescriptionClass)(
-      attached.jsep as EngineSessionDescription,
-    ),
-  );
+  await sub.setRemoteDescription(engineDescription(engine, attached.jsep));
   const answer = await sub.createAnswer();
   await sub.setLocalDescription(answer);
-  await request({
-    janus: 'message',
-    session_id: session,
-    handle_id: subHandle,
-    body: { request: 'start', room: ROOM },
-    jsep: { type: answer.type, sdp: answer.sdp },
-  });
+  await bare.message(subHandle, { request: 'start', room: ROOM }, { type: answer.type, sdp: answer.sdp });
   await until('a frame (floor)', () => (counter?.frames() ?? 0) > 0);
   const firstFrame = performance.now() - t0;
 
   (counter as ReturnType<typeof frameCounter> | null)?.stop();
-  await request({ janus: 'destroy', session_id: session });
+  await bare.close();
   sub.close();
   pub.close();
-  ws.close();
   camera.stop();
   return { remoteSet, firstFrame };
 }
@@ -231,35 +169,9 @@ function stats(values: number[]): { min: number; median: number; max: number } {
 }
 
 async function createRoom(url: string): Promise<void> {
-  const ws = new WebSocket(url, 'janus-protocol');
-  await new Promise((r) => ws.once('open', r));
-  const ask = (m: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const transaction = Math.random().toString(36).slice(2);
-      const onMessage = (data: WebSocket.RawData) => {
-        const reply = JSON.parse(String(data)) as Record<string, unknown>;
-        if (reply.transaction === transaction && reply.janus !== 'ack') {
-          ws.off('message', onMessage);
-          resolve(reply);
-        }
-      };
-      ws.on('message', onMessage);
-      ws.send(JSON.stringify({ ...m, transaction }));
-    });
-  const session = ((await ask({ janus: 'create' })).data as { id: number }).id;
-  const handle = (
-    (await ask({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
-      id: number;
-    }
-  ).id;
-  await ask({
-    janus: 'message',
-    session_id: session,
-    handle_id: handle,
-    body: { request: 'create', room: ROOM, publishers: 50 },
-  });
-  await ask({ janus: 'destroy', session_id: session });
-  ws.close();
+  const bare = await openBareJanus(url);
+  await bare.message(await bare.attach(), { request: 'create', room: ROOM, publishers: 50 });
+  await bare.close();
 }
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import WebSocket from 'ws';
+import { openBareJanus } from '../test/janus/bareJanus';
 import { type StartedJanus, startJanus } from '../test/janus/startJanus';
 import {
   appCallHistory,
@@ -118,35 +118,9 @@ const pressText = (page: Page, text: string) => page.getByText(text, { exact: tr
 
 /** The Janus room's publishers, asked as the room server would. */
 async function publishers(janusUrl: string, room: number): Promise<unknown[]> {
-  const ws = new WebSocket(janusUrl, 'janus-protocol');
-  await new Promise((r) => ws.once('open', r));
-  const ask = (m: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const transaction = Math.random().toString(36).slice(2);
-      const onMessage = (data: WebSocket.RawData) => {
-        const reply = JSON.parse(String(data)) as Record<string, unknown>;
-        if (reply.transaction === transaction && reply.janus !== 'ack') {
-          ws.off('message', onMessage);
-          resolve(reply);
-        }
-      };
-      ws.on('message', onMessage);
-      ws.send(JSON.stringify({ ...m, transaction }));
-    });
-  const session = ((await ask({ janus: 'create' })).data as { id: number }).id;
-  const handle = (
-    (await ask({ janus: 'attach', plugin: 'janus.plugin.videoroom', session_id: session })).data as {
-      id: number;
-    }
-  ).id;
-  const reply = await ask({
-    janus: 'message',
-    session_id: session,
-    handle_id: handle,
-    body: { request: 'listparticipants', room },
-  });
-  await ask({ janus: 'destroy', session_id: session });
-  ws.close();
+  const bare = await openBareJanus(janusUrl);
+  const reply = await bare.message(await bare.attach(), { request: 'listparticipants', room });
+  await bare.close();
   const data = (reply.plugindata as { data: { participants?: { id: unknown; publisher: boolean }[] } }).data;
   return (data.participants ?? []).filter((p) => p.publisher).map((p) => p.id);
 }

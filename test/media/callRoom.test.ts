@@ -1,19 +1,9 @@
-// The call room's controller against a real Janus 1.1.2 and a real WebRTC
-// engine; the room server and the student are played here. Runs only under
-// scripts/with-media-netns.sh (npm run test:media).
-import { JanusGateway } from '../../src/callroom/JanusGateway';
-import { openRoomSession } from '../../src/callroom/janusRoom';
 import { setLogSink } from '../../src/core/log';
 import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from '../../src/janus';
 import type { EngineMediaStream } from '../../src/janus/types';
-import {
-  createFakeServices,
-  FakeHardwareBack,
-  FakeMediaEngine,
-  type FakeServices,
-  type FakeSocket,
-} from '../../src/platform/fakes';
+import type { FakeSocket } from '../../src/platform/fakes';
 import { type StartedJanus, startJanus } from '../janus/startJanus';
+import { coachGateway } from './coachGateway';
 import { until } from './until';
 import { frameCounter, RecordingWebSocket, syntheticCamera, wrtcEngine } from './wrtcEngine';
 
@@ -106,29 +96,10 @@ async function student(room: number) {
 }
 
 function coach(room: number) {
-  const services: FakeServices = createFakeServices();
-  services.prefs.values.set('auth', 'coach-auth');
-  const media = new FakeMediaEngine();
   const camera = syntheticCamera();
   cleanups.push(() => camera.stop());
-  media.getUserMedia = async () => camera.stream;
-  const gateway = new JanusGateway({
-    roomtoken: 'room-token',
-    onDestroy: () => {},
-    openSocket: services.openSocket,
-    openJanus: openRoomSession,
-    janusApiSecret: '',
-    media,
-    audio: { start() {}, endOfRoom() {}, stop() {} },
-    backgroundTimers: { setTimeout, clearTimeout, setInterval, clearInterval },
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back: new FakeHardwareBack(),
-    platform: 'android',
-    views: { openGallery() {}, openCamera() {}, closeGallery() {}, closeCamera() {} },
-  });
+  const { gateway, services } = coachGateway('room-token', camera.stream);
+  services.prefs.values.set('auth', 'coach-auth');
   cleanups.push(() => gateway.close());
   const socket = (): FakeSocket => services.openSocket.last();
   return {
