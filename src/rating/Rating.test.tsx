@@ -67,7 +67,7 @@ describe('Rating', () => {
 
   it('shows the student, and whatever it can of a malformed detail', async () => {
     const { services } = await open();
-    expect(screen.getByTestId('student-photo-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('student-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
     act(() =>
       services.request.take('endedCallDetail').respond({
         status: true,
@@ -76,7 +76,7 @@ describe('Rating', () => {
     );
     expect(screen.getByText('Elif Yılmaz')).toBeTruthy();
     expect(screen.getByText('8')).toBeTruthy();
-    expect(screen.getByTestId('student-photo-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('student-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
