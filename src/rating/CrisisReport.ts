@@ -1,8 +1,8 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
-import { readAuth, ScreenStore } from './store';
 
 /** After a report is taken, the sheet closes this much later. */
 export const crisisSheetCloseDelayMs = 200;

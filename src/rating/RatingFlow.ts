@@ -1,10 +1,10 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount, maxStars } from '../ui/stars';
 import { emptyStudentCard, readCallDetail, type StudentCard } from './callDetail';
-import { readAuth, ScreenStore } from './store';
 import { summaryError } from './summary';
 import {
   castVote,

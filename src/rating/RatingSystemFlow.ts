@@ -1,8 +1,8 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount } from '../ui/stars';
-import { readAuth, ScreenStore } from './store';
 import { castVote, emptyVoting, type Statement, type VoteType, type VotingMap, votingJson } from './voting';
 
 export const technicalStartRating = 3;

@@ -1,2 +1,0 @@
-// The screen store and the token reader live in core, where every feature reaches them.
-export { readAuth, ScreenStore } from '../core/screenStore';
