@@ -1,6 +1,7 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from './context';
 import { localIso } from './db';
+import { hashToken, newToken, sameText } from './secrets';
 
 export interface SimStudent {
   name: string;
@@ -109,18 +110,14 @@ export function endRoom(ctx: Context, roomtoken: string): boolean {
   return true;
 }
 
-const keyHash = (key: string) => createHash('sha256').update(key).digest('hex');
-
-/** A fresh key for the /student page of a room; only its hash is kept. */
+/** A fresh key for the /student page of a room; only its hash is kept, like a sign-in token's. */
 export function issueStudentKey(ctx: Context, roomtoken: string): string {
-  const key = randomBytes(24).toString('hex');
-  ctx.db.prepare('UPDATE rooms SET student_key_hash = ? WHERE roomtoken = ?').run(keyHash(key), roomtoken);
+  const key = newToken();
+  ctx.db.prepare('UPDATE rooms SET student_key_hash = ? WHERE roomtoken = ?').run(hashToken(key), roomtoken);
   return key;
 }
 
 export function studentKeyFits(room: RoomRow, key: unknown): boolean {
   if (room.student_key_hash == null || typeof key !== 'string' || key.length > 200) return false;
-  const want = Buffer.from(room.student_key_hash, 'hex');
-  const got = Buffer.from(keyHash(key), 'hex');
-  return want.length === got.length && timingSafeEqual(want, got);
+  return sameText(room.student_key_hash, hashToken(key));
 }
