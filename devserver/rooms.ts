@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { CoachRow } from './actions/types';
 import type { Context } from './context';
 import { localIso } from './db';
 import { hashToken, newToken, sameText } from './secrets';
@@ -79,6 +80,11 @@ export function roomByToken(ctx: Context, roomtoken: unknown): RoomRow | null {
 /** A complete address for assets, a path under upload_store otherwise. */
 export function photoField(assetStore: string, file: string, pptype: string): string {
   return pptype === 'asset' ? `${assetStore}${file}` : file;
+}
+
+/** The coach of a room as room and call details give it. */
+export function callCoach(coach: CoachRow) {
+  return { name: coach.name, type: coach.type, profile_photo: coach.profile_photo };
 }
 
 /** The student of a room as room and call details give it. */

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { clockIsOpen } from '../options';
-import { endRoom, type RoomRow, roomOfCoach, studentRecord, unfinishedRoom } from '../rooms';
+import { callCoach, endRoom, type RoomRow, roomOfCoach, studentRecord, unfinishedRoom } from '../rooms';
 import { storePhoto } from '../uploads';
 import { type ActionTable, type ApiReply, type Form, isReply, need, ok, refuse, texts } from './types';
 
@@ -94,7 +94,7 @@ export const homeActions: ActionTable = {
       return ok({
         upload_store: ctx.uploadStore,
         student: studentRecord(ctx, room),
-        coach: { name: coach.name, type: coach.type, profile_photo: coach.profile_photo },
+        coach: callCoach(coach),
         room: { roomid: room.janus_room_id, status: room.status, created_at: room.created_at },
       });
     },

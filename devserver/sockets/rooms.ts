@@ -4,7 +4,15 @@ import { coachForToken } from '../auth';
 import { loadCoach } from '../coachRecord';
 import type { Context } from '../context';
 import { maxWhole } from '../options';
-import { endRoom, type RoomRow, roomByToken, roomOfCoach, studentKeyFits, studentRecord } from '../rooms';
+import {
+  callCoach,
+  endRoom,
+  type RoomRow,
+  roomByToken,
+  roomOfCoach,
+  studentKeyFits,
+  studentRecord,
+} from '../rooms';
 import { asObject, guarded, type SocketModule } from './index';
 
 // The room server: the coach's call room (login_room) and the /student page
@@ -174,28 +182,25 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
     arm(room);
   }
 
+  /** The room as both sides' details give it. */
+  const roomPart = (room: RoomRow) => ({
+    roomid: room.janus_room_id,
+    server_address: ctx.options.janusUrl,
+    remain_time: remainTime(room, Date.now()),
+    is_expanded: room.is_expanded,
+  });
+
   const coachDetail = (room: RoomRow) => {
-    const coach = loadCoach(ctx, room.coach_id);
     return {
-      room: {
-        roomid: room.janus_room_id,
-        server_address: ctx.options.janusUrl,
-        remain_time: remainTime(room, Date.now()),
-        is_expanded: room.is_expanded,
-      },
+      room: roomPart(room),
       student: studentRecord(ctx, room),
       upload_store: ctx.uploadStore,
-      coach: { name: coach.name, type: coach.type, profile_photo: coach.profile_photo },
+      coach: callCoach(loadCoach(ctx, room.coach_id)),
     };
   };
 
   const studentDetail = (room: RoomRow) => ({
-    room: {
-      roomid: room.janus_room_id,
-      server_address: ctx.options.janusUrl,
-      remain_time: remainTime(room, Date.now()),
-      is_expanded: room.is_expanded,
-    },
+    room: roomPart(room),
     coach: { name: loadCoach(ctx, room.coach_id).name },
   });
 
