@@ -359,13 +359,7 @@ export class JanusGateway {
 
   switchCamera(): void {
     if (this.closed) return;
-    for (const track of tracksOf(this.localStream, 'video')) {
-      try {
-        this.deps.media.switchCamera(track);
-      } catch (error) {
-        debugLog('SWITCH_CAMERA', error);
-      }
-    }
+    for (const track of tracksOf(this.localStream, 'video')) this.switchTrackCamera(track);
     // The mirroring follows the button, whatever the engine did.
     this.later(
       () => this.update({ cameraFacing: this.state.cameraFacing === 'front' ? 'back' : 'front' }),
@@ -760,11 +754,7 @@ export class JanusGateway {
 
   private readonly onPublisherLeft = (publisherID: PublisherID): void => {
     if (this.closed) return;
-    const remoteFeeds = this.state.remoteFeeds.filter(
-      (feed) =>
-        feed.publisher.id === undefined || feed.publisher.id === null || feed.publisher.id !== publisherID,
-    );
-    this.update({ remoteFeeds });
+    this.update({ remoteFeeds: this.state.remoteFeeds.filter((feed) => feed.publisher.id !== publisherID) });
   };
 
   private publisherMessage(body: Record<string, unknown>): JanusMessage {
