@@ -3,11 +3,10 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { CloseIcon, ProgrammeCover } from '../assets/earnings/icons';
 import { useServices } from '../platform/ServicesContext';
 import { openGlobalSnackbar } from '../shell/globalSnackbar';
-import { GradientButton } from '../ui/GradientButton';
-import { Text, Touchable } from '../ui/primitives';
-import { colors, fonts } from '../ui/theme';
+import { Touchable } from '../ui/primitives';
+import { colors } from '../ui/theme';
+import { AmbassadorOffer } from './AmbassadorOffer';
 import { AmbassadorInvitation } from './ambassadorInvitation';
-import { offerText } from './ambassadorStatus';
 import { useUnit } from './useUnit';
 
 /** The home screen's programme invitation; it decides by itself whether to show. */
@@ -48,27 +47,12 @@ export function DigitalAmbassadorModal() {
             </Touchable>
           </LinearGradient>
           <View style={styles.body}>
-            <Text style={styles.kicker}>Dijital Eğitim Elçimiz</Text>
-            <Text style={styles.headline}>Olmak İster Misiniz?</Text>
-            <Text style={styles.offer}>{offerText}</Text>
-            <GradientButton
-              text="Başvur"
-              first={colors.dialogButtonFirst}
-              last={colors.dialogButtonLast}
-              width="100%"
-              height={48}
-              loading={state.busy}
-              onPress={() => void unit.apply('REVIEW')}
-              testID="ambassador-modal-apply"
+            <AmbassadorOffer
+              busy={state.busy}
+              onApply={(status) => void unit.apply(status)}
+              withMore
+              testID="ambassador-modal"
             />
-            <Touchable
-              style={styles.more}
-              onPress={() => void unit.apply('INFORMATION_REQUESTED')}
-              accessibilityRole="button"
-              testID="ambassador-modal-more"
-            >
-              <Text style={styles.moreText}>Detaylı Bilgi Al</Text>
-            </Touchable>
           </View>
         </View>
       </View>
@@ -76,30 +60,7 @@ export function DigitalAmbassadorModal() {
   );
 }
 
-export const ambassadorStyles = StyleSheet.create({
-  kicker: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
-  headline: {
-    fontFamily: fonts.bold,
-    fontWeight: 'bold',
-    fontSize: 26,
-    color: colors.primary,
-    textAlign: 'center',
-    marginTop: 4,
-  },
-  offer: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.text,
-    textAlign: 'center',
-    marginVertical: 16,
-  },
-  more: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, marginTop: 4 },
-  moreText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 15, color: colors.primary },
-});
-
 const styles = StyleSheet.create({
-  ...ambassadorStyles,
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   panel: { width: '90%', maxWidth: 480, backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
   cover: { height: 170, alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HourglassIcon } from '../assets/earnings/icons';
 import { useServices } from '../platform/ServicesContext';
 import { openGlobalSnackbar } from '../shell/globalSnackbar';
-import { GradientButton } from '../ui/GradientButton';
-import { Text, Touchable } from '../ui/primitives';
+import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
+import { AmbassadorOffer } from './AmbassadorOffer';
 import { AmbassadorPanel, type PanelState } from './AmbassadorPanel';
-import { offerText, panelBlock } from './ambassadorStatus';
-import { ambassadorStyles } from './DigitalAmbassadorModal';
+import { panelBlock } from './ambassadorStatus';
 import { ReferredStudentSheet, ReferredStudents } from './ReferredStudents';
 import { useUnit } from './useUnit';
 
@@ -55,29 +54,12 @@ function StatusBlock({ panel, state }: { panel: AmbassadorPanel; state: PanelSta
     case 'offerApplyOnly':
       return (
         <View style={styles.card} testID="ambassador-offer">
-          <Text style={ambassadorStyles.kicker}>Dijital Eğitim Elçimiz</Text>
-          <Text style={ambassadorStyles.headline}>Olmak İster Misiniz?</Text>
-          <Text style={ambassadorStyles.offer}>{offerText}</Text>
-          <GradientButton
-            text="Başvur"
-            first={colors.dialogButtonFirst}
-            last={colors.dialogButtonLast}
-            width="100%"
-            height={48}
-            loading={state.applyBusy}
-            onPress={() => void panel.createApply('REVIEW')}
-            testID="ambassador-apply"
+          <AmbassadorOffer
+            busy={state.applyBusy}
+            onApply={(status) => void panel.createApply(status)}
+            withMore={block === 'offer'}
+            testID="ambassador"
           />
-          {block === 'offer' && (
-            <Touchable
-              style={ambassadorStyles.more}
-              onPress={() => void panel.createApply('INFORMATION_REQUESTED')}
-              accessibilityRole="button"
-              testID="ambassador-more"
-            >
-              <Text style={ambassadorStyles.moreText}>Detaylı Bilgi Al</Text>
-            </Touchable>
-          )}
         </View>
       );
     case 'review':

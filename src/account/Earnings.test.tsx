@@ -93,6 +93,23 @@ describe('earnings screen', () => {
     expect(services.request.pending().map((c) => c.action)).toEqual(['getDigitalAmbassadorApplication']);
   });
 
+  it.each([
+    ['NOT_FOUND', 'Detaylı Bilgi Al', 'INFORMATION_REQUESTED'],
+    ['NOT_FOUND', 'Başvur', 'REVIEW'],
+    ['INFORMATION_REQUESTED', 'Başvur', 'REVIEW'],
+  ])('status %s: "%s" asks for %s', async (applyStatus, button, requested) => {
+    const { services } = await openEarnings(applyStatus);
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(services.request.take('createDigitalAmbassadorApplication').fields.status).toBe(requested);
+  });
+
+  it('a coach who asked for information is offered only the application', async () => {
+    await openEarnings('INFORMATION_REQUESTED');
+    expect(screen.getByText('Başvur')).toBeTruthy();
+    expect(screen.queryByText('Detaylı Bilgi Al')).toBeNull();
+  });
+
   it('a rejected coach sees the movements at once and no tabs', async () => {
     await openEarnings('REJECTED');
     expect(screen.queryByTestId('earnings-tab-1')).toBeNull();
