@@ -10,6 +10,7 @@ import { BottomTabBar } from '../ui/BottomTabBar';
 import { HeaderBasic } from '../ui/HeaderBasic';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
+import { starsLabel } from '../ui/stars';
 import { type CallRow, CallsFlow } from './calls';
 import { EmptyList, ListSpinner, listStyles } from './listParts';
 import { RoundPhoto } from './RoundPhoto';
@@ -50,7 +51,7 @@ function CallItem({ call }: { call: CallRow }) {
     <View
       style={listStyles.row}
       accessible
-      accessibilityLabel={`${call.name}, ${call.graduation}, ${call.humanTime}, 5 üzerinden ${call.stars} yıldız`}
+      accessibilityLabel={`${call.name}, ${call.graduation}, ${call.humanTime}, ${starsLabel(call.stars)}`}
       testID="call-row"
     >
       <RoundPhoto uri={call.photo} size={48} />

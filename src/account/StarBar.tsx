@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { starColours } from '../ui/StarRow';
-
-const starPath =
-  'M12 2.5 L14.9 8.6 L21.5 9.4 L16.6 13.9 L17.9 20.5 L12 17.2 L6.1 20.5 L7.4 13.9 L2.5 9.4 L9.1 8.6 Z';
+import { starPath } from '../ui/stars';
 
 /** Five star outlines over a bar filled from the left to `percent` per cent. */
 export function StarBar({ percent, size = 22 }: { percent: number; size?: number }) {

@@ -2,10 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { decorative } from './a11y';
 import { Touchable } from './primitives';
-import { maxStars, starsLabel } from './stars';
-
-const starPath =
-  'M12 2.5 L14.9 8.6 L21.5 9.4 L16.6 13.9 L17.9 20.5 L12 17.2 L6.1 20.5 L7.4 13.9 L2.5 9.4 L9.1 8.6 Z';
+import { maxStars, starPath, starsLabel } from './stars';
 
 export const starColours = { full: '#FFC107', empty: '#D6E4F5' } as const;
 

@@ -7,3 +7,7 @@ export const isStarCount = (n: number): boolean => Number.isInteger(n) && n >= 1
 
 /** How a screen reader names a star count, e.g. "5 üzerinden 3 yıldız". */
 export const starsLabel = (n: number): string => `${maxStars} üzerinden ${n} yıldız`;
+
+/** One star's outline on a 24 by 24 view box. */
+export const starPath =
+  'M12 2.5 L14.9 8.6 L21.5 9.4 L16.6 13.9 L17.9 20.5 L12 17.2 L6.1 20.5 L7.4 13.9 L2.5 9.4 L9.1 8.6 Z';
