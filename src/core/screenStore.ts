@@ -1,13 +1,9 @@
 import type { PreferenceStore } from '../platform/preferences.types';
 import { errorLog } from './log';
 
-/**
- * State for a screen to render (useSyncExternalStore) and a final close: after close() no state
- * changes and no listener is called, so late replies change nothing.
- */
-export abstract class ScreenStore<S extends object> {
+/** State for a view to render (useSyncExternalStore); every update tells the listeners. */
+export class Store<S extends object> {
   private readonly listeners = new Set<() => void>();
-  protected closed = false;
 
   constructor(private state: S) {}
 
@@ -20,20 +16,37 @@ export abstract class ScreenStore<S extends object> {
     };
   };
 
+  protected update(patch: Partial<S>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected dropListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * A store with a final close: after close() no state changes and no listener is called, so late
+ * replies change nothing. An update that changes no value tells nobody.
+ */
+export abstract class ScreenStore<S extends object> extends Store<S> {
+  protected closed = false;
+
   get isClosed(): boolean {
     return this.closed;
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
-  protected update(patch: Partial<S>): void {
+  protected override update(patch: Partial<S>): void {
     if (this.closed) return;
-    if ((Object.keys(patch) as (keyof S)[]).every((key) => Object.is(this.state[key], patch[key]))) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    const state = this.getState();
+    if ((Object.keys(patch) as (keyof S)[]).every((key) => Object.is(state[key], patch[key]))) return;
+    super.update(patch);
   }
 }
 

@@ -2,6 +2,7 @@ import { isSuccess, type SendRequest } from '../core/api';
 import { type CoachInfo, hasRequiredAreas, parseCoachInfo } from '../core/coachInfo';
 import { socketUrl as configuredSocketUrl } from '../core/config';
 import { debugLog, errorLog } from '../core/log';
+import { ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { Analytics } from '../platform/analytics.types';
 import { type EventSocket, eventSocketOptions, type OpenSocket } from '../platform/eventSocket.types';
@@ -133,12 +134,9 @@ function isEmptyPayload(payload: unknown): boolean {
   return typeof payload === 'object' && Object.keys(payload).length === 0;
 }
 
-export class MatchingSession {
-  private state: MatchingState = initialMatchingState;
-  private readonly listeners = new Set<() => void>();
+export class MatchingSession extends ScreenStore<MatchingState> {
   private readonly timers: Timers;
 
-  private closed = false;
   private socket: EventSocket | null = null;
   /** The connection a login went out on; nothing else is sent before it. */
   private sendSocket: EventSocket | null = null;
@@ -158,23 +156,11 @@ export class MatchingSession {
   private clockTaken = 0;
 
   constructor(private readonly deps: MatchingDeps) {
+    super(initialMatchingState);
     this.timers = deps.timers ?? realTimers;
   }
 
   // ---- for the screen
-
-  getState = (): MatchingState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
 
   /** Opening: the clock check (which opens the connection) and the required-data check, at once. */
   open(): void {
@@ -194,23 +180,22 @@ export class MatchingSession {
   leaveForeground(): void {
     if (this.closed) return;
     this.startTicket += 1;
-    if (!this.state.searching) return;
+    if (!this.getState().searching) return;
     this.sendCancel();
     this.update({ searching: false, navigationLocked: false });
     this.deps.effects.stopPhotoRing();
   }
 
   /** Final: the connection closes, timers stop, and nothing reaches the screen any more. */
-  close(): void {
+  override close(): void {
     if (this.closed) return;
-    this.closed = true;
+    super.close();
     this.startTicket += 1;
     for (const handle of [this.settleTimer, this.guardTimer, this.matchTimer, this.countdownTimer]) {
       this.timers.clearTimeout(handle);
     }
     this.socket?.close();
     this.sendSocket = null;
-    this.listeners.clear();
   }
 
   // ---- backend checks
@@ -278,9 +263,10 @@ export class MatchingSession {
       data: [['auth', auth]],
       onResponse: (reply) => {
         // A match taken or about to be taken goes to its own room.
-        if (this.closed || this.state.matched || this.matchTimer !== undefined || !isSuccess(reply)) return;
+        if (this.closed || this.getState().matched || this.matchTimer !== undefined || !isSuccess(reply))
+          return;
         // A search that started meanwhile goes on; the next login's check offers the room again.
-        if (this.state.searching) {
+        if (this.getState().searching) {
           debugLog('CALL_ROOM_DETECTION', 'unfinished room during a search: not offered');
           return;
         }
@@ -348,8 +334,8 @@ export class MatchingSession {
     const online = count(p.student);
     const waiting = takesWaitingCount(this.coach) ? count(p.student1_search_count) : null;
     this.update({
-      onlineCount: online ?? this.state.onlineCount,
-      waitingCount: waiting ?? this.state.waitingCount,
+      onlineCount: online ?? this.getState().onlineCount,
+      waitingCount: waiting ?? this.getState().waitingCount,
     });
   };
 
@@ -368,7 +354,7 @@ export class MatchingSession {
   };
 
   private onMatchStudent = (payload?: unknown): void => {
-    if (this.closed || this.state.matched) return;
+    if (this.closed || this.getState().matched) return;
     const match = readMatch(payload);
     if (match === null) {
       debugLog('MATCH_STUDENT', 'match without a room token dropped');
@@ -391,7 +377,7 @@ export class MatchingSession {
   // ---- search steps
 
   private async startStep(): Promise<void> {
-    const s = this.state;
+    const s = this.getState();
     if (this.closed || this.pendingTicket === this.startTicket) return;
     if (s.searching || s.matched || s.searchBusy || !s.clockAllowed || this.matchTimer !== undefined) return;
     const ticket = ++this.startTicket;
@@ -410,11 +396,12 @@ export class MatchingSession {
       (allowed) => {
         settled();
         // Refused now, or by an earlier check whose answer came while this one was out.
-        if (!allowed || !this.state.clockAllowed) return;
+        if (!allowed || !this.getState().clockAllowed) return;
         // The opening check failed or is still out: the connection starts now, for the next press.
         this.socketStart();
         // Matched, already searching, or a room to go back to is being offered.
-        if (this.state.matched || this.state.searching || this.state.unfinishedRoomToken !== '') return;
+        const { matched, searching, unfinishedRoomToken } = this.getState();
+        if (matched || searching || unfinishedRoomToken !== '') return;
         this.search();
       },
       settled,
@@ -425,7 +412,7 @@ export class MatchingSession {
   /** The start step's last part, once every check has passed. */
   private search(): void {
     // Without a logged-in connection nobody can be reached either.
-    if (this.state.onlineCount <= 0 || this.sendSocket === null) {
+    if (this.getState().onlineCount <= 0 || this.sendSocket === null) {
       this.deps.effects.showDialog(dialogs.noStudentOnline());
       return;
     }
@@ -440,7 +427,7 @@ export class MatchingSession {
   }
 
   private endStep(): void {
-    if (this.closed || this.state.matched) return;
+    if (this.closed || this.getState().matched) return;
     this.startTicket += 1;
     this.update({ searching: false });
     this.sendCancel();
@@ -496,17 +483,6 @@ export class MatchingSession {
       }, countdownStepMs);
     };
     step(0);
-  }
-
-  private update(patch: Partial<MatchingState>): void {
-    if (this.closed) return;
-    let changed = false;
-    for (const key of Object.keys(patch) as (keyof MatchingState)[]) {
-      if (this.state[key] !== patch[key]) changed = true;
-    }
-    if (!changed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

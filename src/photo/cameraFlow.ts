@@ -1,4 +1,5 @@
 import { debugLog, errorLog } from '../core/log';
+import { Store } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
 import type { CameraFacing, CapturedPhoto } from '../platform/camera.types';
 import type { PlatformName } from '../platform/device.types';
@@ -11,7 +12,6 @@ import {
   GO_SETTINGS,
   type PermissionDialog,
 } from './dialogs';
-import { Store } from './store';
 
 /** Time for the camera view to go before the crop view comes up. */
 export const CAMERA_TO_CROP_MS = 600;

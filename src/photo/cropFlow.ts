@@ -1,7 +1,7 @@
 import { errorLog } from '../core/log';
+import { Store } from '../core/screenStore';
 import type { ImageEditor, ImageSize } from '../platform/imageEditor.types';
 import { type Rect, toPixelRect, turnedSize, wholeImage } from './cropFrame';
-import { Store } from './store';
 import type { PickedPhoto } from './types';
 
 export const CROP_QUALITY = 0.5;
