@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeAvatarPng } from '../devserver/images';
 import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
+import { startSearch } from './homeSteps';
 import { signIn } from './signInSteps';
 
 // The profile and settings tabs in the exported web app: a coach completes the required data,
@@ -106,12 +107,7 @@ describe('profile and settings in the browser', () => {
     await page.locator(byTestId('bank-close')).click();
 
     await openTab(page, 'main');
-    const stop = page.getByText('Aramayı Durdur', { exact: true });
-    // Presses in the first second after a connection are ignored; press again as a person would.
-    for (let press = 0; press < 5 && !(await stop.isVisible()); press++) {
-      await page.getByText('Öğrenci Ara', { exact: true }).click();
-      await stop.waitFor({ timeout: 1500 }).catch(() => {});
-    }
+    const stop = await startSearch(page);
     await stop.waitFor(seen);
     expect(await page.getByText('Zorunlu alanlar', { exact: true }).isVisible()).toBe(false);
     await shot('searching');

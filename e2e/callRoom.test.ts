@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { openBareJanus } from '../test/janus/bareJanus';
-import { type StartedJanus, startJanus } from '../test/janus/startJanus';
 import {
   appCallHistory,
   callRecords,
@@ -14,8 +13,10 @@ import {
   until,
 } from './afterSessionSteps';
 import { runAxe } from './axe';
-import { type AppPage, type E2eStack, startStack, waitForScreen } from './harness';
+import { type AppPage, type E2eStack, waitForScreen } from './harness';
+import { startSearch } from './homeSteps';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
+import { startStackWithJanus } from './studentPage';
 
 // One live session end to end: the coach in the exported web app and the devserver's student page in
 // a second browser context, both publishing fake camera and microphone through a real Janus. Three
@@ -126,25 +127,16 @@ async function publishers(janusUrl: string, room: number): Promise<unknown[]> {
 }
 
 describe('a live session in the browser', () => {
-  let janus: StartedJanus;
-  let stack: E2eStack;
+  let stack: E2eStack & { janusUrl: string };
   const lines: string[] = [];
 
   beforeAll(async () => {
-    janus = await startJanus();
-    stack = await startStack({
-      devserver: {
-        janusRooms: true,
-        janusUrl: janus.wsUrl,
-        matchDelayMs: 500,
-        remainTimeEveryMs: 0,
-        log: (line) => lines.push(line),
-      },
+    stack = await startStackWithJanus({
+      devserver: { matchDelayMs: 500, remainTimeEveryMs: 0, log: (line) => lines.push(line) },
     });
   });
   afterAll(async () => {
     await stack?.stop();
-    await janus?.stop();
   });
 
   /** A student page waiting, a coach signed in who searches and reaches the room with media up. */
@@ -163,11 +155,7 @@ describe('a live session in the browser', () => {
     await visible(page, byTestId('main-screen'));
     // Seed coach 1 is invited to the referral programme on its first home screen.
     if (phoneDigits === '5550000001') await closeProgrammeInvitation(app);
-    const stop = page.getByText('Aramayı Durdur', { exact: true });
-    for (let attempt = 0; attempt < 5 && !(await stop.isVisible()); attempt++) {
-      await page.getByText('Öğrenci Ara', { exact: true }).click();
-      await stop.waitFor({ timeout: 1500 }).catch(() => {});
-    }
+    await startSearch(page);
     await matched;
     await waitForScreen(page, 'CallRoom2', 30_000);
     await app.shot('connecting');
@@ -331,7 +319,7 @@ describe('a live session in the browser', () => {
       coachFramesBefore,
       seen,
     );
-    const ids = await publishers(janus.wsUrl, detail);
+    const ids = await publishers(stack.janusUrl, detail);
     expect(ids.filter((id) => id === COACH_ID)).toHaveLength(1);
     await studentContext.close();
   });

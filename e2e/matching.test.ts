@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type AppPage, type E2eStack, startStack } from './harness';
+import { startSearch } from './homeSteps';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
 
 // The home screen in the exported web app: a signed-in coach searches, is
@@ -54,14 +55,7 @@ describe('home screen in the browser', () => {
       seen,
     );
     await shot('idle');
-
-    // The button ignores presses for 1000 ms after each connection (no visible sign), so press
-    // again if the first one fell into that guard, as a person would.
-    const stop = page.getByText('Aramayı Durdur', { exact: true });
-    for (let press = 0; press < 5 && !(await stop.isVisible()); press++) {
-      await page.getByText('Öğrenci Ara', { exact: true }).click();
-      await stop.waitFor({ timeout: 1500 }).catch(() => {});
-    }
+    const stop = await startSearch(page);
     await stop.waitFor(seen);
     // Every text the countdown button shows, noted as it changes, so a slow screenshot cannot miss a step.
     await page.evaluate(() => {

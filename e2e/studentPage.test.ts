@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { type AppPage, type E2eStack, outputDir } from './harness';
+import { startSearch } from './homeSteps';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
 import { openStudentPage, startStackWithJanus } from './studentPage';
 
@@ -20,12 +21,7 @@ async function search(app: AppPage): Promise<void> {
     undefined,
     seen,
   );
-  // The button ignores presses for 1000 ms after each connection: press again, as a person would.
-  const stop = page.getByText('Aramayı Durdur', { exact: true });
-  for (let press = 0; press < 5 && !(await stop.isVisible()); press++) {
-    await page.getByText('Öğrenci Ara', { exact: true }).click();
-    await stop.waitFor({ timeout: 1500 }).catch(() => {});
-  }
+  await startSearch(page);
 }
 
 describe('the student page and the app', () => {

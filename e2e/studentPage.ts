@@ -9,7 +9,9 @@ import { type E2eStack, type E2eStackOptions, outputDir, startStack } from './ha
 // own. Drive the page through window.student (devserver/README.md).
 
 /** startStack, with a throw-away Janus for the devserver's video rooms (stopped with the stack). */
-export async function startStackWithJanus(options: E2eStackOptions = {}): Promise<E2eStack> {
+export async function startStackWithJanus(
+  options: E2eStackOptions = {},
+): Promise<E2eStack & { janusUrl: string }> {
   const janus = await startJanus();
   try {
     const stack = await startStack({
@@ -17,7 +19,7 @@ export async function startStackWithJanus(options: E2eStackOptions = {}): Promis
       devserver: { janusRooms: true, janusUrl: janus.wsUrl, ...options.devserver },
     });
     stack.onStop(() => janus.stop());
-    return stack;
+    return { ...stack, janusUrl: janus.wsUrl };
   } catch (error) {
     await janus.stop();
     throw error;
