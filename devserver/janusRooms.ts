@@ -107,8 +107,15 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
   };
 
   const request = async (body: Record<string, unknown>): Promise<Record<string, unknown>> => {
-    const { handle } = await session();
-    return dataOf(await within(handle.sendAsync(body), timeoutMs));
+    const { janus, handle } = await session();
+    try {
+      return dataOf(await within(handle.sendAsync(body), timeoutMs));
+    } catch (error) {
+      // A Janus that stopped answering: its session goes, so what waits on it settles
+      // and the next request opens a fresh one.
+      if (error === unavailable) janus.socket.disconnect();
+      throw error;
+    }
   };
 
   const make = async (roomId: number): Promise<boolean> => {

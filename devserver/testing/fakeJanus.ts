@@ -8,6 +8,10 @@ export interface FakeJanus {
   url: string;
   /** Plugin message bodies in arrival order. */
   bodies: Record<string, unknown>[];
+  /** While true, plugin messages get no reply (a Janus that hangs). */
+  silent: boolean;
+  /** Connections open now. */
+  connections(): number;
   close(): Promise<void>;
 }
 
@@ -31,6 +35,7 @@ export async function startFakeJanus(): Promise<FakeJanus> {
       if (m.janus === 'destroy') return reply({ janus: 'success' });
       if (m.janus !== 'message' || !m.body) return;
       bodies.push(m.body);
+      if (fake.silent) return;
       const { request, room } = m.body;
       const answers: Record<string, () => object> = {
         exists: () => ({ videoroom: 'success', room, exists: rooms.has(room) }),
@@ -49,9 +54,11 @@ export async function startFakeJanus(): Promise<FakeJanus> {
     });
   });
   let closed: Promise<void> | null = null;
-  return {
+  const fake: FakeJanus = {
     url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`,
     bodies,
+    silent: false,
+    connections: () => wss.clients.size,
     close: () => {
       closed ??= new Promise<void>((resolve) => {
         for (const c of wss.clients) c.terminate();
@@ -60,4 +67,5 @@ export async function startFakeJanus(): Promise<FakeJanus> {
       return closed;
     },
   };
+  return fake;
 }
