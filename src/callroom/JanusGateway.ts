@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { socketUrl as configuredSocketUrl } from '../core/config';
 import { debugLog, errorLog } from '../core/log';
+import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
@@ -174,13 +175,10 @@ function record(payload: unknown): Record<string, unknown> {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export class JanusGateway {
-  private state: JanusGatewayState = initialGatewayState;
-  private readonly listeners = new Set<() => void>();
+export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private readonly timers: Timers;
   private readonly now: () => number;
 
-  private closed = false;
   private localStream: EngineMediaStream | null = null;
   private mediaStarted = false;
   private socket: EventSocket | null = null;
@@ -211,25 +209,11 @@ export class JanusGateway {
   private backHandler: Unsubscribe | null = null;
 
   constructor(private readonly deps: JanusGatewayDeps) {
+    super(initialGatewayState);
     this.timers = deps.timers ?? realTimers;
     this.now = deps.now ?? Date.now;
     this.appStateNow = deps.appState.current();
     this.unsubscribers.push(deps.appState.subscribe(this.onAppState));
-  }
-
-  // ---- for the screen
-
-  getState = (): JanusGatewayState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get isClosed(): boolean {
-    return this.closed;
   }
 
   /** Start-up on layout: captures once, then opens the room socket. */
@@ -256,9 +240,9 @@ export class JanusGateway {
   }
 
   /** The controller goes: nothing it owned acts again. */
-  close(): void {
+  override close(): void {
     if (this.closed) return;
-    this.closed = true;
+    super.close();
     this.deps.backgroundTimers.clearTimeout(this.countdownTimer);
     this.timers.clearTimeout(this.debounceTimer);
     this.timers.clearTimeout(this.restartTimer);
@@ -276,7 +260,6 @@ export class JanusGateway {
     }
     if (!this.disconnectPending) this.socket?.close();
     if (!this.tornDown) for (const track of tracksOf(this.localStream)) track.stop();
-    this.listeners.clear();
   }
 
   cameraSetting(on: boolean): void {
@@ -289,7 +272,7 @@ export class JanusGateway {
 
   shareImage(photo: SharedPhoto): void {
     if (this.closed) return;
-    void this.readAuth().then((auth) => {
+    void readAuth(this.deps.prefs).then((auth) => {
       if (this.closed) return;
       this.deps.request({
         action: 'sharePhotoCallRoom',
@@ -362,7 +345,7 @@ export class JanusGateway {
     for (const track of tracksOf(this.localStream, 'video')) this.switchTrackCamera(track);
     // The mirroring follows the button, whatever the engine did.
     this.later(
-      () => this.update({ cameraFacing: this.state.cameraFacing === 'front' ? 'back' : 'front' }),
+      () => this.update({ cameraFacing: this.getState().cameraFacing === 'front' ? 'back' : 'front' }),
       ms.facingFlip,
     );
   }
@@ -423,7 +406,7 @@ export class JanusGateway {
       case 'iterate_room':
         this.update({ extensionRequested: false });
         if (confirmed) {
-          void this.readAuth().then((auth) => {
+          void readAuth(this.deps.prefs).then((auth) => {
             if (!this.closed)
               this.emitRoom('coach_iterate_call_room', { auth, roomtoken: this.deps.roomtoken });
           });
@@ -478,7 +461,7 @@ export class JanusGateway {
     const socket = this.socket;
     this.roomSocket = socket;
     this.deps.onSocket?.(socket);
-    void this.readAuth().then((auth) => {
+    void readAuth(this.deps.prefs).then((auth) => {
       if (this.closed) return;
       try {
         socket.emit('login_room', { auth, roomtoken: this.deps.roomtoken });
@@ -554,13 +537,13 @@ export class JanusGateway {
   private readonly onRoomEnded = (payload?: unknown): void => {
     debugLog('ROOM_ENDED', payload);
     let delay = 0;
-    if (this.state.overlayOpen) {
+    if (this.getState().overlayOpen) {
       this.update({ photoViewerOpen: false });
       this.deps.views.closeCamera();
       this.deps.views.closeGallery();
       delay = ms.endDialogAfterOverlay;
     }
-    if (!this.state.endDialogShown) {
+    if (!this.getState().endDialogShown) {
       this.update({ endDialogShown: true });
       const dialog = roomDialogs.ended(textOf(record(payload).message));
       if (delay === 0) this.raise(dialog);
@@ -571,7 +554,7 @@ export class JanusGateway {
 
   private readonly onRoomLoginError = (payload?: unknown): void => {
     debugLog('ROOM_LOGIN_ERROR', payload);
-    if (!this.state.endDialogShown) {
+    if (!this.getState().endDialogShown) {
       this.update({ endDialogShown: true });
       this.raise(roomDialogs.ended(textOf(record(payload).message)));
     }
@@ -610,9 +593,9 @@ export class JanusGateway {
       this.update({ remainingText: remainingText(n) });
       this.restartCountdown(n);
     }
-    if (this.state.isExpanded === 0 && s < 121) {
+    if (this.getState().isExpanded === 0 && s < 121) {
       this.update({ isExpanded: 1 });
-      if (this.state.overlayOpen) {
+      if (this.getState().overlayOpen) {
         this.update({ photoViewerOpen: false });
         this.raiseWaitingExtension();
       }
@@ -718,7 +701,7 @@ export class JanusGateway {
   private onRemoteStream(publisher: JanusVideoRoomPublisher, stream: EngineMediaStream): void {
     if (this.closed) return;
     this.update({
-      remoteFeeds: [...this.state.remoteFeeds, { publisher, stream }],
+      remoteFeeds: [...this.getState().remoteFeeds, { publisher, stream }],
       remoteVideo: stream,
       previewVisible: false,
     });
@@ -754,7 +737,9 @@ export class JanusGateway {
 
   private readonly onPublisherLeft = (publisherID: PublisherID): void => {
     if (this.closed) return;
-    this.update({ remoteFeeds: this.state.remoteFeeds.filter((feed) => feed.publisher.id !== publisherID) });
+    this.update({
+      remoteFeeds: this.getState().remoteFeeds.filter((feed) => feed.publisher.id !== publisherID),
+    });
   };
 
   private publisherMessage(body: Record<string, unknown>): JanusMessage {
@@ -903,27 +888,18 @@ export class JanusGateway {
   // ---- helpers
 
   private raiseWaitingExtension(): void {
-    if (!this.state.extensionRequested || this.state.photoViewerOpen) return;
+    if (!this.getState().extensionRequested || this.getState().photoViewerOpen) return;
     this.raise(roomDialogs.extension());
     this.update({ extensionRequested: false });
   }
 
   private raise(dialog: RoomDialog): void {
     if (this.closed) return;
-    this.update({ dialog, dialogCount: this.state.dialogCount + 1 });
+    this.update({ dialog, dialogCount: this.getState().dialogCount + 1 });
   }
 
   private setTracks(kind: string | undefined, enabled: boolean): void {
     for (const track of tracksOf(this.localStream, kind)) track.enabled = enabled;
-  }
-
-  private async readAuth(): Promise<string> {
-    try {
-      return (await this.deps.prefs.get('auth')) ?? '';
-    } catch (error) {
-      errorLog('AUTH_READ', error);
-      return '';
-    }
   }
 
   /** A one-shot timer that is cancelled when the controller goes. */
@@ -933,17 +909,6 @@ export class JanusGateway {
       if (!this.closed) fn();
     }, delay);
     this.pending.add(handle);
-  }
-
-  private update(patch: Partial<JanusGatewayState>): void {
-    if (this.closed) return;
-    let changed = false;
-    for (const key of Object.keys(patch) as (keyof JanusGatewayState)[]) {
-      if (this.state[key] !== patch[key]) changed = true;
-    }
-    if (!changed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
