@@ -9,7 +9,7 @@ import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
-import { Text, TextInput, Touchable } from '../ui/primitives';
+import { Text, TextInput } from '../ui/primitives';
 import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
 import { StarRow } from '../ui/StarRow';
 import { colors, fonts } from '../ui/theme';
@@ -17,6 +17,7 @@ import { CrisisReport } from './CrisisReport';
 import { CrisisSheet } from './CrisisSheet';
 import { RatingFlow } from './RatingFlow';
 import { StatementRows } from './StatementRows';
+import { TopBarButton } from './TopBarButton';
 import { highDegreeStatementId, statementsShown } from './voting';
 
 const photoSize = 96;
@@ -72,18 +73,9 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
     <SafeAreaView style={styles.root} onLayout={onLayout} testID="rating-screen">
       <StatusBar style="dark" />
       <NetworkCheck />
-      <View style={styles.topBar}>
-        <Touchable
-          onPress={() => crisis.openMenu()}
-          accessibilityRole="button"
-          accessibilityLabel="Seçenekler"
-          hitSlop={8}
-          style={styles.more}
-          testID="rating-more"
-        >
-          <MoreIcon color={colors.primary} />
-        </Touchable>
-      </View>
+      <TopBarButton onPress={() => crisis.openMenu()} accessibilityLabel="Seçenekler" testID="rating-more">
+        <MoreIcon color={colors.primary} />
+      </TopBarButton>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           ref={scrollRef}
@@ -154,8 +146,6 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  topBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
-  more: { justifyContent: 'center', paddingHorizontal: 4 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2, backgroundColor: '#DCE8F7' },
   name: {

@@ -15,6 +15,7 @@ import { StarRow } from '../ui/StarRow';
 import { colors, fonts } from '../ui/theme';
 import { RatingSystemFlow } from './RatingSystemFlow';
 import { StatementRows } from './StatementRows';
+import { TopBarButton } from './TopBarButton';
 import { statementsShown, technicalStatements } from './voting';
 
 const iconSize = 96;
@@ -45,18 +46,9 @@ export function RatingSystem({ route }: ScreenProps<'RatingSystem'>) {
     <SafeAreaView style={styles.root} onLayout={onLayout} testID="rating-system-screen">
       <StatusBar style="dark" />
       <NetworkCheck />
-      <View style={styles.topBar}>
-        <Touchable
-          onPress={() => flow.skip()}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          hitSlop={8}
-          style={styles.close}
-          testID="rating-system-close"
-        >
-          <CloseIcon color={colors.primary} />
-        </Touchable>
-      </View>
+      <TopBarButton onPress={() => flow.skip()} accessibilityLabel="Kapat" testID="rating-system-close">
+        <CloseIcon color={colors.primary} />
+      </TopBarButton>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.iconCircle}>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -104,8 +96,6 @@ export function RatingSystem({ route }: ScreenProps<'RatingSystem'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  topBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
-  close: { justifyContent: 'center', paddingHorizontal: 4 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   iconCircle: {
     width: iconSize,
