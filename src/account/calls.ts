@@ -2,6 +2,7 @@ import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { photoAddress } from '../core/photoAddress';
 import { ScreenStore } from '../core/screenStore';
+import { shownValue } from './records';
 
 export interface CallRow {
   key: string;
@@ -17,9 +18,6 @@ export interface CallsState {
   loading: boolean;
   calls: readonly CallRow[];
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A score out of five as whole filled stars; anything that is not a number fills none. */
 export function filledStars(rating: unknown): number {
@@ -40,9 +38,9 @@ export function readCallHistory(data: unknown): CallRow[] {
       {
         key: String(i),
         photo: photoAddress(c.profile_photo, c.pp_type, uploadStore),
-        name: text(c.name),
-        graduation: text(c.graduation),
-        humanTime: text(c.human_time),
+        name: shownValue(c.name),
+        graduation: shownValue(c.graduation),
+        humanTime: shownValue(c.human_time),
         stars: filledStars(c.coach_rating),
       },
     ];

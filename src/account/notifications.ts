@@ -3,6 +3,7 @@ import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { openIfSafe } from '../core/safeUrl';
 import { ScreenStore } from '../core/screenStore';
+import { shownValue } from './records';
 
 export interface NotificationItem {
   key: string;
@@ -30,9 +31,6 @@ export const PREVIEW_LENGTH = 100;
 
 const noSupervisor: SupervisorRecord = { status: false, name: '', photo: '' };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** Type "2" (text or number) is a message from the supervisor. */
 export function isSupervisorType(type: unknown): boolean {
   return type === 2 || type === '2';
@@ -52,11 +50,11 @@ export function readNotifications(data: unknown): NotificationItem[] {
     const n = entry as Record<string, unknown>;
     return [
       {
-        key: `${i}-${text(n.id)}`,
+        key: `${i}-${shownValue(n.id)}`,
         supervisor: isSupervisorType(n.type),
-        text: text(n.text),
-        url: text(n.url).trim(),
-        humanTime: text(n.human_time),
+        text: shownValue(n.text),
+        url: shownValue(n.url).trim(),
+        humanTime: shownValue(n.human_time),
       },
     ];
   });
@@ -65,7 +63,11 @@ export function readNotifications(data: unknown): NotificationItem[] {
 export function readSupervisor(reply: ApiReply): SupervisorRecord {
   const data =
     typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : {};
-  return { status: isTruthyFlag(reply.status), name: text(data.name), photo: text(data.profile_photo) };
+  return {
+    status: isTruthyFlag(reply.status),
+    name: shownValue(data.name),
+    photo: shownValue(data.profile_photo),
+  };
 }
 
 /** Supervisor messages show only once the supervisor record says so. */
