@@ -63,18 +63,15 @@ export function createRoom(ctx: Context, coachId: number, student: SimStudent): 
   return roomtoken;
 }
 
-export function roomOfCoach(ctx: Context, coachId: number, roomtoken: unknown): RoomRow | null {
-  if (typeof roomtoken !== 'string' || roomtoken === '') return null;
-  const row = ctx.db
-    .prepare('SELECT * FROM rooms WHERE roomtoken = ? AND coach_id = ?')
-    .get(roomtoken, coachId);
-  return (row as RoomRow | undefined) ?? null;
-}
-
 export function roomByToken(ctx: Context, roomtoken: unknown): RoomRow | null {
   if (typeof roomtoken !== 'string' || roomtoken === '' || roomtoken.length > 200) return null;
   const row = ctx.db.prepare('SELECT * FROM rooms WHERE roomtoken = ?').get(roomtoken);
   return (row as RoomRow | undefined) ?? null;
+}
+
+export function roomOfCoach(ctx: Context, coachId: number, roomtoken: unknown): RoomRow | null {
+  const room = roomByToken(ctx, roomtoken);
+  return room?.coach_id === coachId ? room : null;
 }
 
 /** A complete address for assets, a path under upload_store otherwise. */
