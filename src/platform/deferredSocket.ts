@@ -1,4 +1,4 @@
-import { errorLog } from '../core/log';
+import { loadWithRetry } from '../core/retry';
 import type { Timers } from '../core/timers';
 import type { EventSocket, OpenSocket, SocketOptions } from './eventSocket.types';
 
@@ -14,13 +14,7 @@ export const LIBRARY_RETRY_MS = 2000;
 export function deferOpenSocket(load: () => Promise<OpenSocket>, timers: Timers): OpenSocket {
   let library: Promise<OpenSocket> | null = null;
   const fetchLibrary = (): Promise<OpenSocket> => {
-    library ??= load().catch((error: unknown) => {
-      errorLog('SOCKET_LOAD', error);
-      library = null;
-      return new Promise<OpenSocket>((resolve) => {
-        timers.setTimeout(() => resolve(fetchLibrary()), LIBRARY_RETRY_MS);
-      });
-    });
+    library ??= loadWithRetry(load, 'SOCKET_LOAD', timers, LIBRARY_RETRY_MS);
     return library;
   };
   return (url: string, options: SocketOptions) => new DeferredSocket(fetchLibrary(), url, options);

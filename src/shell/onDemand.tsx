@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorLog } from '../core/log';
+import { loadWithRetry } from '../core/retry';
 import { timers as realTimers, type Timers } from '../core/timers';
 import { colors } from '../ui/theme';
 import { useLoaded } from '../ui/useLoaded';
@@ -31,15 +31,11 @@ export function onDemand<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
-  const attempt = (): Promise<ComponentType<P>> =>
-    load().catch((error: unknown) => {
-      errorLog('SCREEN_LOAD', error);
-      return new Promise<ComponentType<P>>((resolve) => {
-        timers.setTimeout(() => resolve(attempt()), SCREEN_RETRY_MS);
-      });
-    });
   const fetch = () => {
-    pending ??= Promise.all([attempt(), alsoWaitFor()]).then(([screen]) => {
+    pending ??= Promise.all([
+      loadWithRetry(load, 'SCREEN_LOAD', timers, SCREEN_RETRY_MS),
+      alsoWaitFor(),
+    ]).then(([screen]) => {
       loaded = screen;
       return screen;
     });
