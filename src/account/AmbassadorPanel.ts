@@ -1,7 +1,7 @@
-import { type FormValue, isSuccess, type SendRequest } from '../core/api';
+import { type FormValue, isSuccess } from '../core/api';
+import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { readAuth, ScreenStore } from '../core/screenStore';
-import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   applicationNotice,
@@ -41,9 +41,7 @@ export interface PanelState {
   saveBusy: boolean;
 }
 
-export interface PanelDeps {
-  request: SendRequest;
-  prefs: PreferenceStore;
+export interface PanelDeps extends AuthedRequestDeps {
   notify: (request: SnackbarRequest) => void;
   /** The host's status report; called after every status load. */
   onActiveView?: (status: string) => void;
@@ -75,7 +73,8 @@ const idField = (id: unknown): FormValue => (typeof id === 'string' || typeof id
 
 /** The programme panel: the application status, the application, and an ambassador's students. */
 export class AmbassadorPanel extends ScreenStore<PanelState> {
-  private auth: string | null = null;
+  /** A token was stored when the panel opened; without one nothing is asked. */
+  private signedIn = false;
   private opened = false;
   /** Only the latest list load is shown. */
   private listSerial = 0;
@@ -94,13 +93,13 @@ export class AmbassadorPanel extends ScreenStore<PanelState> {
       this.update({ loading: false });
       return;
     }
-    this.auth = auth;
+    this.signedIn = true;
     await this.getApplyStatus();
   }
 
   async getApplyStatus(): Promise<void> {
-    if (this.closed || this.auth === null) return;
-    const result = await requestApplyStatus(this.deps.request, this.auth);
+    if (this.closed || !this.signedIn) return;
+    const result = await requestApplyStatus(this.deps);
     if (this.closed) return;
     if (result.kind !== 'status') {
       if (result.error !== undefined) debugLog('AMBASSADOR_STATUS', result.error);
@@ -122,9 +121,9 @@ export class AmbassadorPanel extends ScreenStore<PanelState> {
   /** "Başvur" (REVIEW) or "Detaylı Bilgi Al" (INFORMATION_REQUESTED). */
   async createApply(status: RequestedStatus): Promise<void> {
     // One application at a time: two at once could leave the status of whichever lands last.
-    if (this.closed || this.auth === null || this.getState().applyBusy) return;
+    if (this.closed || !this.signedIn || this.getState().applyBusy) return;
     this.update({ applyBusy: true });
-    const reply = await requestApplication(this.deps.request, this.auth, status);
+    const reply = await requestApplication(this.deps, status);
     if (this.closed) return;
     if (reply !== null) {
       this.deps.notify(applicationNotice(reply));
@@ -133,40 +132,27 @@ export class AmbassadorPanel extends ScreenStore<PanelState> {
     this.update({ applyBusy: false });
   }
 
-  getReferences(): Promise<void> {
-    const auth = this.auth;
-    if (this.closed || auth === null) return Promise.resolve();
+  async getReferences(): Promise<void> {
+    if (this.closed || !this.signedIn) return;
     const serial = ++this.listSerial;
     this.update({ loading: true });
-    return new Promise((resolve) => {
-      const settle = (patch: Partial<PanelState>) => {
-        if (serial === this.listSerial) this.update({ ...patch, loading: false });
-        resolve();
-      };
-      this.deps.request({
-        action: 'getDigitalAmbassadorReference',
-        data: [['auth', auth]],
-        onResponse: (reply) => {
-          if (!isSuccess(reply)) {
-            settle({ listLoaded: false });
-            return;
-          }
-          const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<
-            string,
-            unknown
-          >;
-          settle({
-            listLoaded: true,
-            waitingList: readWaitingList(data.waitingList),
-            purchasedList: readPurchasedList(data.purchasedList),
-          });
-        },
-        onError: (text) => {
-          debugLog('AMBASSADOR_REFERENCES', text);
-          settle({});
-        },
+    const outcome = await sendWithAuth(this.deps, 'getDigitalAmbassadorReference');
+    if (serial !== this.listSerial) return;
+    if (outcome.kind === 'failed') {
+      debugLog('AMBASSADOR_REFERENCES', outcome.error);
+      this.update({ loading: false });
+    } else if (outcome.kind === 'refused') {
+      this.update({ listLoaded: false, loading: false });
+    } else {
+      const { data } = outcome.reply;
+      const lists = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+      this.update({
+        listLoaded: true,
+        waitingList: readWaitingList(lists.waitingList),
+        purchasedList: readPurchasedList(lists.purchasedList),
+        loading: false,
       });
-    });
+    }
   }
 
   /** "+Öğrenci Ekle": an empty form for a new student. */
@@ -222,33 +208,24 @@ export class AmbassadorPanel extends ScreenStore<PanelState> {
     savedText: string,
   ): Promise<void> {
     // The busy flag is checked here, not by the button's redraw, so a quick second press sends nothing.
-    if (this.closed || this.auth === null || this.getState().saveBusy || !this.controlForm()) return;
+    if (this.closed || !this.signedIn || this.getState().saveBusy || !this.controlForm()) return;
     const { name, mail, phone } = this.getState().form;
     this.update({ saveBusy: true });
-    const reply = await new Promise<{ ok: boolean; text: string } | null>((resolve) => {
-      this.deps.request({
-        action,
-        data: [
-          ['auth', this.auth ?? ''],
-          ...idFields,
-          ['invited_student_name', name],
-          ['invited_student_phone', phone],
-          ['invited_student_mail', mail],
-        ],
-        onResponse: (r) => resolve({ ok: isSuccess(r), text: replyText(r, 'Hata') }),
-        onError: (text) => {
-          debugLog('AMBASSADOR_REFERENCE_SAVE', text);
-          resolve(null);
-        },
-      });
-    });
+    const outcome = await sendWithAuth(this.deps, action, [
+      ...idFields,
+      ['invited_student_name', name],
+      ['invited_student_phone', phone],
+      ['invited_student_mail', mail],
+    ]);
     if (this.closed) return;
-    if (reply?.ok) {
+    if (outcome.kind === 'success') {
       this.deps.notify({ success: true, title: savedText });
       void this.getReferences();
       this.update({ sheetOpen: false });
-    } else if (reply) {
-      this.deps.notify({ success: false, title: reply.text });
+    } else if (outcome.kind === 'refused') {
+      this.deps.notify({ success: false, title: replyText(outcome.reply, 'Hata') });
+    } else {
+      debugLog('AMBASSADOR_REFERENCE_SAVE', outcome.error);
     }
     this.update({ saveBusy: false });
   }

@@ -53,6 +53,7 @@ describe('programme invitation', () => {
     const { services } = await shownInvitation();
     fireEvent.press(screen.getByText('Başvur'));
     expect(screen.getByTestId('ambassador-modal-apply-spinner')).toBeTruthy();
+    await flush();
     const call = services.request.take('createDigitalAmbassadorApplication');
     expect(call.fields.status).toBe('REVIEW');
     act(() => call.respond({ status: true, data: 'Başvurunuz alınmıştır.' }));

@@ -86,6 +86,7 @@ describe('programme invitation on the home screen', () => {
     // A second press while the first is under way sends nothing.
     void invitation.apply('INFORMATION_REQUESTED');
     expect(state().busy).toBe(true);
+    await flush();
     const call = request.take('createDigitalAmbassadorApplication');
     expect(call.data).toEqual([
       ['auth', 'token-1'],
@@ -102,6 +103,7 @@ describe('programme invitation on the home screen', () => {
   it('a reply after the home screen has gone shows nothing', async () => {
     const { request, invitation, notices, state } = await shown();
     void invitation.apply('INFORMATION_REQUESTED');
+    await flush();
     invitation.close();
     request.take('createDigitalAmbassadorApplication').respond({ status: true, data: 'ok' });
     await flush();
@@ -204,6 +206,7 @@ describe('programme panel', () => {
     const { panel, request, state, reports, notices } = await opened(status('NOT_FOUND'));
     void panel.createApply('INFORMATION_REQUESTED');
     expect(state().applyBusy).toBe(true);
+    await flush();
     request.take('createDigitalAmbassadorApplication').respond({ status: true, data: '' });
     await flush();
     expect(notices).toEqual([{ success: true, title: 'Başarılı' }]);
@@ -213,6 +216,7 @@ describe('programme panel', () => {
     expect(reports).toEqual(['NOT_FOUND', 'INFORMATION_REQUESTED']);
 
     void panel.createApply('REVIEW');
+    await flush();
     request.take('createDigitalAmbassadorApplication').respond({ status: false, data: '' });
     await flush();
     expect(notices[1]).toEqual({ success: false, title: 'Hata' });
@@ -271,6 +275,7 @@ describe('programme panel', () => {
     type(panel, 'Ada Yıldız', 'ADA@Example.COM', '5321234567');
     void panel.save();
     void panel.save();
+    await flush();
     const [call, ...more] = request.pending();
     expect(more).toEqual([]);
     expect(call.action).toBe('createDigitalAmbassadorReference');
@@ -307,6 +312,7 @@ describe('programme panel', () => {
       panel.onEditForm(7);
       panel.setField('name', 'Kerem Arslan Yeni');
       void panel.save();
+      await flush();
       const call = request.take('updateDigitalAmbassadorReference');
       expect(call.data).toEqual([
         ['auth', 'token-5'],
@@ -332,11 +338,13 @@ describe('programme panel', () => {
   it('a refused list load shows the placeholder; a failed one after a save keeps the lists', async () => {
     const { panel, request, state } = await accepted();
     void panel.getReferences();
+    await flush();
     request.take('getDigitalAmbassadorReference').fail();
     await flush();
     expect(state()).toMatchObject({ loading: false, listLoaded: true });
     expect(state().waitingList).toHaveLength(2);
     void panel.getReferences();
+    await flush();
     request.take('getDigitalAmbassadorReference').respond({ status: false });
     await flush();
     expect(state()).toMatchObject({ loading: false, listLoaded: false });
@@ -345,6 +353,7 @@ describe('programme panel', () => {
   it('lists that are not lists, and entries that are not objects, show as empty', async () => {
     const { panel, request, state } = await accepted();
     void panel.getReferences();
+    await flush();
     request
       .take('getDigitalAmbassadorReference')
       .respond({ status: true, data: { waitingList: 'x', purchasedList: [null, 3, { student_name: 5 }] } });
@@ -360,6 +369,7 @@ describe('programme panel', () => {
     panel.onAddForm();
     type(panel, 'Ada', 'ada@example.com', '5321234567');
     void panel.save();
+    await flush();
     const before = state();
     panel.close();
     request.take('createDigitalAmbassadorReference').respond({ status: true });

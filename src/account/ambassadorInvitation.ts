@@ -1,8 +1,7 @@
-import type { SendRequest } from '../core/api';
+import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { isAmbassadorModalOn, parseCoachInfo } from '../core/coachInfo';
 import { debugLog } from '../core/log';
 import { ScreenStore } from '../core/screenStore';
-import type { PreferenceStore } from '../platform/preferences.types';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   applicationNotice,
@@ -17,15 +16,12 @@ export interface InvitationState {
   busy: boolean;
 }
 
-export interface InvitationDeps {
-  request: SendRequest;
-  prefs: PreferenceStore;
+export interface InvitationDeps extends AuthedRequestDeps {
   notify: (request: SnackbarRequest) => void;
 }
 
 /** The home screen's programme invitation: asks once, shows only to a coach who has not applied. */
 export class AmbassadorInvitation extends ScreenStore<InvitationState> {
-  private auth: string | null = null;
   private opened = false;
 
   constructor(private readonly deps: InvitationDeps) {
@@ -45,16 +41,10 @@ export class AmbassadorInvitation extends ScreenStore<InvitationState> {
     }
     const info = parseCoachInfo(record);
     if (this.closed || auth === null || auth === '' || info === null || !isAmbassadorModalOn(info)) return;
-    this.auth = auth;
-    const result = await requestApplyStatus(this.deps.request, auth);
+    const result = await requestApplyStatus(this.deps);
     if (this.closed || result.kind !== 'status' || result.status !== 'NOT_FOUND') return;
     this.update({ visible: true });
-    this.deps.request({
-      action: 'applyDigitalAmbassadorNotificationAsRead',
-      data: [['auth', auth]],
-      onResponse: () => {},
-      onError: () => {},
-    });
+    void sendWithAuth(this.deps, 'applyDigitalAmbassadorNotificationAsRead');
   }
 
   hide(): void {
@@ -65,9 +55,9 @@ export class AmbassadorInvitation extends ScreenStore<InvitationState> {
   async apply(status: RequestedStatus): Promise<void> {
     const { visible, busy } = this.getState();
     // One application at a time: two at once could leave the status of whichever lands last.
-    if (this.closed || !visible || busy || this.auth === null) return;
+    if (this.closed || !visible || busy) return;
     this.update({ busy: true });
-    const reply = await requestApplication(this.deps.request, this.auth, status);
+    const reply = await requestApplication(this.deps, status);
     if (this.closed) return;
     if (reply === null) {
       this.update({ busy: false });

@@ -1,4 +1,5 @@
-import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
+import { type ApiReply, isSuccess } from '../core/api';
+import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import { formatBackendDate } from './earningsDates';
 
@@ -48,47 +49,23 @@ export type StatusReply =
   | { kind: 'none'; error?: string };
 
 /** getDigitalAmbassadorApplication, sorted; the date is read only where the panel shows it. */
-export function requestApplyStatus(request: SendRequest, auth: string): Promise<StatusReply> {
-  return new Promise((resolve) => {
-    request({
-      action: 'getDigitalAmbassadorApplication',
-      data: [['auth', auth]],
-      onResponse: (reply) => {
-        const data = reply?.data;
-        if (!isSuccess(reply) || typeof data !== 'object' || data === null) {
-          resolve({ kind: 'none' });
-          return;
-        }
-        const { apply_status: status, apply_date: date } = data as Record<string, unknown>;
-        // A status that is not text is one the client does not know: it shows nothing.
-        const text = typeof status === 'string' ? status : '';
-        const dated = text === 'REVIEW' || text === 'INFORMATION_REQUESTED';
-        resolve({
-          kind: 'status',
-          status: text,
-          applyDate: dated ? formatBackendDate(date, '.', true) : '',
-        });
-      },
-      onError: (error) => resolve({ kind: 'none', error }),
-    });
-  });
+export async function requestApplyStatus(deps: AuthedRequestDeps): Promise<StatusReply> {
+  const outcome = await sendWithAuth(deps, 'getDigitalAmbassadorApplication');
+  if (outcome.kind === 'failed') return { kind: 'none', error: outcome.error };
+  const data = outcome.kind === 'success' ? outcome.reply.data : null;
+  if (typeof data !== 'object' || data === null) return { kind: 'none' };
+  const { apply_status: status, apply_date: date } = data as Record<string, unknown>;
+  // A status that is not text is one the client does not know: it shows nothing.
+  const text = typeof status === 'string' ? status : '';
+  const dated = text === 'REVIEW' || text === 'INFORMATION_REQUESTED';
+  return { kind: 'status', status: text, applyDate: dated ? formatBackendDate(date, '.', true) : '' };
 }
 
 /** createDigitalAmbassadorApplication; resolves with the reply, or null for a failed request. */
-export function requestApplication(
-  request: SendRequest,
-  auth: string,
+export async function requestApplication(
+  deps: AuthedRequestDeps,
   status: RequestedStatus,
 ): Promise<ApiReply | null> {
-  return new Promise((resolve) => {
-    request({
-      action: 'createDigitalAmbassadorApplication',
-      data: [
-        ['auth', auth],
-        ['status', status],
-      ],
-      onResponse: (reply) => resolve(reply ?? {}),
-      onError: () => resolve(null),
-    });
-  });
+  const outcome = await sendWithAuth(deps, 'createDigitalAmbassadorApplication', [['status', status]]);
+  return outcome.kind === 'failed' ? null : (outcome.reply ?? {});
 }
