@@ -21,3 +21,23 @@ export const timers: Timers = {
     if (h !== undefined) clearInterval(h);
   },
 };
+
+/** One-shot timeouts owned by one unit, all cancelled together when it ends. */
+export class TimerGroup {
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor(private readonly timers: Timers) {}
+
+  later(ms: number, run: () => void): void {
+    const handle = this.timers.setTimeout(() => {
+      this.pending.delete(handle);
+      run();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  clearAll(): void {
+    for (const handle of this.pending) this.timers.clearTimeout(handle);
+    this.pending.clear();
+  }
+}

@@ -1,4 +1,4 @@
-import type { TimerHandle, Timers } from '../core/timers';
+import { TimerGroup, type Timers } from '../core/timers';
 import type { CaptureHandle } from './types';
 
 /** Time for the camera view to go before the library comes up. */
@@ -17,9 +17,11 @@ export interface PhotoSourceDeps {
 
 /** The owners' common wiring of the gallery, the camera and the camera's gallery button. */
 export class PhotoSourceFlow {
-  private readonly pending = new Set<TimerHandle>();
+  private readonly pending: TimerGroup;
 
-  constructor(private readonly deps: PhotoSourceDeps) {}
+  constructor(private readonly deps: PhotoSourceDeps) {
+    this.pending = new TimerGroup(deps.timers);
+  }
 
   chooseGallery(captionFlag: boolean): void {
     this.deps.onChoose('gallery');
@@ -30,13 +32,13 @@ export class PhotoSourceFlow {
     this.deps.onChoose('camera');
     const delay = this.deps.cameraDelayMs();
     if (delay <= 0) this.deps.camera()?.open(captionFlag);
-    else this.later(delay, () => this.deps.camera()?.open(captionFlag));
+    else this.pending.later(delay, () => this.deps.camera()?.open(captionFlag));
   }
 
   /** The camera's gallery button: the camera closes, the library follows without a caption. */
   cameraGallery(): void {
     this.deps.camera()?.close();
-    this.later(CAMERA_TO_GALLERY_MS, () => this.deps.gallery()?.open(false));
+    this.pending.later(CAMERA_TO_GALLERY_MS, () => this.deps.gallery()?.open(false));
   }
 
   /** Closes both, and drops an opening still waiting. */
@@ -47,15 +49,6 @@ export class PhotoSourceFlow {
   }
 
   dispose(): void {
-    for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
-    this.pending.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const handle = this.deps.timers.setTimeout(() => {
-      this.pending.delete(handle);
-      run();
-    }, ms);
-    this.pending.add(handle);
+    this.pending.clearAll();
   }
 }

@@ -1,7 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { refreshCoachInfo } from '../core/coachInfo';
 import { readAuth, ScreenStore } from '../core/screenStore';
-import type { TimerHandle, Timers } from '../core/timers';
+import { TimerGroup, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 
 /** From the backend's yes to the completed look, and from there to the home screen. */
@@ -28,16 +28,16 @@ export interface ProfilePhotoDeps {
 /** The first profile photo: each pick is uploaded at once; finishing refreshes the record and ends the set-up. */
 export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
   private uploads = 0;
-  private readonly pending = new Set<TimerHandle>();
+  private readonly pending: TimerGroup;
 
   constructor(private readonly deps: ProfilePhotoDeps) {
     super({ shownPhoto: '', hasPhoto: false, uploading: false, finishing: false, finished: false });
+    this.pending = new TimerGroup(deps.timers);
   }
 
   override close(): void {
     super.close();
-    for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
-    this.pending.clear();
+    this.pending.clearAll();
   }
 
   /** A photo from the gallery or the camera: shown at once and uploaded. */
@@ -81,9 +81,9 @@ export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
       onResponse: (reply) => {
         if (this.closed) return;
         if (!isSuccess(reply)) return this.failFinishing();
-        this.later(FINISHED_LOOK_MS, () => {
+        this.pending.later(FINISHED_LOOK_MS, () => {
           this.update({ finished: true });
-          this.later(TO_MAIN_MS, () => this.deps.resetToMain());
+          this.pending.later(TO_MAIN_MS, () => this.deps.resetToMain());
         });
       },
       onError: () => this.failFinishing(),
@@ -92,13 +92,5 @@ export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
 
   private failFinishing(): void {
     this.update({ finishing: false });
-  }
-
-  private later(ms: number, run: () => void): void {
-    const handle = this.deps.timers.setTimeout(() => {
-      this.pending.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.pending.add(handle);
   }
 }
