@@ -147,13 +147,14 @@ describe('GalleryFlow permissions', () => {
     expect(s.library.opened).toBe(0);
   });
 
-  it('a failing check does nothing', async () => {
+  it('a failing check is logged and does nothing', async () => {
     const s = setup('android');
     jest.spyOn(s.permissions, 'check').mockRejectedValue(new Error('no module'));
     s.flow.open();
     await settle();
     expect(s.events).toEqual([]);
     expect(s.library.opened).toBe(0);
+    expect(logLines).toEqual(['ERROR GALLERY_PERMISSION']);
   });
 });
 

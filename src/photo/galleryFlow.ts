@@ -67,7 +67,8 @@ export class GalleryFlow {
     let status: string;
     try {
       status = await this.deps.permissions.check('photoLibrary');
-    } catch {
+    } catch (error) {
+      errorLog('GALLERY_PERMISSION', error);
       return;
     }
     if (!this.current(ticket)) return;
