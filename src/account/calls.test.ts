@@ -1,6 +1,7 @@
 import { FakePrefs } from '../platform/fakes/prefs';
 import { createFakeRequest } from '../platform/fakes/request';
-import { CallsFlow, filledStars, readCallHistory } from './calls';
+import { CallsFlow, readCallHistory } from './calls';
+import { filledStars, readHistory } from './records';
 
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -50,6 +51,22 @@ describe('call history rows', () => {
     [Number.NaN, 0],
   ])('a score of %p fills %p stars', (rating, stars) => {
     expect(filledStars(rating)).toBe(stars);
+  });
+});
+
+describe('profile history entries', () => {
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['a fractional score', { profile_photo: 'a.png', coach_rating: 3.6 }, ['https://up.test/a.png', 4, '']],
+    ['a score as text', { profile_photo: 'a.png', coach_rating: '2' }, ['https://up.test/a.png', 2, '']],
+    [
+      'a grade as a number',
+      { pp_type: 'asset', profile_photo: 'https://cdn.test/a.png', graduation: 8 },
+      ['https://cdn.test/a.png', 0, '8'],
+    ],
+    ['no photo and no score', { graduation: '11. Sınıf' }, [null, 0, '11. Sınıf']],
+  ])('show %s as the call history does', (_name, call, shown) => {
+    const [entry] = readHistory({ list: [call] }, 'https://up.test/') ?? [];
+    expect([entry.photo, entry.rating, entry.graduation]).toEqual(shown);
   });
 });
 

@@ -1,8 +1,7 @@
 import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
-import { photoAddress } from '../core/photoAddress';
 import { ScreenStore } from '../core/screenStore';
-import { shownValue } from './records';
+import { readHistory, textOf } from './records';
 
 export interface CallRow {
   key: string;
@@ -19,32 +18,17 @@ export interface CallsState {
   calls: readonly CallRow[];
 }
 
-/** A score out of five as whole filled stars; anything that is not a number fills none. */
-export function filledStars(rating: unknown): number {
-  const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.min(5, Math.max(0, Math.round(value)));
-}
-
 /** The history as it can be shown: the list and the prefix of the same reply. */
 export function readCallHistory(data: unknown): CallRow[] {
-  if (typeof data !== 'object' || data === null) return [];
-  const { list, upload_store: uploadStore } = data as Record<string, unknown>;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry, i) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const c = entry as Record<string, unknown>;
-    return [
-      {
-        key: String(i),
-        photo: photoAddress(c.profile_photo, c.pp_type, uploadStore),
-        name: shownValue(c.name),
-        graduation: shownValue(c.graduation),
-        humanTime: shownValue(c.human_time),
-        stars: filledStars(c.coach_rating),
-      },
-    ];
-  });
+  const uploadStore =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).upload_store : '';
+  const entries = readHistory(data, textOf(uploadStore)) ?? [];
+  return entries.map(({ photo, rating, ...call }, i) => ({
+    ...call,
+    key: String(i),
+    photo: photo ?? '',
+    stars: rating,
+  }));
 }
 
 /** The call history screen: one load per layout; any answer ends the spinner. */

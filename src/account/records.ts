@@ -1,5 +1,7 @@
 import type { ApiReply } from '../core/api';
 import type { CoachInfo } from '../core/coachInfo';
+import { photoAddress } from '../core/photoAddress';
+import { maxStars } from '../ui/stars';
 
 // Readers for what the backend sends to the account screens. Each takes what it can and gives
 // an empty value for the rest, so a malformed record shows empty rows instead of breaking a screen.
@@ -142,15 +144,18 @@ export interface HistoryEntry {
 /** `data.list` of coachVideoCallHistory, with each photo address worked out; null when there is no list. */
 export function readHistory(data: unknown, uploadStore: string): HistoryEntry[] | null {
   if (!isObject(data) || !Array.isArray(data.list)) return null;
-  return data.list.filter(isObject).map((entry) => {
-    const file = textOf(entry.profile_photo);
-    const rating = Number(entry.coach_rating);
-    return {
-      photo: file === '' ? null : entry.pp_type === 'asset' ? file : `${uploadStore}${file}`,
-      rating: Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0,
-      name: textOf(entry.name),
-      graduation: textOf(entry.graduation),
-      humanTime: textOf(entry.human_time),
-    };
-  });
+  return data.list.filter(isObject).map((entry) => ({
+    photo: photoAddress(entry.profile_photo, entry.pp_type, uploadStore) || null,
+    rating: filledStars(entry.coach_rating),
+    name: shownValue(entry.name),
+    graduation: shownValue(entry.graduation),
+    humanTime: shownValue(entry.human_time),
+  }));
+}
+
+/** A score out of five as whole filled stars; anything that is not a number fills none. */
+export function filledStars(rating: unknown): number {
+  const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.min(maxStars, Math.max(0, Math.round(value)));
 }
