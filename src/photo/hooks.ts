@@ -1,12 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useOwned } from '../shell/useScreenFlow';
 
-/** One unit per mounting of a view, made on the first render and ended when the view goes. */
+/** One unit per mounting of a view, made on the first render and disposed of when the view goes. */
 export function useOwnedUnit<U extends { dispose(): void }>(make: () => U): U {
-  const ref = useRef<U | null>(null);
-  if (ref.current === null) ref.current = make();
-  const unit = ref.current;
-  useEffect(() => () => unit.dispose(), [unit]);
-  return unit;
+  return useOwned(make, (unit) => unit.dispose());
 }
 
 /** The latest value, for callbacks handed to a unit made once. */
