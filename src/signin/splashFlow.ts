@@ -1,6 +1,7 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
 import { type CoachInfoReply, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
+import { readAuth } from '../core/screenStore';
 import type { Timers } from '../core/timers';
 import type { NetworkWatcher } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
@@ -83,10 +84,7 @@ export class SplashFlow {
       return;
     }
     // A token that cannot be read counts as none: the coach signs in again.
-    const auth = await this.deps.prefs.get('auth').catch((error: unknown) => {
-      errorLog('PREFERENCES', error);
-      return null;
-    });
+    const auth = await readAuth(this.deps.prefs);
     if (this.closed) return;
     const { os, version } = this.deps;
     this.deps.request({
