@@ -1,4 +1,5 @@
 import { formatBackendDate } from './earningsDates';
+import { shownValue } from './records';
 
 /** One row of the movement list, ready to show. */
 export interface MovementRow {
@@ -36,13 +37,6 @@ type Fields = Record<string, unknown>;
 const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A text or a number as the backend sent it; anything else as empty. */
-export function asShown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The whole-number part of a decimal figure, taken from its digits (never through a float, so
  * large figures stay exact): "250.75" → "250". A figure that does not begin with a digit shows 0.
@@ -64,16 +58,18 @@ export function readMonthSummary(data: unknown): MonthFigures | null {
   const movements = list.map(
     (m, i): MovementRow => ({
       key: String(i),
-      description: asShown(m.description),
+      description: shownValue(m.description),
       created: formatBackendDate(m.created, '/'),
       incoming: isIncoming(m.type),
-      amount: asShown(m.amount),
+      amount: shownValue(m.amount),
     }),
   );
   return {
     balance:
-      typeof data.balance === 'string' || typeof data.balance === 'number' ? asShown(data.balance) : '0.00',
-    paymentLimit: asShown(data.payment_limit),
+      typeof data.balance === 'string' || typeof data.balance === 'number'
+        ? shownValue(data.balance)
+        : '0.00',
+    paymentLimit: shownValue(data.payment_limit),
     liveCalls: movements.filter((m) => m.incoming).length,
     total: wholePart(data.total_earning),
     paid: wholePart(data.paid_amount),

@@ -1,5 +1,5 @@
 import { formatBackendDate } from './earningsDates';
-import { asShown } from './earningsSummary';
+import { shownValue } from './records';
 
 /** A registered student who has bought nothing yet. */
 export interface WaitingStudent {
@@ -27,19 +27,19 @@ const entries = (value: unknown): Fields[] => (Array.isArray(value) ? value.filt
 
 export function readWaitingList(value: unknown): WaitingStudent[] {
   return entries(value).map((e, i) => ({
-    key: `${i}:${asShown(e.id)}`,
+    key: `${i}:${shownValue(e.id)}`,
     id: e.id,
-    student_name: asShown(e.student_name),
-    student_mail: asShown(e.student_mail),
-    student_phone: asShown(e.student_phone),
+    student_name: shownValue(e.student_name),
+    student_mail: shownValue(e.student_mail),
+    student_phone: shownValue(e.student_phone),
     created: formatBackendDate(e.created_at, '.'),
   }));
 }
 
 export function readPurchasedList(value: unknown): PurchasedStudent[] {
   return entries(value).map((e, i) => ({
-    key: `${i}:${asShown(e.id)}`,
-    student_name: asShown(e.student_name),
-    line: `${formatBackendDate(e.purchased_date, '.')} tarihinde ${asShown(e.purchased_package_name)} paketini satın aldı.`,
+    key: `${i}:${shownValue(e.id)}`,
+    student_name: shownValue(e.student_name),
+    line: `${formatBackendDate(e.purchased_date, '.')} tarihinde ${shownValue(e.purchased_package_name)} paketini satın aldı.`,
   }));
 }
