@@ -232,12 +232,19 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
       logins.set(socket.id, login);
       socket.join(group(login.role, login.roomtoken));
       const opened = login.role === 'coach' ? startClock(room) : room;
-      void ctx.janus.ensure(opened.janus_room_id).then(() => {
-        const now = openRoom(login.roomtoken);
-        if (loginOf() !== login || !socket.connected || !now) return;
-        if (role === 'coach') socket.emit('room_detail', coachDetail(now));
-        else socket.emit('student_room_detail', studentDetail(now));
-      });
+      void ctx.janus
+        .ensure(opened.janus_room_id)
+        .then(() => {
+          // A login replaced or gone meanwhile reads nothing more.
+          if (loginOf() !== login || !socket.connected) return;
+          const now = openRoom(login.roomtoken);
+          if (!now) return;
+          if (role === 'coach') socket.emit('room_detail', coachDetail(now));
+          else socket.emit('student_room_detail', studentDetail(now));
+        })
+        .catch((err: unknown) =>
+          ctx.log(`[room] details after login failed: ${err instanceof Error ? err.message : 'error'}`),
+        );
       ctx.log(`[room] ${login.role} logged in`);
     };
 
