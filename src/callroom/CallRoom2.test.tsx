@@ -33,7 +33,6 @@ jest.mock('react-native-webrtc', () => {
   };
 });
 jest.mock('react-native-incall-manager', () => ({}));
-jest.mock('react-native-call-detection', () => class {});
 jest.mock('react-native-background-timer', () => ({}));
 
 const roomtoken = 'room-42';

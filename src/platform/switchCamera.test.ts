@@ -27,6 +27,35 @@ describe('switchCamera', () => {
     expect(asked).toEqual([{ facingMode: next }]);
   });
 
+  it.each([
+    ['the size asked for at capture', { width: 800, height: 480, frameRate: 30 }, {}],
+    [
+      'the size the engine reports when it keeps no constraints',
+      undefined,
+      { width: 800, height: 480, frameRate: 30 },
+    ],
+    [
+      'the asked size over the delivered one',
+      { width: 800, height: 480, frameRate: 30 },
+      { width: 640, height: 480, frameRate: 24 },
+    ],
+  ])('keeps %s', (_case, constraints, settings) => {
+    const asked: unknown[] = [];
+    const t = {
+      kind: 'video',
+      enabled: true,
+      stop() {},
+      getSettings: () => ({ facingMode: 'user', ...settings }),
+      ...(constraints === undefined ? {} : { getConstraints: () => constraints }),
+      applyConstraints: (c: unknown) => {
+        asked.push(c);
+        return Promise.resolve();
+      },
+    };
+    switchCamera(t);
+    expect(asked).toEqual([{ facingMode: 'environment', width: 800, height: 480, frameRate: 30 }]);
+  });
+
   it('a refusal by the engine is not reported', async () => {
     const { t } = track('user', true);
     expect(() => switchCamera(t)).not.toThrow();
