@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { warnLoopbackRelease } from './src/core/releaseCheck';
+import { withAndroidManifestEntries, withFirebaseWithoutSpm } from './src/shell/nativeBuildPlugin';
 import { withRootName } from './src/shell/rootNamePlugin';
 
 // App settings are EXPO_PUBLIC_* variables read in src/core/settings.ts. The variables below are
@@ -35,14 +36,18 @@ const androidPermissions = [
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_ADVERTISE',
   'android.permission.BLUETOOTH_SCAN',
+  // Below Android 12 (limited to it, and BLUETOOTH_SCAN kept off location, in nativeBuildPlugin.js).
+  'android.permission.BLUETOOTH',
   'android.permission.READ_PHONE_STATE',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_MEDIA_IMAGES',
-  // Photo picking before Android 13.
+  // Photo picking before Android 13; from 13 on the system photo picker needs no permission.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
 ] as const;
+
+/** The app's iOS deployment target (Expo SDK 57's); the push extension follows it. */
+const iosDeploymentTarget = '16.4';
 
 const firebaseFiles = build.googleServicesJson !== undefined && build.googleServiceInfoPlist !== undefined;
 
@@ -61,6 +66,8 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
       ...usageTexts,
       // The call's audio and its countdown go on while the coach looks at another app.
       UIBackgroundModes: ['audio', 'remote-notification'],
+      // The push SDK would open a notification's address itself, past the app's address rule.
+      OneSignal_suppress_launch_urls: true,
     },
     ...(firebaseFiles ? { googleServicesFile: build.googleServiceInfoPlist } : {}),
   },
@@ -77,7 +84,10 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
+    // Device backups would carry the preference store (the coach record, the push id).
+    allowBackup: false,
     predictiveBackGestureEnabled: false,
     ...(firebaseFiles ? { googleServicesFile: build.googleServicesJson } : {}),
   },
@@ -103,10 +113,11 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-permissions',
       { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
     ],
-    ['onesignal-expo-plugin', { mode: build.pushMode }],
+    ['onesignal-expo-plugin', { mode: build.pushMode, iPhoneDeploymentTarget: iosDeploymentTarget }],
     ...(firebaseFiles
       ? [
-          '@react-native-firebase/app',
+          // Firebase through CocoaPods: its Swift Package path refuses static frameworks.
+          ['@react-native-firebase/app', { ios: { disableSPM: true } }] as const,
           ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as const,
         ]
       : []),
@@ -125,5 +136,7 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
 // A release build (export or phone build) still on the local addresses says so.
 export default (context: ConfigContext): ExpoConfig => {
   warnLoopbackRelease(process.env, (text) => console.warn(text));
-  return withRootName(app(context));
+  const config = withAndroidManifestEntries(withRootName(app(context)));
+  // The Firebase pods are autolinked without the Firebase files too.
+  return firebaseFiles ? config : withFirebaseWithoutSpm(config);
 };

@@ -14,7 +14,9 @@ export function AgreementView({ url, title, onLoaded }: AgreementViewProps) {
       source={{ uri: url }}
       style={styles.web}
       accessibilityLabel={title}
-      originWhitelist={['https://*', 'http://*']}
+      // Every address reaches the rule below: the library sends one outside this list straight
+      // to the system (intent:, tel:, sms: ... included), without asking the app.
+      originWhitelist={['*']}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChevronDownIcon } from '../assets/earnings/icons';
@@ -7,6 +6,7 @@ import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BottomTabBar } from '../ui/BottomTabBar';
+import { FocusStatusBar } from '../ui/FocusStatusBar';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, Touchable } from '../ui/primitives';
 import { RadioGroup } from '../ui/RadioGroup';
@@ -30,7 +30,7 @@ export function Earnings(_props: ScreenProps<'Earnings'>) {
 
   return (
     <View style={styles.root} testID="earnings-screen">
-      <StatusBar style="light" />
+      <FocusStatusBar style="light" />
       <SafeAreaView edges={['top']} style={styles.top} />
       {state.loading ? (
         <View style={styles.loading} testID="earnings-loading">

@@ -28,7 +28,11 @@ async function renderSettings() {
   return view;
 }
 
-const switchOn = (which: string) => screen.getByTestId(`switch-${which}`).props.value;
+// The native switch takes `value` on iOS and `on` on Android.
+const switchOn = (which: string) => {
+  const { value, on } = screen.getByTestId(`switch-${which}`).props;
+  return value ?? on;
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

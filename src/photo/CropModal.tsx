@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
   Modal,
-  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, RotateLeftIcon, SendIcon } from '../assets/photo/icons';
 import type { ImageSize } from '../platform/imageEditor.types';
 import { useServices } from '../platform/ServicesContext';
+import { keyboardAvoidingBehavior } from '../ui/keyboard';
 import { TextInput, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { CropFrame } from './CropFrame';
@@ -84,7 +84,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
     >
       <KeyboardAvoidingView
         style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={keyboardAvoidingBehavior}
         testID="crop-modal"
       >
         <View style={styles.topBar}>

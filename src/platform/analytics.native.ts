@@ -6,7 +6,10 @@ import type { Analytics } from './analytics.types';
 export const analytics: Analytics = {
   logEvent(name, params) {
     try {
-      logEvent(getAnalytics(), name, params);
+      // Typed as void, but the SDK hands back the native call's promise, which may reject.
+      Promise.resolve(logEvent(getAnalytics(), name, params) as unknown).catch((error: unknown) =>
+        debugLog('ANALYTICS_ERROR', name, error),
+      );
     } catch (error) {
       debugLog('ANALYTICS_ERROR', name, error);
     }

@@ -84,13 +84,23 @@ describe('native permissions', () => {
   }
 
   it.each([
-    ['android', 34, 'android.permission.READ_MEDIA_IMAGES'],
+    ['android', 32, 'android.permission.READ_EXTERNAL_STORAGE'],
     ['android', 30, 'android.permission.READ_EXTERNAL_STORAGE'],
     ['ios', 17, 'ios.permission.PHOTO_LIBRARY'],
   ] as const)('reads the photo library on %s %i through %s', async (os, version, expected) => {
     const { permissions, lib } = load(os, version);
     await permissions.check('photoLibrary');
     expect(lib.check).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('asks nothing for the photo library from Android 13 on: the system picker needs no permission', async () => {
+    const { permissions, lib } = load('android', 33);
+    expect(await permissions.check('photoLibrary')).toBe('granted');
+    expect(await permissions.request('photoLibrary')).toBe('granted');
+    expect(await permissions.requestMany(['photoLibrary'])).toEqual({ photoLibrary: 'granted' });
+    expect(lib.check).not.toHaveBeenCalled();
+    expect(lib.request).not.toHaveBeenCalled();
+    expect(lib.requestMultiple).not.toHaveBeenCalled();
   });
 
   it('asks an Android search set in one go and answers per name', async () => {
@@ -131,6 +141,19 @@ describe('native analytics and push', () => {
     expect(() => analytics.logScreenView('Profile')).not.toThrow();
     expect(() => analytics.logScreenView('Settings')).not.toThrow();
     await Promise.resolve();
+  });
+
+  it('logs a rejected event instead of leaving the rejection unhandled', async () => {
+    const { analytics } = require('./analytics.native') as typeof import('./analytics.native');
+    const lib = require('@react-native-firebase/analytics') as Record<string, jest.Mock>;
+    const lines: unknown[][] = [];
+    require('../core/log').setLogSink((...line: unknown[]) => lines.push(line));
+    const failure = new Error('offline');
+    lib.logEvent.mockRejectedValueOnce(failure);
+    analytics.logEvent('search_student', { btnName: 'search_student' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    require('../core/log').setLogSink(null);
+    expect(lines).toContainEqual(['ANALYTICS_ERROR', 'search_student', failure]);
   });
 
   it('starts OneSignal only with an app id and reports the subscription id without the push token', () => {

@@ -33,12 +33,14 @@ function platformPermission(name: Exclude<PermissionName, 'notifications'>): Per
     bluetoothAdvertise: PERMISSIONS.ANDROID.BLUETOOTH_ADVERTISE,
     bluetoothScan: PERMISSIONS.ANDROID.BLUETOOTH_SCAN,
     phoneState: PERMISSIONS.ANDROID.READ_PHONE_STATE,
-    // Android 13 replaced the storage permission with per-media ones.
-    photoLibrary:
-      apiLevel >= 33 ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE,
+    photoLibrary: PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE,
   };
   return android[name];
 }
+
+/** From Android 13 on, the system photo picker needs no permission at all. */
+const needsNone = (name: PermissionName): boolean =>
+  name === 'photoLibrary' && Platform.OS === 'android' && apiLevel >= 33;
 
 const fromLibrary = (status: LibraryStatus): PermissionStatus => status;
 
@@ -50,6 +52,10 @@ async function many(names: readonly PermissionName[], ask: boolean): Promise<Res
       result.notifications = fromLibrary(
         (await (ask ? requestNotifications() : checkNotifications())).status,
       );
+      continue;
+    }
+    if (needsNone(name)) {
+      result[name] = 'granted';
       continue;
     }
     const permission = platformPermission(name);
@@ -67,11 +73,13 @@ async function many(names: readonly PermissionName[], ask: boolean): Promise<Res
 export const permissions: Permissions = {
   async check(name) {
     if (name === 'notifications') return fromLibrary((await checkNotifications()).status);
+    if (needsNone(name)) return 'granted';
     const permission = platformPermission(name);
     return permission === null ? 'unavailable' : fromLibrary(await check(permission));
   },
   async request(name) {
     if (name === 'notifications') return fromLibrary((await requestNotifications()).status);
+    if (needsNone(name)) return 'granted';
     const permission = platformPermission(name);
     return permission === null ? 'unavailable' : fromLibrary(await request(permission));
   },

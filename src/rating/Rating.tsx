@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useSyncExternalStore } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoreIcon, StudentPlaceholderIcon } from '../assets/rating/icons';
 import { useServices } from '../platform/ServicesContext';
@@ -8,6 +8,7 @@ import { useNavigator } from '../shell/navigation';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';
+import { keyboardAvoidingBehavior } from '../ui/keyboard';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, TextInput } from '../ui/primitives';
 import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
@@ -76,7 +77,7 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
       <TopBarButton onPress={() => crisis.openMenu()} accessibilityLabel="Seçenekler" testID="rating-more">
         <MoreIcon color={colors.primary} />
       </TopBarButton>
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior}>
         <ScrollView
           ref={scrollRef}
           contentContainerStyle={styles.content}

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Login } from './Login';
 import { SmsConfirm } from './SmsConfirm';
@@ -32,7 +33,8 @@ const cases = [
     },
     testID: 'code-input',
     name: 'Onay kodu',
-    autoComplete: 'one-time-code',
+    // Android's autofill knows the SMS code by its own name.
+    autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
     textContentType: 'oneTimeCode',
     send: 'Kodu Gir',
     error: '*Lütfen doğrulama kodunu giriniz.',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modalNameProps } from '../platform/screenReader';
+import { keyboardAvoidingBehavior } from './keyboard';
 import { Touchable } from './primitives';
 import { colors } from './theme';
 import { useDialogFocus } from './useDialogFocus';
@@ -55,7 +56,7 @@ export function BottomSheet({
     >
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={keyboardAvoidingBehavior}
         enabled={Platform.OS !== 'web'}
       >
         <SheetBackdrop onPress={onClose} testID="bottom-sheet-backdrop" />

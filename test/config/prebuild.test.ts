@@ -18,9 +18,9 @@ const androidPermissions = [
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_ADVERTISE',
   'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH',
   'android.permission.READ_PHONE_STATE',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -36,7 +36,7 @@ const root = path.join(__dirname, '..', '..');
 
 function prebuild(env: Record<string, string> = {}): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  for (const item of ['app.config.ts', 'package.json', 'tsconfig.json', 'src']) {
+  for (const item of ['app.config.ts', 'package.json', 'tsconfig.json', 'src', 'modules']) {
     fs.cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -61,6 +61,18 @@ function prebuild(env: Record<string, string> = {}): string {
 const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 const infoPlist = (dir: string) =>
   plist.parse(read(dir, 'ios/belvoraegitmen/Info.plist')) as Record<string, unknown>;
+/** The attributes of the one `<uses-permission>` entry for `name`. */
+const permissionEntry = (manifest: string, name: string) =>
+  [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .map(([, attributes]) => attributes)
+    .filter((attributes) => attributes.includes(`android:name="${name}"`));
+/** Firebase resolved through CocoaPods (its Swift Package path refuses static linkage), set once. */
+const expectSpmDisabled = (podfile: string) => {
+  expect(podfile.match(/^\$RNFirebaseDisableSPM = true$/gm)).toHaveLength(1);
+  expect(podfile.indexOf('$RNFirebaseDisableSPM')).toBeLessThan(podfile.indexOf('target '));
+};
+const deploymentTargets = (pbxproj: string) =>
+  new Set([...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = "?([\d.]+)"?;/g)].map(([, version]) => version));
 const manifestPermissions = (manifest: string) =>
   [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g)]
     .filter(([, , rest]) => !rest.includes('tools:node="remove"'))
@@ -79,6 +91,15 @@ describe('phone projects written from the app config', () => {
     for (const permission of androidPermissions) expect(granted).toContain(permission);
     expect(granted).not.toContain('android.permission.SYSTEM_ALERT_WINDOW');
     expect(granted).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    // The system photo picker needs no permission from Android 13 on.
+    expect(granted).not.toContain('android.permission.READ_MEDIA_IMAGES');
+    // The audio manager routes to Bluetooth with it below Android 12 only.
+    expect(permissionEntry(manifest, 'android.permission.BLUETOOTH')).toEqual([
+      expect.stringContaining('android:maxSdkVersion="30"'),
+    ]);
+    expect(permissionEntry(manifest, 'android.permission.BLUETOOTH_SCAN')).toEqual([
+      expect.stringContaining('android:usesPermissionFlags="neverForLocation"'),
+    ]);
     expect(manifest).toMatch(/android:screenOrientation="portrait"/);
     expect(read(dir, 'android/app/build.gradle')).toMatch(/applicationId ['"]com\.belvora\.egitmen['"]/);
     expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toMatch(
@@ -102,6 +123,40 @@ describe('phone projects written from the app config', () => {
       /setup_permissions\(\[\s*'Camera',\s*'Microphone',\s*'PhotoLibrary'/,
     );
     expect(read(dir, 'ios/belvoraegitmen/belvoraegitmen.entitlements')).toMatch(/aps-environment/);
+  });
+
+  it('backups carry no preferences, and the push SDK opens no launch address of its own', () => {
+    const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.onesignal\.suppressLaunchURLs" android:value="true"\s*\/>/,
+    );
+    expect(infoPlist(dir).OneSignal_suppress_launch_urls).toBe(true);
+  });
+
+  it('iOS: Firebase through CocoaPods, and the push extension on the app’s deployment target', () => {
+    expectSpmDisabled(read(dir, 'ios/Podfile'));
+    const pbxproj = read(dir, 'ios/belvoraegitmen.xcodeproj/project.pbxproj');
+    expect(pbxproj).toMatch(/OneSignalNotificationServiceExtension/);
+    expect(deploymentTargets(pbxproj)).toEqual(new Set(['16.4']));
+  });
+
+  it("autolinking finds the app's own native module on both platforms", () => {
+    const resolve = (platform: string) =>
+      JSON.parse(
+        execFileSync(
+          path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+          ['resolve', '--platform', platform, '--json'],
+          { cwd: dir, encoding: 'utf8' },
+        ),
+      ) as { modules: { packageName: string; pods?: unknown[]; projects?: unknown[] }[] };
+    const own = (platform: string) => resolve(platform).modules.find((m) => m.packageName === 'phone-calls');
+    expect(own('apple')?.pods).toEqual([expect.objectContaining({ podName: 'PhoneCalls' })]);
+    expect(own('android')?.projects).toEqual([
+      expect.objectContaining({
+        modules: [expect.objectContaining({ classifier: 'expo.modules.phonecalls.PhoneCallsModule' })],
+      }),
+    ]);
   });
 
   it('both hosts start the root registered under the app name', () => {
@@ -159,5 +214,9 @@ describe('a build given the Firebase files and Sentry settings', () => {
     expect(read(dir, 'ios/belvoraegitmen/belvoraegitmen.entitlements')).toMatch(
       /<key>aps-environment<\/key>\s*<string>production<\/string>/,
     );
+  });
+
+  it("keeps Firebase on CocoaPods through its own plugin's option, written once", () => {
+    expectSpmDisabled(read(dir, 'ios/Podfile'));
   });
 });
