@@ -43,7 +43,7 @@ public final class PhoneCallsModule: Module {
       return true
     }.runOnQueue(.main)
 
-    AsyncFunction("stopCalls") {
+    AsyncFunction("stopCalls") { () -> Void in
       self.stopCalls()
     }.runOnQueue(.main)
 
@@ -52,7 +52,7 @@ public final class PhoneCallsModule: Module {
     }
 
     // Only devices coming and going: the speaker override the call room sets changes the route too.
-    AsyncFunction("startRoutes") {
+    AsyncFunction("startRoutes") { () -> Void in
       if self.routeObserver != nil {
         return
       }
@@ -70,7 +70,7 @@ public final class PhoneCallsModule: Module {
       }
     }.runOnQueue(.main)
 
-    AsyncFunction("stopRoutes") {
+    AsyncFunction("stopRoutes") { () -> Void in
       self.stopRoutes()
     }.runOnQueue(.main)
 
