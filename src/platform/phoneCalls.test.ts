@@ -101,6 +101,21 @@ describe('phone-call watcher over the native module', () => {
     expect(seen).toEqual([]);
   });
 
+  it('two watchers share one native watch, which stops with the last of them', () => {
+    const native = new FakeNativePhoneCalls();
+    const watcher = createPhoneCallWatcher(native);
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = watcher.watch((state) => first.push(state));
+    const stopSecond = watcher.watch((state) => second.push(state));
+    stopFirst();
+    native.emit('onCallChange', { telephony: 'ringing' });
+    expect(native.calls).toEqual(['startCalls']);
+    stopSecond();
+    expect(native.calls).toEqual(['startCalls', 'stopCalls']);
+    expect([first, second]).toEqual([[], ['Incoming']]);
+  });
+
   it('says so in the log when Android has no phone-state permission to watch with', async () => {
     const native = new FakeNativePhoneCalls();
     native.granted = false;

@@ -26,6 +26,8 @@ export function callStateNamer(): (change: NativeCallChange) => PhoneCallState {
 const ignore = (what: string) => (error: unknown) => errorLog('CALL_DETECT', what, error);
 
 export function createPhoneCallWatcher(native: PhoneCallsNative | null): PhoneCallWatcher {
+  // One native watch, however many listeners.
+  let watchers = 0;
   return {
     watch(listener) {
       if (native === null) return () => {};
@@ -33,17 +35,21 @@ export function createPhoneCallWatcher(native: PhoneCallsNative | null): PhoneCa
       let subscription: Subscription | null = native.addListener('onCallChange', (change) =>
         listener(name(change)),
       );
-      native
-        .startCalls()
-        .then((watching) => {
-          if (!watching) debugLog('CALL_DETECT', 'not watched: no phone-state permission');
-        })
-        .catch(ignore('start'));
+      watchers += 1;
+      if (watchers === 1) {
+        native
+          .startCalls()
+          .then((watching) => {
+            if (!watching) debugLog('CALL_DETECT', 'not watched: no phone-state permission');
+          })
+          .catch(ignore('start'));
+      }
       return () => {
         if (subscription === null) return;
         subscription.remove();
         subscription = null;
-        native.stopCalls().catch(ignore('stop'));
+        watchers -= 1;
+        if (watchers === 0) native.stopCalls().catch(ignore('stop'));
       };
     },
   };
@@ -72,6 +78,7 @@ export function iosHeadphoneWatcher(
   manager: WiredHeadsetSource,
   native: PhoneCallsNative | null,
 ): (listener: (report: HeadphoneReport) => void) => Unsubscribe {
+  let routeWatchers = 0;
   return (listener) => {
     const outputs = (): string[] => {
       try {
@@ -97,14 +104,16 @@ export function iosHeadphoneWatcher(
         const ports = Array.isArray(change?.outputs) ? change.outputs.map(String) : [];
         report(routeDevices(ports), change, false);
       });
-      native.startRoutes().catch(ignore('routes'));
+      routeWatchers += 1;
+      if (routeWatchers === 1) native.startRoutes().catch(ignore('routes'));
     }
     return () => {
       stopWired();
       if (route === null) return;
       route.remove();
       route = null;
-      native?.stopRoutes?.().catch(ignore('routes'));
+      routeWatchers -= 1;
+      if (routeWatchers === 0) native?.stopRoutes?.().catch(ignore('routes'));
     };
   };
 }
