@@ -36,7 +36,8 @@ const androidPermissions = [
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_ADVERTISE',
   'android.permission.BLUETOOTH_SCAN',
-  // Below Android 12 (limited to it, and BLUETOOTH_SCAN kept off location, in nativeBuildPlugin.js).
+  // Below Android 12 (limited to it, and BLUETOOTH_SCAN kept off location, in nativeBuildPlugin.js,
+  // as is the storage permission to Android 12).
   'android.permission.BLUETOOTH',
   'android.permission.READ_PHONE_STATE',
   'android.permission.POST_NOTIFICATIONS',

@@ -36,6 +36,8 @@ function withFirebaseWithoutSpm(config) {
 const permissionAttributes = {
   // The audio manager routes to Bluetooth headsets through it below Android 12.
   'android.permission.BLUETOOTH': { 'android:maxSdkVersion': '30' },
+  // From Android 13 on the system photo picker needs no permission, and this one grants nothing.
+  'android.permission.READ_EXTERNAL_STORAGE': { 'android:maxSdkVersion': '32' },
   // Scanning serves the headset only, never the coach's location.
   'android.permission.BLUETOOTH_SCAN': {
     'android:usesPermissionFlags': 'neverForLocation',

@@ -93,6 +93,9 @@ describe('phone projects written from the app config', () => {
     expect(granted).not.toContain('android.permission.WRITE_EXTERNAL_STORAGE');
     // The system photo picker needs no permission from Android 13 on.
     expect(granted).not.toContain('android.permission.READ_MEDIA_IMAGES');
+    expect(permissionEntry(manifest, 'android.permission.READ_EXTERNAL_STORAGE')).toEqual([
+      expect.stringContaining('android:maxSdkVersion="32"'),
+    ]);
     // The audio manager routes to Bluetooth with it below Android 12 only.
     expect(permissionEntry(manifest, 'android.permission.BLUETOOTH')).toEqual([
       expect.stringContaining('android:maxSdkVersion="30"'),
