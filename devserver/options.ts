@@ -31,6 +31,8 @@ export interface DevServerOptions {
   janusUrl: string;
   /** When false rooms get no Janus video room (the server never contacts Janus). */
   janusRooms: boolean;
+  /** Secret of every video room made from now on; empty: a fresh random one per room. */
+  janusRoomSecret: string;
   /** Length of a room in seconds; its clock starts at the coach's first room login. */
   roomDurationS: number;
   /** Seconds that the one extension adds. */
@@ -132,6 +134,12 @@ export const settingsTable: readonly Setting[] = [
     meaning: '"0": rooms get no Janus video room (no Janus contacted)',
   },
   {
+    env: 'DEVSERVER_JANUS_ROOM_SECRET',
+    key: 'janusRoomSecret',
+    kind: 'text',
+    meaning: 'secret that changes or removes a video room (empty: a random one per room; never sent out)',
+  },
+  {
     env: 'DEVSERVER_ROOM_DURATION_S',
     key: 'roomDurationS',
     kind: 'int',
@@ -171,6 +179,7 @@ export const defaultOptions: DevServerOptions = {
   searchTimeoutMs: 30000,
   janusUrl: 'ws://127.0.0.1:8188',
   janusRooms: true,
+  janusRoomSecret: '',
   roomDurationS: 600,
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,
