@@ -40,6 +40,14 @@ export interface DevServerOptions {
   /** Every this many ms an open room's remaining time goes out again; 0: only with the room details. */
   remainTimeEveryMs: number;
   codeTtlMs: number;
+  /** Sliding window of the sign-in limits, in ms. */
+  signinWindowMs: number;
+  /** SMS codes one number may be sent within the window. */
+  signinCodeLimit: number;
+  /** Wrong codes one number may give within the window; then every code of it is refused. */
+  signinFailureLimit: number;
+  /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
+  allowRemote: boolean;
   /** Largest request body in bytes. */
   maxBodyBytes: number;
   /** Largest decoded photo in bytes. */
@@ -158,6 +166,30 @@ export const settingsTable: readonly Setting[] = [
     meaning: 'remain_time re-sent every so many ms (0: never)',
   },
   { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
+  {
+    env: 'DEVSERVER_SIGNIN_WINDOW_MS',
+    key: 'signinWindowMs',
+    kind: 'int',
+    meaning: 'window of the sign-in limits below',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_CODES',
+    key: 'signinCodeLimit',
+    kind: 'int',
+    meaning: 'SMS codes one number may be sent per window',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_FAILURES',
+    key: 'signinFailureLimit',
+    kind: 'int',
+    meaning: 'wrong codes one number may give per window (then all its codes are refused)',
+  },
+  {
+    env: 'DEVSERVER_ALLOW_REMOTE',
+    key: 'allowRemote',
+    kind: 'flag',
+    meaning: '"1" lets DEVSERVER_HOST be other than loopback (serves the network)',
+  },
 ];
 
 export const defaultOptions: DevServerOptions = {
@@ -184,6 +216,10 @@ export const defaultOptions: DevServerOptions = {
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
+  signinWindowMs: 3_600_000,
+  signinCodeLimit: 5,
+  signinFailureLimit: 10,
+  allowRemote: false,
   maxBodyBytes: 8 * 1024 * 1024,
   maxPhotoBytes: 5 * 1024 * 1024,
   log: (line) => console.log(line),
@@ -243,4 +279,10 @@ export function clockIsOpen(setting: string, now: Date): boolean {
   const to = Number(m[3]) * 60 + Number(m[4]);
   const at = now.getHours() * 60 + now.getMinutes();
   return from <= to ? at >= from && at < to : at >= from || at < to;
+}
+
+/** Whether a listen address stays on this machine: localhost, 127.0.0.0/8 or ::1. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase();
+  return h === 'localhost' || h === '::1' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
