@@ -83,6 +83,8 @@ describe('rich text that never closes', () => {
     };
     expect(cut(`${'a'.repeat(10_000)}<b>b</b>`)).toEqual([10_000, 'aaa']);
     expect(cut('<a'.repeat(40_000))).toEqual([10_000, 'a<a']);
+    // An emoji across the cut goes whole.
+    expect(cut(`${'x'.repeat(9_999)}😀`)).toEqual([9_999, 'xxx']);
     // Cut inside a tag: what is left of it is text.
     expect(cut(`${'x'.repeat(9_998)}<b>yz</b>`)).toEqual([10_000, 'x<b']);
   });

@@ -36,6 +36,12 @@ const isSpace = (c: string) => c.trim() === '';
 const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 const isTagChar = (c: string) => isLetter(c) || (c >= '0' && c <= '9');
 
+/** The first `limit` UTF-16 units, one fewer when the cut would split an emoji's pair. */
+function cut(text: string, limit: number): string {
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
 /** Blanks before and after a line break go (" \n " → "\n"); one pass, whatever the input. */
 function tightenBreaks(text: string): string {
   let out = '';
@@ -62,7 +68,7 @@ function tightenBreaks(text: string): string {
  * search moves forwards only, so unclosed tags and long blank runs take linear time.
  */
 export function parseRichText(input: string): RichSpan[] {
-  const html = input.length > richTextLimit ? input.slice(0, richTextLimit) : input;
+  const html = input.length > richTextLimit ? cut(input, richTextLimit) : input;
   const spans: RichSpan[] = [];
   let bold = 0;
   let italic = 0;
