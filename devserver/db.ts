@@ -76,6 +76,8 @@ CREATE TABLE IF NOT EXISTS rooms (
   is_expanded INTEGER NOT NULL DEFAULT 0,
   ends_at INTEGER,
   student_key_hash TEXT,
+  janus_pin TEXT,
+  janus_secret TEXT,
   status TEXT NOT NULL DEFAULT 'open',
   created_at TEXT NOT NULL,
   ended_at TEXT,
@@ -146,6 +148,8 @@ function addMissingColumns(db: Db): void {
   if (!rooms.some((c) => c.name === 'ends_at')) db.exec('ALTER TABLE rooms ADD COLUMN ends_at INTEGER');
   if (!rooms.some((c) => c.name === 'student_key_hash'))
     db.exec('ALTER TABLE rooms ADD COLUMN student_key_hash TEXT');
+  for (const name of ['janus_pin', 'janus_secret'])
+    if (!rooms.some((c) => c.name === name)) db.exec(`ALTER TABLE rooms ADD COLUMN ${name} TEXT`);
 }
 
 /** Empties every table and seeds again (test endpoint). */

@@ -13,6 +13,7 @@ describe('the server session on a Janus that stops answering', () => {
 
   it('drops the session that hung, so nothing waits on it, and opens a fresh one once Janus answers', async () => {
     const lines: string[] = [];
+    const room = { id: 4242, pin: 'p1', secret: 's1' };
     const rooms = createJanusRooms({
       url: () => janus.url,
       enabled: () => true,
@@ -21,14 +22,14 @@ describe('the server session on a Janus that stops answering', () => {
     });
     try {
       janus.silent = true;
-      await expect(rooms.ensure(4242)).resolves.toBe(false);
+      await expect(rooms.ensure(room)).resolves.toBe(false);
       expect(lines).toContain(`[janus] not reachable at ${janus.url}: the room has no media`);
       // The hung session's socket is closed, taking its unanswered requests with it.
       for (let i = 0; i < 50 && janus.connections() > 0; i++) await new Promise((r) => setTimeout(r, 10));
       expect(janus.connections()).toBe(0);
 
       janus.silent = false;
-      await expect(rooms.ensure(4242)).resolves.toBe(true);
+      await expect(rooms.ensure(room)).resolves.toBe(true);
       expect(janus.connections()).toBe(1);
     } finally {
       await rooms.close();

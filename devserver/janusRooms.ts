@@ -6,10 +6,20 @@ import { engineTypes, setJanusDependencies } from '../src/janus/dependencies';
 // the video room of each match. Every request is bounded in time, so a Janus
 // that hangs never holds a room's details back for long.
 
+/**
+ * A room's video room: private (not listed), joined only with its `pin`, changed or removed only
+ * with its `secret`, which never leaves this server.
+ */
+export interface VideoRoom {
+  id: number;
+  pin: string;
+  secret: string;
+}
+
 export interface JanusRooms {
   /** Makes the video room unless it is there; false when Janus could not be reached or refused. */
-  ensure(roomId: number): Promise<boolean>;
-  destroy(roomId: number): Promise<void>;
+  ensure(room: VideoRoom): Promise<boolean>;
+  destroy(room: VideoRoom): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -118,10 +128,18 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
     }
   };
 
-  const make = async (roomId: number): Promise<boolean> => {
+  const make = async ({ id, pin, secret }: VideoRoom): Promise<boolean> => {
     try {
-      if ((await request({ request: 'exists', room: roomId })).exists === true) return true;
-      const made = await request({ request: 'create', room: roomId, publishers: 6, is_private: false });
+      if ((await request({ request: 'exists', room: id })).exists === true) return true;
+      const made = await request({
+        request: 'create',
+        room: id,
+        publishers: 6,
+        is_private: true,
+        // Rooms from a database made before pins had none; an empty pin would lock them.
+        ...(pin === '' ? {} : { pin }),
+        ...(secret === '' ? {} : { secret }),
+      });
       // 427: made meanwhile by someone else.
       if (made.videoroom === 'created' || made.error_code === 427) {
         options.log('[janus] video room created');
@@ -136,19 +154,19 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
   };
 
   return {
-    ensure: (roomId) => {
+    ensure: (room) => {
       if (!options.enabled()) return Promise.resolve(false);
-      const running = pending.get(roomId);
+      const running = pending.get(room.id);
       if (running) return running;
-      const made = make(roomId).finally(() => pending.delete(roomId));
-      pending.set(roomId, made);
+      const made = make(room).finally(() => pending.delete(room.id));
+      pending.set(room.id, made);
       return made;
     },
-    destroy: async (roomId) => {
+    destroy: async ({ id, secret }) => {
       if (!options.enabled() || admin === null) return;
       try {
-        const done = await request({ request: 'destroy', room: roomId });
-        // 426: gone already (the coach's app removes it when it ends the room).
+        const done = await request({ request: 'destroy', room: id, ...(secret === '' ? {} : { secret }) });
+        // 426: gone already.
         if (done.videoroom === 'destroyed' || done.error_code === 426)
           options.log('[janus] video room removed');
         else options.log(`[janus] destroy refused: ${String(done.error ?? 'unknown')}`);

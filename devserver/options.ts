@@ -31,6 +31,8 @@ export interface DevServerOptions {
   janusUrl: string;
   /** When false rooms get no Janus video room (the server never contacts Janus). */
   janusRooms: boolean;
+  /** Secret of every video room made from now on; empty: a fresh random one per room. */
+  janusRoomSecret: string;
   /** Length of a room in seconds; its clock starts at the coach's first room login. */
   roomDurationS: number;
   /** Seconds that the one extension adds. */
@@ -38,6 +40,14 @@ export interface DevServerOptions {
   /** Every this many ms an open room's remaining time goes out again; 0: only with the room details. */
   remainTimeEveryMs: number;
   codeTtlMs: number;
+  /** Sliding window of the sign-in limits, in ms. */
+  signinWindowMs: number;
+  /** SMS codes one number may be sent within the window. */
+  signinCodeLimit: number;
+  /** Wrong codes one number may give within the window; then every code of it is refused. */
+  signinFailureLimit: number;
+  /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
+  allowRemote: boolean;
   /** Largest request body in bytes. */
   maxBodyBytes: number;
   /** Largest decoded photo in bytes. */
@@ -132,6 +142,12 @@ export const settingsTable: readonly Setting[] = [
     meaning: '"0": rooms get no Janus video room (no Janus contacted)',
   },
   {
+    env: 'DEVSERVER_JANUS_ROOM_SECRET',
+    key: 'janusRoomSecret',
+    kind: 'text',
+    meaning: 'secret that changes or removes a video room (empty: a random one per room; never sent out)',
+  },
+  {
     env: 'DEVSERVER_ROOM_DURATION_S',
     key: 'roomDurationS',
     kind: 'int',
@@ -150,6 +166,30 @@ export const settingsTable: readonly Setting[] = [
     meaning: 'remain_time re-sent every so many ms (0: never)',
   },
   { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
+  {
+    env: 'DEVSERVER_SIGNIN_WINDOW_MS',
+    key: 'signinWindowMs',
+    kind: 'int',
+    meaning: 'window of the sign-in limits below',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_CODES',
+    key: 'signinCodeLimit',
+    kind: 'int',
+    meaning: 'SMS codes one number may be sent per window',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_FAILURES',
+    key: 'signinFailureLimit',
+    kind: 'int',
+    meaning: 'wrong codes one number may give per window (then all its codes are refused)',
+  },
+  {
+    env: 'DEVSERVER_ALLOW_REMOTE',
+    key: 'allowRemote',
+    kind: 'flag',
+    meaning: '"1" lets DEVSERVER_HOST be other than loopback (serves the network)',
+  },
 ];
 
 export const defaultOptions: DevServerOptions = {
@@ -171,10 +211,15 @@ export const defaultOptions: DevServerOptions = {
   searchTimeoutMs: 30000,
   janusUrl: 'ws://127.0.0.1:8188',
   janusRooms: true,
+  janusRoomSecret: '',
   roomDurationS: 600,
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
+  signinWindowMs: 3_600_000,
+  signinCodeLimit: 5,
+  signinFailureLimit: 10,
+  allowRemote: false,
   maxBodyBytes: 8 * 1024 * 1024,
   maxPhotoBytes: 5 * 1024 * 1024,
   log: (line) => console.log(line),
@@ -234,4 +279,10 @@ export function clockIsOpen(setting: string, now: Date): boolean {
   const to = Number(m[3]) * 60 + Number(m[4]);
   const at = now.getHours() * 60 + now.getMinutes();
   return from <= to ? at >= from && at < to : at >= from || at < to;
+}
+
+/** Whether a listen address stays on this machine: localhost, 127.0.0.0/8 or ::1. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase();
+  return h === 'localhost' || h === '::1' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }

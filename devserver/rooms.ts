@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { CoachRow } from './actions/types';
 import type { Context } from './context';
 import { localIso } from './db';
+import type { VideoRoom } from './janusRooms';
 import { hashToken, newToken, sameText } from './secrets';
 
 export interface SimStudent {
@@ -37,6 +38,10 @@ export interface RoomRow {
   ends_at: number | null;
   /** sha256 (hex) of the key of the /student page in the room; null for a simulated student. */
   student_key_hash: string | null;
+  /** What joining the room's video room takes; handed to both sides with the details. */
+  janus_pin: string | null;
+  /** What changing or removing the video room takes; stays on this server. */
+  janus_secret: string | null;
   status: string;
   created_at: string;
 }
@@ -44,23 +49,39 @@ export interface RoomRow {
 /** Opens a room for a coach and a student, with its video room on Janus; gives its token. */
 export function createRoom(ctx: Context, coachId: number, student: SimStudent): string {
   const roomtoken = randomBytes(24).toString('hex');
-  const janusRoomId = randomInt(100000, 2 ** 31);
+  const video: VideoRoom = {
+    id: randomInt(100000, 2 ** 31),
+    pin: randomBytes(12).toString('hex'),
+    secret: ctx.options.janusRoomSecret || randomBytes(24).toString('hex'),
+  };
   ctx.db
     .prepare(`INSERT INTO rooms (roomtoken, coach_id, student_name, student_graduation, student_photo, student_pptype,
-      janus_room_id, duration_s, status, created_at) VALUES (?, ?, ?, ?, ?, 'asset', ?, ?, 'open', ?)`)
+      janus_room_id, janus_pin, janus_secret, duration_s, status, created_at)
+      VALUES (?, ?, ?, ?, ?, 'asset', ?, ?, ?, ?, 'open', ?)`)
     .run(
       roomtoken,
       coachId,
       student.name,
       student.graduation,
       student.photo,
-      janusRoomId,
+      video.id,
+      video.pin,
+      video.secret,
       ctx.options.roomDurationS,
       localIso(new Date()),
     );
   // Made now, so it is there when the two sides arrive; each login checks again.
-  void ctx.janus.ensure(janusRoomId);
+  void ctx.janus.ensure(video);
   return roomtoken;
+}
+
+/** The room's video room; rooms made before pins existed get the server's secret and no pin. */
+export function videoRoomOf(ctx: Context, room: RoomRow): VideoRoom {
+  return {
+    id: room.janus_room_id,
+    pin: room.janus_pin ?? '',
+    secret: room.janus_secret ?? ctx.options.janusRoomSecret,
+  };
 }
 
 export function roomByToken(ctx: Context, roomtoken: unknown): RoomRow | null {

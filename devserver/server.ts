@@ -9,7 +9,8 @@ import { openDb } from './db';
 import { createHttpHandler } from './http/server';
 import { testRoutes } from './http/testRoutes';
 import { createJanusRooms } from './janusRooms';
-import { type DevServerOptions, defaultOptions } from './options';
+import { type DevServerOptions, defaultOptions, isLoopbackHost } from './options';
+import { SigninLimits } from './signinLimits';
 import { createSocketServer, type SocketModuleFactory } from './sockets';
 import { matchingModule } from './sockets/matching';
 import { roomsModule } from './sockets/rooms';
@@ -44,6 +45,11 @@ function listen(server: http.Server, port: number, host: string): Promise<number
 /** Starts the backend API and the event-socket server; port 0 picks a free port. */
 export async function startDevServer(overrides: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
   const options: DevServerOptions = { ...defaultOptions, ...overrides };
+  // The test endpoints hand out SMS codes, and sign-in is only as strong as a four-digit code.
+  if (!isLoopbackHost(options.host) && !options.allowRemote)
+    throw new Error(
+      `DEVSERVER_HOST ${options.host} is not a loopback address; set DEVSERVER_ALLOW_REMOTE=1 to serve the network`,
+    );
   fs.mkdirSync(options.uploadsDir, { recursive: true });
   writeSeedUploads(options.uploadsDir);
   const db = openDb(options.db);
@@ -74,6 +80,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     assetStore: `${base}/assets/`,
     events: new EventEmitter<ServerEvents>(),
     students: new LiveStudents(),
+    signin: new SigninLimits(() => options),
     janus: createJanusRooms({
       url: () => options.janusUrl,
       enabled: () => options.janusRooms,

@@ -178,7 +178,7 @@ describe('profile and settings in the browser', () => {
       userInfo: window.localStorage.getItem('userInfo'),
     }));
     expect(stored.auth).toBeNull();
-    expect(stored.userInfo).not.toBeNull();
+    expect(stored.userInfo).toBeNull();
 
     // The stack holds the launch screen alone: no screen of the signed-in coach is left to go back to.
     for (const id of ['settings-screen', 'main-screen']) {

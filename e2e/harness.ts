@@ -132,6 +132,9 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
       test: true,
       // Video rooms only where a test starts a Janus (startStackWithJanus, or janusRooms itself).
       janusRooms: false,
+      // Tests sign the same seed coaches in again and again; the limits have tests of their own.
+      signinCodeLimit: 1000,
+      signinFailureLimit: 1000,
       log: () => {},
       ...options.devserver,
     });

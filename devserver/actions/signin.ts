@@ -5,6 +5,8 @@ import { type ActionTable, isReply, need, ok, refuse, texts } from './types';
 
 /** Wrong guesses after which a code is dropped. */
 const maxAttempts = 5;
+/** The answer once a number's codes or wrong guesses are spent; it says nothing about the number. */
+const tooMany = 'Çok fazla deneme yapıldı. Lütfen daha sonra tekrar deneyiniz.';
 const codeRule = '='.repeat(40);
 const maxVersionLength = 32;
 
@@ -64,6 +66,11 @@ export const signinActions: ActionTable = {
       if (isReply(raw)) return raw;
       const phone = normalisePhone(raw);
       if (!phone) return refuse('Lütfen doğru telefon numarası giriniz.');
+      // Counted for every number, known or not.
+      if (!ctx.signin.takeCode(phone)) {
+        ctx.log(`[signin] code refused for ${maskPhone(phone)}: limit reached`);
+        return refuse(tooMany);
+      }
       const coach = ctx.db.prepare('SELECT id FROM coaches WHERE phone = ?').get(phone) as
         | { id: number }
         | undefined;
@@ -102,18 +109,24 @@ export const signinActions: ActionTable = {
       const tokenHash = hashToken(auth);
       const row = ctx.db
         .prepare(
-          'SELECT id, code, expires_at, attempts, state FROM sms_codes WHERE token_hash = ? ORDER BY id DESC',
+          'SELECT id, phone, code, expires_at, attempts, state FROM sms_codes WHERE token_hash = ? ORDER BY id DESC',
         )
         .get(tokenHash) as
-        | { id: number; code: string; expires_at: number; attempts: number; state: string }
+        | { id: number; phone: string; code: string; expires_at: number; attempts: number; state: string }
         | undefined;
       if (!row) return refuse(texts.noAuth);
+      // Before the code is looked at: once spent, the right code is refused too.
+      if (!ctx.signin.mayGuess(row.phone)) {
+        ctx.log(`[signin] code check refused for ${maskPhone(row.phone)}: limit reached`);
+        return refuse(tooMany);
+      }
       if (row.state === 'used')
         return refuse('Bu onay kodu daha önce kullanıldı. Lütfen yeni kod isteyiniz.');
       if (row.state !== 'pending' || row.expires_at <= Date.now()) {
         return refuse('Onay kodunun süresi doldu. Lütfen yeni kod isteyiniz.');
       }
       if (!sameText(code, row.code)) {
+        ctx.signin.noteFailure(row.phone);
         const attempts = row.attempts + 1;
         ctx.db
           .prepare('UPDATE sms_codes SET attempts = ?, state = ? WHERE id = ?')

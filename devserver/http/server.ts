@@ -27,11 +27,14 @@ const cors = {
   'Access-Control-Max-Age': '600',
 };
 
-function send(res: ServerResponse, code: number, body: unknown): void {
+function send(res: ServerResponse, code: number, body: unknown, crossOrigin = true): void {
   const text = JSON.stringify(body);
-  res.writeHead(code, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(code, { ...(crossOrigin ? cors : {}), 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
 }
+
+/** The test endpoints hand out SMS codes: no other web page may read them. */
+const isTestRoute = (route: string) => route === '/test' || route.startsWith('/test/');
 
 function sendFile(res: ServerResponse, bytes: Buffer, name: string): void {
   const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
@@ -95,6 +98,11 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
     const reply = async (): Promise<void> => {
       if (req.method === 'OPTIONS') {
         req.resume();
+        if (isTestRoute(route)) {
+          res.writeHead(404);
+          res.end();
+          return done(404);
+        }
         res.writeHead(204, cors);
         res.end();
         return done(204);
@@ -155,11 +163,11 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       if (handler) {
         label = `/test/${test?.[1]}`;
         const [code, body] = await handler(ctx, url, req);
-        send(res, code, body);
+        send(res, code, body, false);
         return done(code);
       }
       label = '(unknown)';
-      send(res, 404, { status: false, data: 'Bulunamadı.' });
+      send(res, 404, { status: false, data: 'Bulunamadı.' }, !isTestRoute(route));
       return done(404);
     };
     reply().catch((err: unknown) => {

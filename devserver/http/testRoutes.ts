@@ -23,6 +23,9 @@ const liveKeys = [
   'roomExtensionS',
   'remainTimeEveryMs',
   'codeTtlMs',
+  'signinWindowMs',
+  'signinCodeLimit',
+  'signinFailureLimit',
 ] as const satisfies readonly (keyof DevServerOptions)[];
 
 function readJson(req: IncomingMessage, max = 64 * 1024): Promise<unknown> {
@@ -75,6 +78,7 @@ export const testRoutes: Record<string, TestRoute> = {
     const wrong = needPost(req);
     if (wrong) return wrong;
     resetDb(ctx.db);
+    ctx.signin.clear();
     ctx.events.emit('reset');
     ctx.events.emit('studentsChanged');
     return [200, { ok: true }];

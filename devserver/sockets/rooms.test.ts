@@ -12,7 +12,7 @@ import { roomTexts } from './rooms';
 afterEach(closeSockets);
 
 interface RoomDetail {
-  room: { roomid: number; server_address: string; remain_time: number; is_expanded: number };
+  room: { roomid: number; server_address: string; pin?: string; remain_time: number; is_expanded: number };
   student: { name: string; graduation: string; profile_photo: string; pptype: string };
   upload_store: string;
   coach: { name: string; type: string; profile_photo: string };
@@ -121,6 +121,7 @@ describe('room server', () => {
       room: {
         roomid: expect.any(Number),
         server_address: 'ws://127.0.0.1:8188',
+        pin: expect.stringMatching(/^[0-9a-f]{24}$/),
         remain_time: 600,
         is_expanded: 0,
       },
@@ -460,16 +461,41 @@ describe('video rooms on Janus', () => {
   it('a match makes the video room, there before room_detail and made once; the end removes it', async () => {
     const c = await coachInRoom(h, '05550000001');
     const room = c.detail.room.roomid;
+    const pin = c.detail.room.pin;
     expect(c.detail.room.server_address).toBe(janus.url);
     const creates = () => janus.bodies.filter((b) => b.request === 'create');
-    expect(creates()).toEqual([{ request: 'create', room, publishers: 6, is_private: false }]);
+    // Private, joined with the pin the details carry, changed only with a secret they do not carry.
+    expect(creates()).toEqual([
+      {
+        request: 'create',
+        room,
+        publishers: 6,
+        is_private: true,
+        pin,
+        secret: expect.stringMatching(/^[0-9a-f]{48}$/),
+      },
+    ]);
+    const secret = String(creates()[0].secret);
+    expect(JSON.stringify(c.detail)).not.toContain(secret);
     await login(c.socket, c.auth, c.roomtoken);
     expect(creates()).toHaveLength(1);
     expect(janus.bodies.at(-1)).toEqual({ request: 'exists', room });
     c.socket.emit('end_call_coach', true);
     await next(c.socket, 'on_close_room');
     await waitForLine(h, /\[janus\] video room removed/);
-    expect(janus.bodies.at(-1)).toEqual({ request: 'destroy', room });
+    expect(janus.bodies.at(-1)).toEqual({ request: 'destroy', room, secret });
+    expect(h.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('each room has its own pin and secret; the student page is given the same pin as the coach', async () => {
+    const from = janus.bodies.length;
+    const a = await pairedRoom(h, '05550000004');
+    const b = await coachInRoom(h, '05550000005');
+    expect(a.studentDetail.room.pin).toBe(a.detail.room.pin);
+    expect(a.detail.room.pin).not.toBe(b.detail.room.pin);
+    const made = janus.bodies.slice(from).filter((x) => x.request === 'create');
+    expect(made.map((x) => x.pin)).toEqual([a.detail.room.pin, b.detail.room.pin]);
+    expect(made[0].secret).not.toBe(made[1].secret);
   });
 
   it('a Janus that cannot be reached still lets the room run, without media', async () => {

@@ -3,6 +3,7 @@ import { texts } from '../actions/types';
 import { coachForToken } from '../auth';
 import { loadCoach } from '../coachRecord';
 import type { Context } from '../context';
+import type { VideoRoom } from '../janusRooms';
 import { maxWhole } from '../options';
 import {
   callCoach,
@@ -12,6 +13,7 @@ import {
   roomOfCoach,
   studentKeyFits,
   studentRecord,
+  videoRoomOf,
 } from '../rooms';
 import { asObject, guarded, type SocketModule } from './index';
 
@@ -41,7 +43,7 @@ interface Login {
   role: Role;
   roomtoken: string;
   coachId: number;
-  janusRoomId: number;
+  video: VideoRoom;
 }
 
 interface Clock {
@@ -156,20 +158,20 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
     dropRoom(roomtoken);
     ctx.log(`[room] room ended (${cause})`);
     const room = roomByToken(ctx, roomtoken);
-    if (room) void ctx.janus.destroy(room.janus_room_id);
+    if (room) void ctx.janus.destroy(videoRoomOf(ctx, room));
   };
   ctx.events.on('roomEnded', onRoomEnded);
 
   // The data went back to the seed: the rooms are gone, so everyone in one is told it ended.
   const onReset = () => {
-    const rooms = new Map<string, number>();
-    for (const login of logins.values()) rooms.set(login.roomtoken, login.janusRoomId);
-    for (const [roomtoken, janusRoomId] of rooms) {
+    const rooms = new Map<string, VideoRoom>();
+    for (const login of logins.values()) rooms.set(login.roomtoken, login.video);
+    for (const [roomtoken, video] of rooms) {
       io.to([group('coach', roomtoken), group('student', roomtoken)]).emit('room_ended', {
         message: roomTexts.ended.other,
       });
       dropRoom(roomtoken);
-      void ctx.janus.destroy(janusRoomId);
+      void ctx.janus.destroy(video);
     }
     for (const roomtoken of [...clocks.keys()]) disarm(roomtoken);
   };
@@ -186,6 +188,8 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
   const roomPart = (room: RoomRow) => ({
     roomid: room.janus_room_id,
     server_address: ctx.options.janusUrl,
+    // What joining the video room takes; its secret stays here.
+    ...(room.janus_pin ? { pin: room.janus_pin } : {}),
     remain_time: remainTime(room, Date.now()),
     is_expanded: room.is_expanded,
   });
@@ -227,13 +231,13 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
         role,
         roomtoken: room.roomtoken,
         coachId: room.coach_id,
-        janusRoomId: room.janus_room_id,
+        video: videoRoomOf(ctx, room),
       };
       logins.set(socket.id, login);
       socket.join(group(login.role, login.roomtoken));
-      const opened = login.role === 'coach' ? startClock(room) : room;
+      if (login.role === 'coach') startClock(room);
       void ctx.janus
-        .ensure(opened.janus_room_id)
+        .ensure(login.video)
         .then(() => {
           // A login replaced or gone meanwhile reads nothing more.
           if (loginOf() !== login || !socket.connected) return;

@@ -3,10 +3,11 @@ import {
   type EngineMediaStream,
   Janus,
   type JanusDependencies,
-  JanusVideoRoomPlugin,
+  type JanusVideoRoomPlugin,
   type JanusVideoRoomPublisher,
   type PublisherID,
 } from '../../src/janus';
+import { PinnedVideoRoom } from './pinnedRoom';
 
 // The student's side of a room, in the browser: waits for a coach, logs into
 // the room after every connect, publishes the camera and microphone into the
@@ -67,6 +68,7 @@ interface Match {
 interface RoomInfo {
   roomid?: unknown;
   server_address?: unknown;
+  pin?: unknown;
   remain_time?: unknown;
   is_expanded?: unknown;
 }
@@ -108,6 +110,8 @@ export class StudentSession {
   private publisher: JanusVideoRoomPlugin | null = null;
   private readonly feeds = new Map<PublisherID, JanusVideoRoomPlugin>();
   private mediaStarted = false;
+  /** The video room's pin from the details; empty when the room has none. */
+  private pin = '';
 
   constructor(private readonly config: StudentConfig) {
     this.socket = io(config.socketUrl, {
@@ -263,6 +267,7 @@ export class StudentSession {
     if (typeof room.remain_time === 'number') this.setRemain(room.remain_time);
     if (!this.mediaStarted && typeof room.roomid === 'number' && typeof room.server_address === 'string') {
       this.mediaStarted = true;
+      this.pin = typeof room.pin === 'string' ? room.pin : '';
       this.startMedia(room.roomid, room.server_address).catch((error: unknown) =>
         this.update({
           mediaError: error instanceof Error ? error.message : 'Görüntü bağlantısı kurulamadı.',
@@ -295,7 +300,7 @@ export class StudentSession {
     const janus = new Janus(address);
     this.janus = janus;
     await janus.init();
-    const publisher = new JanusVideoRoomPlugin(janus);
+    const publisher = new PinnedVideoRoom(janus, this.pin);
     this.publisher = publisher;
     publisher.setRoomID(roomId);
     publisher.setUserID(1 + Math.floor(Math.random() * 2 ** 31));
@@ -319,7 +324,7 @@ export class StudentSession {
     const id = publisher.id;
     if (!janus || !own || id === undefined || this.state.phase === 'ended') return;
     this.dropFeed(id);
-    const feed = new JanusVideoRoomPlugin(janus);
+    const feed = new PinnedVideoRoom(janus, this.pin);
     this.feeds.set(id, feed);
     feed.setRoomID(own.roomID ?? 0);
     feed.setOnStreamListener((stream) => {

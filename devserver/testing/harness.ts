@@ -34,6 +34,9 @@ export async function startHarness(options: Partial<DevServerOptions> = {}): Pro
     test: true,
     // Tests that want video rooms start a Janus of their own and turn this on.
     janusRooms: false,
+    // Tests sign the same seed coaches in again and again; the limits have tests of their own.
+    signinCodeLimit: 1000,
+    signinFailureLimit: 1000,
     log: (line) => lines.push(line),
     ...options,
   });

@@ -63,7 +63,7 @@ describe('Settings', () => {
     expect(switchOn('earning')).toBe(false);
   });
 
-  it('sign-out asks first, then removes only the token and resets to the splash screen', async () => {
+  it('sign-out asks first, then removes the token and the coach record and resets to the splash screen', async () => {
     const { services, navigator } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     expect(screen.getByText('Çıkış yapıyorsun')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('Settings', () => {
     fireEvent.press(screen.getByText('Evet'));
     await settle();
     expect(services.prefs.peek('auth')).toBeNull();
-    expect(JSON.parse(services.prefs.peek('userInfo') ?? '')).toEqual(record);
+    expect(services.prefs.peek('userInfo')).toBeNull();
     expect(navigator.stack.map((r) => r.name)).toEqual(['SplashScreen']);
   });
 

@@ -210,12 +210,15 @@ describe('agreement sheet', () => {
 });
 
 describe('sign-out and account deletion', () => {
-  it('removes only the token, then resets to the splash screen', async () => {
+  it('removes the token and the coach record, then resets to the splash screen', async () => {
     const { flow, prefs, request, resets } = setup();
     await flow.logout();
-    expect(prefs.writes).toEqual([['remove', 'auth']]);
+    expect(prefs.writes).toEqual([
+      ['remove', 'auth'],
+      ['remove', 'userInfo'],
+    ]);
     expect(prefs.peek('auth')).toBeNull();
-    expect(prefs.peek('userInfo')).not.toBeNull();
+    expect(prefs.peek('userInfo')).toBeNull();
     expect(prefs.peek('onboarding')).toBe('1');
     expect(resets()).toBe(1);
     expect(request.calls).toEqual([]);

@@ -1,5 +1,5 @@
 import { isSuccess, type SendRequest } from '../core/api';
-import { type CoachInfo, isSwitchOn, readCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { type CoachInfo, forgetCoach, isSwitchOn, readCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
@@ -218,10 +218,10 @@ export class SettingsFlow extends ScreenStore<SettingsState> {
 
   // ---- sign-out and account deletion
 
-  /** Only the token goes; userInfo and every other key stay. */
+  /** The token and the coach record go; the push id and the onboarding flag stay. */
   async logout(): Promise<void> {
     try {
-      await this.deps.prefs.remove('auth');
+      await forgetCoach(this.deps.prefs);
     } catch (e) {
       errorLog('LOGOUT', e);
       return;

@@ -1,6 +1,7 @@
 import { type ApiReply, isTruthyFlag } from '../core/api';
 import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
+import { webPhotoAddress } from '../core/photoAddress';
 import { openIfSafe } from '../core/safeUrl';
 import { ScreenStore } from '../core/screenStore';
 import { shownValue } from './records';
@@ -66,7 +67,7 @@ export function readSupervisor(reply: ApiReply): SupervisorRecord {
   return {
     status: isTruthyFlag(reply.status),
     name: shownValue(data.name),
-    photo: shownValue(data.profile_photo),
+    photo: webPhotoAddress(data.profile_photo),
   };
 }
 

@@ -105,8 +105,7 @@ export function replyText(reply: ApiReply): string {
 
 /** The coach's photo: the record's upload prefix followed directly by the file path. */
 export function coachPhotoAddress(record: CoachInfo): string | null {
-  const photo = textOf(record.profile_photo);
-  return photo === '' ? null : `${textOf(record.upload_store)}${photo}`;
+  return photoAddress(record.profile_photo, undefined, record.upload_store) || null;
 }
 
 /** The district's title, " / ", the city's title; nothing unless both are there. */

@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { socketUrl as configuredSocketUrl } from '../core/config';
 import { debugLog, errorLog } from '../core/log';
+import { webPhotoAddress } from '../core/photoAddress';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
@@ -521,7 +522,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private readonly onImageReceipt = (payload?: unknown): void => {
     const p = record(payload);
-    const uri = textOf(p.image_uri);
+    const uri = webPhotoAddress(p.image_uri);
     if (uri === '') return;
     this.update({
       overlayOpen: false,

@@ -1,3 +1,5 @@
+import { photoAddress } from '../core/photoAddress';
+
 // The room server's description of one room, read defensively: the server's
 // payload is kept whole, and the members the room uses are read through here.
 
@@ -66,9 +68,7 @@ export function readRoomDetail(payload: unknown): RoomDetail | null {
 
 /** The student's photo: complete for the "asset" type, otherwise under the upload store. */
 export function studentPhotoUri(detail: RoomDetail): string {
-  const photo = detail.student.profile_photo;
-  if (photo === '') return '';
-  return detail.student.pptype === 'asset' ? photo : `${detail.upload_store}${photo}`;
+  return photoAddress(detail.student.profile_photo, detail.student.pptype, detail.upload_store);
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

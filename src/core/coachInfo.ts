@@ -90,6 +90,15 @@ export function storeCoachInfo(prefs: PreferenceStore, info: CoachInfo): Promise
   return prefs.set('userInfo', JSON.stringify(info));
 }
 
+/**
+ * Signing out: the token, then the record. The record holds the coach's phone, e-mail and birth
+ * date in plain storage, and nothing reads it without a token.
+ */
+export async function forgetCoach(prefs: PreferenceStore): Promise<void> {
+  await prefs.remove('auth');
+  await prefs.remove('userInfo');
+}
+
 export type RefreshResult =
   /** A success reply; its record is stored. */
   | { kind: 'stored'; info: CoachInfo; reply: ApiReply }

@@ -1,10 +1,11 @@
 import type { ConfigContext } from 'expo/config';
 import appConfig from '../../app.config';
-import { isLoopback, loopbackWarnings, warnLoopbackRelease } from './releaseCheck';
+import { isLoopback, isTls, loopbackWarnings, plainTextWarnings, warnLoopbackRelease } from './releaseCheck';
 
 const remote = {
   EXPO_PUBLIC_API_URL: 'https://api.example.test/app/api/',
   EXPO_PUBLIC_SOCKET_URL: 'https://socket.example.test:1071',
+  EXPO_PUBLIC_AGREEMENTS_HOST: 'sozlesme.example.test',
 };
 
 describe('release builds on loopback addresses', () => {
@@ -72,14 +73,17 @@ describe('release builds on loopback addresses', () => {
     }
   });
 
-  it('prints one warning per build, however often the config is read', () => {
+  it('prints each warning once per build, however often the config is read', () => {
     const print = jest.fn();
     const env = { NODE_ENV: 'production', ...remote, EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9/' };
     warnLoopbackRelease(env, print);
     warnLoopbackRelease(env, print);
-    expect(print).toHaveBeenCalledTimes(1);
+    expect(print).toHaveBeenCalledTimes(2);
     expect(print.mock.calls[0][0]).toMatch(
       /^WARNING: release build .*\n {2}- EXPO_PUBLIC_API_URL is http:\/\/127\.0\.0\.1:9\//,
+    );
+    expect(print.mock.calls[1][0]).toMatch(
+      /^WARNING: release build .*without TLS:\n {2}- EXPO_PUBLIC_API_URL is not TLS \(http:\/\/127\.0\.0\.1:9\/\)/,
     );
   });
 
@@ -96,5 +100,63 @@ describe('release builds on loopback addresses', () => {
       process.env = saved;
       warn.mockRestore();
     }
+  });
+});
+
+describe('release builds on addresses without TLS', () => {
+  const release = { NODE_ENV: 'production', ...remote };
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    ['all three on TLS', release, []],
+    ['the socket on wss', { ...release, EXPO_PUBLIC_SOCKET_URL: 'wss://socket.example.test:1071' }, []],
+    [
+      'the API over plain http',
+      { ...release, EXPO_PUBLIC_API_URL: 'http://api.example.test/app/api/' },
+      ['EXPO_PUBLIC_API_URL is not TLS (http://api.example.test/app/api/)'],
+    ],
+    [
+      'the socket over ws',
+      { ...release, EXPO_PUBLIC_SOCKET_URL: 'ws://socket.example.test:1071' },
+      ['EXPO_PUBLIC_SOCKET_URL is not TLS (ws://socket.example.test:1071)'],
+    ],
+    [
+      'an address that cannot be read',
+      { ...release, EXPO_PUBLIC_API_URL: 'api.example.test' },
+      ['EXPO_PUBLIC_API_URL is not TLS (api.example.test)'],
+    ],
+    [
+      'the agreements host on this machine (served over http)',
+      { ...release, EXPO_PUBLIC_AGREEMENTS_HOST: '127.0.0.1:8080' },
+      ['EXPO_PUBLIC_AGREEMENTS_HOST is not an HTTPS host (127.0.0.1:8080)'],
+    ],
+    [
+      'the agreements host given with a scheme',
+      { ...release, EXPO_PUBLIC_AGREEMENTS_HOST: 'http://sozlesme.example.test' },
+      ['EXPO_PUBLIC_AGREEMENTS_HOST is not an HTTPS host (http://sozlesme.example.test)'],
+    ],
+    [
+      'nothing set',
+      { NODE_ENV: 'production' },
+      [
+        'EXPO_PUBLIC_API_URL is not TLS (http://127.0.0.1:8080/app/api/)',
+        'EXPO_PUBLIC_SOCKET_URL is not TLS (http://127.0.0.1:1071)',
+        'EXPO_PUBLIC_AGREEMENTS_HOST is not an HTTPS host (127.0.0.1:8080)',
+      ],
+    ],
+    ['a development build', { NODE_ENV: 'development' }, []],
+    ['a browser-test build', { NODE_ENV: 'production', EXPO_PUBLIC_TEST_HOOKS: '1' }, []],
+  ])('%s', (_name, env, lines) => {
+    expect(plainTextWarnings(env)).toEqual(lines);
+  });
+
+  it.each([
+    ['https://api.example.test/', true],
+    ['wss://socket.example.test', true],
+    ['HTTPS://API.EXAMPLE.TEST/', true],
+    ['http://api.example.test/', false],
+    ['ws://socket.example.test', false],
+    ['ftp://api.example.test/', false],
+    ['', false],
+  ])('%s is TLS: %s', (address, tls) => {
+    expect(isTls(address)).toBe(tls);
   });
 });

@@ -2,6 +2,7 @@ import { isSuccess, type SendRequest } from '../core/api';
 import { type CoachInfo, hasRequiredAreas, parseCoachInfo } from '../core/coachInfo';
 import { socketUrl as configuredSocketUrl } from '../core/config';
 import { debugLog, errorLog } from '../core/log';
+import { webPhotoAddress } from '../core/photoAddress';
 import { ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { Analytics } from '../platform/analytics.types';
@@ -119,7 +120,7 @@ function readMatch(payload: unknown): MatchPayload | null {
     roomtoken,
     student: {
       name: text(info.name),
-      profile_photo: text(info.profile_photo),
+      profile_photo: webPhotoAddress(info.profile_photo),
       sub_title: text(info.sub_title),
     },
   };

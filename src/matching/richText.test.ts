@@ -46,3 +46,46 @@ describe('rich text', () => {
     ]);
   });
 });
+
+describe('rich text that never closes', () => {
+  const plain = (html: string) =>
+    parseRichText(html)
+      .map((s) => s.text)
+      .join('');
+
+  it.each([
+    ['a tag never closed stays text', 'a <b yazı', 'a <b yazı'],
+    ['many unclosed tags stay text', '<a'.repeat(5), '<a'.repeat(5)],
+    ['an unclosed tag before a closed one is one tag up to its ">"', 'x<a<b>y', 'xy'],
+    ['an unclosed comment hides the rest', 'a<!-- b <b>c</b>', 'a'],
+    ['an unclosed script hides the rest', 'a<script>b<b>c', 'a'],
+    ['a script closed only without its ">" hides the rest', 'a<style>b</style c', 'a'],
+    ['an unclosed closing tag stays text', 'a</b', 'a</b'],
+    ['an entity never ended stays text', 'a &amp b &#x41', 'a &amp b &#x41'],
+    ['long blank runs collapse', `a${' '.repeat(50)}<br>${' '.repeat(50)}b`, 'a\nb'],
+    ['a dotted capital I keeps the places', '<p>İZMİR</p><script>İİ</SCRİPT>x</script>y', 'İZMİRy'],
+  ])('%s', (_name, html, text) => {
+    expect(plain(html)).toBe(text);
+  });
+
+  it('keeps bold open to the end when the closing tag never comes', () => {
+    expect(parseRichText('a<b>b<i>c')).toEqual([
+      { text: 'a', bold: false, italic: false },
+      { text: 'b', bold: true, italic: false },
+      { text: 'c', bold: true, italic: true },
+    ]);
+  });
+
+  it('reads at most 10000 characters of a longer text', () => {
+    const cut = (html: string) => {
+      const text = plain(html);
+      return [text.length, text.slice(-3)];
+    };
+    expect(cut(`${'a'.repeat(10_000)}<b>b</b>`)).toEqual([10_000, 'aaa']);
+    expect(cut('<a'.repeat(40_000))).toEqual([10_000, 'a<a']);
+    // An emoji across the cut goes whole.
+    expect(cut(`${'x'.repeat(9_999)}😀`)).toEqual([9_999, 'xxx']);
+    // Cut inside a tag: what is left of it is text.
+    expect(cut(`${'x'.repeat(9_998)}<b>yz</b>`)).toEqual([10_000, 'x<b']);
+  });
+});

@@ -54,15 +54,24 @@ describe('Rating', () => {
       { upload_store: 'http://up/', student: { pptype: 'upload', profile_photo: 'e.png' } },
       'http://up/e.png',
     ],
+    // A bare path or a file on the phone is no web address: the placeholder instead.
     [
-      'an upload with an empty upload store: the path alone',
+      'an upload with an empty upload store: no photo',
       { upload_store: '', student: { pptype: 'upload', profile_photo: 'e.png' } },
-      'e.png',
+      null,
+    ],
+    [
+      'an asset photo on the phone itself: no photo',
+      { upload_store: 'http://up/', student: { pptype: 'asset', profile_photo: 'file:///sdcard/e.png' } },
+      null,
     ],
   ])('shows %s', async (_name, data, uri) => {
     const { services } = await open();
     act(() => services.request.take('endedCallDetail').respond({ status: true, data }));
-    expect(screen.getByTestId('student-photo').props.source).toEqual({ uri });
+    if (uri === null) {
+      expect(screen.queryByTestId('student-photo', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('student-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    } else expect(screen.getByTestId('student-photo').props.source).toEqual({ uri });
   });
 
   it('shows the student, and whatever it can of a malformed detail', async () => {

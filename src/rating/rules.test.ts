@@ -66,9 +66,9 @@ describe('call detail', () => {
       { photo: '', name: '42', graduation: '8' },
     ],
     [
-      'an empty upload_store',
+      'an empty upload_store: a bare name is no web address, so no photo',
       { upload_store: '', student: { pptype: 'upload', profile_photo: 'p.png', name: 'Ali' } },
-      { photo: 'p.png', name: 'Ali', graduation: '' },
+      { photo: '', name: 'Ali', graduation: '' },
     ],
     ['no data at all', null, { photo: '', name: '', graduation: '' }],
     ['a text', 'Görüşme bulunamadı.', { photo: '', name: '', graduation: '' }],

@@ -117,6 +117,21 @@ describe('splash routing', () => {
   });
 
   it.each([
+    ['refusal', false],
+    ['transport', true],
+  ] as const)('a %s of getCoachInfo with a stored record: record kept %s', async (outcome, kept) => {
+    const s = setup({ auth: 'tok' });
+    s.prefs.values.set('userInfo', '{"name":"Eski","phone":"05550000001"}');
+    await passVersionCheck(s);
+    const reply = s.request.take('getCoachInfo');
+    if (outcome === 'refusal') reply.respond({ status: false, data: 'Oturum kapandı' });
+    else reply.fail();
+    await settle();
+    expect(s.prefs.values.has('auth')).toBe(kept);
+    expect(s.prefs.values.has('userInfo')).toBe(kept);
+  });
+
+  it.each([
     ['a text', 'tamam'],
     ['a list', [1]],
     ['missing', undefined],

@@ -1,5 +1,5 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import { type CoachInfoReply, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { type CoachInfoReply, forgetCoach, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
 import { readAuth } from '../core/screenStore';
 import type { Timers } from '../core/timers';
@@ -138,8 +138,8 @@ export class SplashFlow {
           .then(() => this.leave(landingRoute(result.info)));
         return;
       case 'refused':
-        // The token is no longer valid.
-        this.deps.prefs.remove('auth').catch((error) => errorLog('PREFERENCES', error));
+        // The token is no longer valid: signed out, record and all.
+        forgetCoach(this.deps.prefs).catch((error) => errorLog('PREFERENCES', error));
         this.leave('LaunchScreen');
         return;
       case 'failed':

@@ -4,11 +4,12 @@
 // the room events travel both ways. Runs only under scripts/with-media-netns.sh.
 import type { Browser, Page } from 'playwright-core';
 import type { Socket } from 'socket.io-client';
+import { PinnedVideoRoom } from '../../devserver/student/pinnedRoom';
 import { type Harness, startHarness } from '../../devserver/testing/harness';
 import { closeSockets, next, nextPayload, openSocket, waitForLine } from '../../devserver/testing/sockets';
 import { launchChromium } from '../../e2e/browser';
 import { setLogSink } from '../../src/core/log';
-import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from '../../src/janus';
+import { Janus, type JanusVideoRoomPublisher } from '../../src/janus';
 import { type StartedJanus, startJanus } from '../janus/startJanus';
 import { frameCounter, syntheticCamera, wrtcEngine } from './wrtcEngine';
 
@@ -25,7 +26,7 @@ async function until(what: string, condition: () => boolean, limitMs = 20_000): 
 }
 
 interface Detail {
-  room: { roomid: number; server_address: string; remain_time: number };
+  room: { roomid: number; server_address: string; pin: string; remain_time: number };
 }
 
 let janusServer: StartedJanus;
@@ -101,7 +102,7 @@ describe('the student page in a room', () => {
     await coach.init();
     const camera = syntheticCamera();
     stops.push(() => camera.stop());
-    const publisher = new JanusVideoRoomPlugin(coach);
+    const publisher = new PinnedVideoRoom(coach, detail.room.pin);
     publisher.createPeer();
     stops.push(() => publisher.pc?.close());
     const feeds: JanusVideoRoomPublisher[] = [];
@@ -116,7 +117,7 @@ describe('the student page in a room', () => {
 
     await until('the student feed', () => feeds.length > 0);
     const streams: unknown[] = [];
-    const subscriber = new JanusVideoRoomPlugin(coach);
+    const subscriber = new PinnedVideoRoom(coach, detail.room.pin);
     subscriber.createPeer();
     stops.push(() => subscriber.pc?.close());
     subscriber.setRoomID(detail.room.roomid);
