@@ -2,6 +2,7 @@ import type { EventEmitter } from 'node:events';
 import type { Db } from './db';
 import type { JanusRooms } from './janusRooms';
 import type { DevServerOptions } from './options';
+import type { SimulatedStudents } from './simulated/students';
 import type { LiveStudents } from './students';
 
 // What the HTTP actions and the socket modules share. `options` is live: the
@@ -32,6 +33,8 @@ export interface Context {
   students: LiveStudents;
   /** Makes and removes the video room of each room on Janus. */
   janus: JanusRooms;
+  /** The simulated students' side of their rooms (when `simulatedStudents` is on). */
+  simulated: SimulatedStudents;
   log: (line: string) => void;
 }
 

@@ -38,6 +38,10 @@ export interface DevServerOptions {
   /** Every this many ms an open room's remaining time goes out again; 0: only with the room details. */
   remainTimeEveryMs: number;
   codeTtlMs: number;
+  /** Matched simulated students log into their rooms and publish a test picture and a tone. */
+  simulatedStudents: boolean;
+  /** Seconds after its room login that a simulated student asks for an extension; 0: never. */
+  simulatedExtensionAfterS: number;
   /** Largest request body in bytes. */
   maxBodyBytes: number;
   /** Largest decoded photo in bytes. */
@@ -149,6 +153,18 @@ export const settingsTable: readonly Setting[] = [
     kind: 'int',
     meaning: 'remain_time re-sent every so many ms (0: never)',
   },
+  {
+    env: 'DEVSERVER_SIMULATED_STUDENTS',
+    key: 'simulatedStudents',
+    kind: 'flag',
+    meaning: '"1": a matched simulated student joins its room with a test picture and a tone',
+  },
+  {
+    env: 'DEVSERVER_SIMULATED_EXTENSION_S',
+    key: 'simulatedExtensionAfterS',
+    kind: 'int',
+    meaning: 'a simulated student asks for an extension so many s after its login (0: never)',
+  },
   { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
 ];
 
@@ -175,6 +191,8 @@ export const defaultOptions: DevServerOptions = {
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
+  simulatedStudents: false,
+  simulatedExtensionAfterS: 0,
   maxBodyBytes: 8 * 1024 * 1024,
   maxPhotoBytes: 5 * 1024 * 1024,
   log: (line) => console.log(line),
@@ -183,8 +201,11 @@ export const defaultOptions: DevServerOptions = {
 /** Largest whole-number setting: timers take at most this many ms. */
 export const maxWhole = 2 ** 31 - 1;
 
-/** Where the CLI differs from startDevServer's defaults: the counts move for someone trying the app. */
-export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000 };
+/**
+ * Where the CLI differs from startDevServer's defaults: the counts move and the matched student
+ * comes into the room, for someone trying the app.
+ */
+export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000, simulatedStudents: true };
 
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {

@@ -10,6 +10,7 @@ import { createHttpHandler } from './http/server';
 import { testRoutes } from './http/testRoutes';
 import { createJanusRooms } from './janusRooms';
 import { type DevServerOptions, defaultOptions } from './options';
+import { createSimulatedStudents } from './simulated/students';
 import { createSocketServer, type SocketModuleFactory } from './sockets';
 import { matchingModule } from './sockets/matching';
 import { roomsModule } from './sockets/rooms';
@@ -79,6 +80,14 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
       enabled: () => options.janusRooms,
       log: options.log,
     }),
+    simulated: createSimulatedStudents({
+      socketUrl: httpBase(options.host, socketPort),
+      apiUrl: `${base}/app/api/`,
+      janusRooms: () => options.janusRooms,
+      janusUrl: () => options.janusUrl,
+      extensionAfterS: () => options.simulatedExtensionAfterS,
+      log: options.log,
+    }),
     log: options.log,
   };
   httpServer.on(
@@ -95,6 +104,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     socketUrl: httpBase(options.host, socketPort),
     close: () => {
       closing ??= (async () => {
+        ctx.simulated.close();
         await sockets.close();
         await ctx.janus.close();
         httpServer.closeAllConnections();

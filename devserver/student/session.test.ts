@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setLogSink } from '../../src/core/log';
 import { type Harness, startHarness } from '../testing/harness';
-import { closeSockets, nextPayload, openSocket } from '../testing/sockets';
+import { closeSockets, coachSearch, nextPayload, openSocket } from '../testing/sockets';
 import { StudentSession } from './session';
 
 // The page's logic in Node against the real server (no camera here, so no media):
@@ -33,18 +33,6 @@ function watched(h: Harness) {
       check();
     });
   return { session, until };
-}
-
-async function coachSearch(h: Harness, auth: string): Promise<string> {
-  const matching = openSocket(h.server.socketUrl);
-  const counts = nextPayload(matching, 'online_update');
-  matching.emit('user_login', { auth });
-  await counts;
-  const match = nextPayload<{ roomtoken: string }>(matching, 'match_student');
-  matching.emit('find_student', {});
-  const { roomtoken } = await match;
-  matching.close();
-  return roomtoken;
 }
 
 it('the page logs into its room again after the server restarts, and hears the coach there', async () => {

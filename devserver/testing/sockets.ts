@@ -39,3 +39,16 @@ export async function testPost(h: Harness, route: string, body?: unknown): Promi
   });
   return res.json();
 }
+
+/** The app's search on a matching connection of its own, closed once matched; gives the room's token. */
+export async function coachSearch(h: Harness, auth: string): Promise<string> {
+  const matching = openSocket(h.server.socketUrl);
+  const counts = nextPayload(matching, 'online_update');
+  matching.emit('user_login', { auth });
+  await counts;
+  const match = nextPayload<{ roomtoken: string }>(matching, 'match_student');
+  matching.emit('find_student', {});
+  const { roomtoken } = await match;
+  matching.close();
+  return roomtoken;
+}
