@@ -53,7 +53,11 @@ export function Settings(_props: ScreenProps<'Settings'>) {
         timers,
         linking: services.linking,
         showSnackbar: (r) => snackbarRef.current?.open(r),
-        showBankSnackbar: (r) => bankSnackbarRef.current?.open(r),
+        showBankSnackbar: (r) => {
+          bankSnackbarRef.current?.open(r);
+          // A saved sheet closes 300 ms later; the screen's bar keeps the success in view.
+          if (r.success === true) snackbarRef.current?.open(r);
+        },
         resetToSplash: () => navigationRef.current.reset('SplashScreen'),
       }),
   );
