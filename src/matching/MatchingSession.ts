@@ -181,7 +181,7 @@ export class MatchingSession extends ScreenStore<MatchingState> {
     if (this.closed) return;
     this.startTicket += 1;
     if (!this.getState().searching) return;
-    this.sendCancel();
+    this.sendCancel(false);
     this.update({ searching: false, navigationLocked: false });
     this.deps.effects.stopPhotoRing();
   }
