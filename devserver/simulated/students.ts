@@ -48,7 +48,7 @@ interface Running {
 }
 
 const noPictureHint =
-  'Janus offers no loopback candidate, so on a machine whose only interface is lo ICE fails: run `scripts/with-media-netns.sh npm start` for video';
+  'Janus offers no loopback candidate, so where lo is the only interface ICE fails; with a network interface (Wi-Fi, Ethernet, a VM NIC) it connects. The room goes on without picture and sound.';
 
 export function createSimulatedStudents(options: SimulatedStudentsOptions): SimulatedStudents {
   const running = new Set<Running>();
