@@ -7,19 +7,21 @@ import type { IceServer, JanusDependencies, WebSocketClass } from '../../src/jan
 
 type Wrtc = typeof import('@roamhq/wrtc');
 
-let loaded: Promise<Wrtc | null> | null = null;
+let loaded: Wrtc | null | undefined;
 let missingReason = '';
 
 /** wrtc, or null (with `wrtcMissing()` saying why) where it cannot load. */
 export function loadWrtc(): Promise<Wrtc | null> {
-  loaded ??= import('@roamhq/wrtc').then(
-    (mod: Wrtc & { default?: Wrtc }) => (mod.RTCPeerConnection ? mod : (mod.default ?? null)),
-    (error: unknown) => {
+  if (loaded === undefined) {
+    try {
+      // A plain require, so test runners without ES module hooks load it too.
+      loaded = require('@roamhq/wrtc') as Wrtc;
+    } catch (error) {
       missingReason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      return null;
-    },
-  );
-  return loaded;
+      loaded = null;
+    }
+  }
+  return Promise.resolve(loaded);
 }
 
 export function wrtcMissing(): string {
