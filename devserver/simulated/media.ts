@@ -62,18 +62,31 @@ const sampleRate = 48000;
 /** 10 ms of audio, as wrtc expects per call. */
 const samplesPerChunk = sampleRate / 100;
 
-/** A 320x240 picture with a bar moving down and a 440 Hz tone, until stopped. */
+/** A 320x240 picture of four colour bands with a bright bar moving down, and a 440 Hz tone, until stopped. */
 export function syntheticMedia(wrtc: Wrtc): SyntheticMedia {
   const video = new wrtc.nonstandard.RTCVideoSource();
   const audio = new wrtc.nonstandard.RTCAudioSource();
   const videoTrack = video.createTrack();
   const audioTrack = audio.createTrack();
-  // I420: the luma plane, then both chroma planes at neutral grey.
-  const frame = new Uint8Array(width * height * 1.5).fill(128);
+  // I420: the luma plane, then the two chroma planes (half size each way) with four colour bands.
+  const frame = new Uint8Array(width * height * 1.5);
+  const chroma = (width / 2) * (height / 2);
+  const bands: readonly [number, number][] = [
+    [90, 200],
+    [200, 110],
+    [60, 80],
+    [150, 60],
+  ];
+  for (let y = 0; y < height / 2; y++)
+    for (let x = 0; x < width / 2; x++) {
+      const [u, v] = bands[Math.floor((x * bands.length) / (width / 2))];
+      frame[width * height + y * (width / 2) + x] = u;
+      frame[width * height + chroma + y * (width / 2) + x] = v;
+    }
   let row = 0;
   const frames = setInterval(() => {
     row = (row + 4) % height;
-    frame.fill(90, 0, width * height);
+    frame.fill(110, 0, width * height);
     frame.fill(235, row * width, Math.min(height, row + 16) * width);
     video.onFrame({ width, height, data: frame });
   }, 66);
