@@ -160,7 +160,7 @@ export const settingsTable: readonly Setting[] = [
     meaning: '"1": a matched simulated student joins its room with a test picture and a tone',
   },
   {
-    env: 'DEVSERVER_SIMULATED_EXTENSION_S',
+    env: 'DEVSERVER_SIM_EXTENSION_S',
     key: 'simulatedExtensionAfterS',
     kind: 'int',
     meaning: 'a simulated student asks for an extension so many s after its login (0: never)',

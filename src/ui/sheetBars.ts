@@ -1,31 +1,51 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { SnackbarHandle } from './Snackbar';
+import { type SnackbarHandle, type SnackbarRequest, snackbarVisibleMs } from './Snackbar';
 
 // A sheet is a modal window above the screens, so the app-wide bar would show
 // under its dimmed backdrop. While a sheet is open it lends a bar of its own
-// (over its backdrop), and app-wide notices go to the newest open one.
+// (over its backdrop) and app-wide notices go to the newest open one; a notice
+// still showing when its sheet closes moves on to the app-wide bar.
 
-const openBars: RefObject<SnackbarHandle | null>[] = [];
+interface SheetBar {
+  bar: RefObject<SnackbarHandle | null>;
+  shown: { request: SnackbarRequest; until: number } | null;
+}
+
+const openBars: SheetBar[] = [];
+let handOver: ((request: SnackbarRequest) => void) | null = null;
+
+/** Where a notice goes when its sheet closes while it shows (the app-wide bar). */
+export function setSheetBarHandOver(next: ((request: SnackbarRequest) => void) | null): void {
+  handOver = next;
+}
 
 /** The bar of a sheet; offered to app-wide notices while `visible`. */
 export function useSheetBar(visible: boolean): RefObject<SnackbarHandle | null> {
-  const ref = useRef<SnackbarHandle>(null);
+  const bar = useRef<SnackbarHandle>(null);
+  const entry = useRef<SheetBar>({ bar, shown: null });
   useEffect(() => {
     if (!visible) return;
-    openBars.push(ref);
+    const own = entry.current;
+    own.shown = null;
+    openBars.push(own);
     return () => {
-      const at = openBars.indexOf(ref);
+      const at = openBars.indexOf(own);
       if (at >= 0) openBars.splice(at, 1);
+      if (own.shown !== null && Date.now() < own.shown.until) handOver?.(own.shown.request);
+      own.shown = null;
     };
   }, [visible]);
-  return ref;
+  return bar;
 }
 
-/** The newest open sheet's bar, if any sheet is open. */
-export function topSheetBar(): SnackbarHandle | null {
+/** Shows the notice in the newest open sheet; false when no sheet is open. */
+export function openInSheet(request: SnackbarRequest): boolean {
   for (let i = openBars.length - 1; i >= 0; i--) {
-    const bar = openBars[i].current;
-    if (bar) return bar;
+    const bar = openBars[i].bar.current;
+    if (bar === null) continue;
+    bar.open(request);
+    openBars[i].shown = { request, until: Date.now() + snackbarVisibleMs };
+    return true;
   }
-  return null;
+  return false;
 }

@@ -111,6 +111,19 @@ describe('BottomSheet bars', () => {
     });
   });
 
+  it('a notice still showing when its sheet closes stays on screen in the app-wide bar', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = renderBottomSheet(true);
+      act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
+      act(() => jest.advanceTimersByTime(300));
+      rerender(false);
+      expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('with no sheet open the notice goes to the app-wide bar', () => {
     const { rerender } = renderBottomSheet(true);
     rerender(false);
