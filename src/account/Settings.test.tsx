@@ -106,6 +106,8 @@ describe('Settings', () => {
     services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' });
     await settle();
     expect(within(screen.getByTestId('bank-snackbar')).getByText('Kaydedildi')).toBeTruthy();
+    // One bar at a time: the screen's takes over only when the sheet has gone.
+    expect(screen.queryByTestId('snackbar')).toBeNull();
     await settle(300);
     expect(screen.queryByTestId('bank-snackbar')).toBeNull();
     await settle(1500);

@@ -49,3 +49,23 @@ export function openInSheet(request: SnackbarRequest): boolean {
   }
   return false;
 }
+
+/**
+ * For a sheet's own bar: remembers each notice it shows, and when the sheet closes (`open` turns
+ * false) while one still shows, opens it again on `after` (the screen's bar) for its full time.
+ */
+export function useCarriedBar(
+  open: boolean,
+  after: RefObject<SnackbarHandle | null>,
+): (request: SnackbarRequest) => void {
+  const shown = useRef<{ request: SnackbarRequest; until: number } | null>(null);
+  useEffect(() => {
+    if (open) return;
+    const last = shown.current;
+    shown.current = null;
+    if (last !== null && Date.now() < last.until) after.current?.open(last.request);
+  }, [open, after]);
+  return (request) => {
+    shown.current = { request, until: Date.now() + snackbarVisibleMs };
+  };
+}
