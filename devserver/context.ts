@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { JanusRooms } from './janusRooms';
 import type { DevServerOptions } from './options';
 import type { SigninLimits } from './signinLimits';
+import type { SimulatedStudents } from './simulated/students';
 import type { LiveStudents } from './students';
 
 // What the HTTP actions and the socket modules share. `options` is live: the
@@ -35,6 +36,8 @@ export interface Context {
   janus: JanusRooms;
   /** Codes sent and wrong guesses per phone number. */
   signin: SigninLimits;
+  /** The simulated students' side of their rooms (when `simulatedStudents` is on). */
+  simulated: SimulatedStudents;
   log: (line: string) => void;
 }
 

@@ -1,3 +1,4 @@
+import { setLogSink } from '../src/core/log';
 import { cliOptions, helpText } from './options';
 import { startDevServer } from './server';
 
@@ -8,6 +9,9 @@ async function main(): Promise<void> {
     console.log(helpText());
     return;
   }
+  // The Janus client's debug lines (the room admin, the simulated students) would flood this log;
+  // the server's own [janus] and [sim] lines say what matters.
+  setLogSink(null);
   const server = await startDevServer(cliOptions(process.env));
   console.log(`Backend API:    ${server.apiUrl}`);
   console.log(`Event sockets:  ${server.socketUrl}`);

@@ -48,6 +48,10 @@ export interface DevServerOptions {
   signinFailureLimit: number;
   /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
   allowRemote: boolean;
+  /** Matched simulated students log into their rooms and publish a test picture and a tone. */
+  simulatedStudents: boolean;
+  /** Seconds after its room login that a simulated student asks for an extension; 0: never. */
+  simulatedExtensionAfterS: number;
   /** Largest request body in bytes. */
   maxBodyBytes: number;
   /** Largest decoded photo in bytes. */
@@ -165,6 +169,18 @@ export const settingsTable: readonly Setting[] = [
     kind: 'int',
     meaning: 'remain_time re-sent every so many ms (0: never)',
   },
+  {
+    env: 'DEVSERVER_SIMULATED_STUDENTS',
+    key: 'simulatedStudents',
+    kind: 'flag',
+    meaning: '"1": a matched simulated student joins its room with a test picture and a tone',
+  },
+  {
+    env: 'DEVSERVER_SIM_EXTENSION_S',
+    key: 'simulatedExtensionAfterS',
+    kind: 'int',
+    meaning: 'a simulated student asks for an extension so many s after its login (0: never)',
+  },
   { env: 'DEVSERVER_CODE_TTL_MS', key: 'codeTtlMs', kind: 'int', meaning: 'lifetime of an SMS code' },
   {
     env: 'DEVSERVER_SIGNIN_WINDOW_MS',
@@ -220,6 +236,8 @@ export const defaultOptions: DevServerOptions = {
   signinCodeLimit: 5,
   signinFailureLimit: 10,
   allowRemote: false,
+  simulatedStudents: false,
+  simulatedExtensionAfterS: 0,
   maxBodyBytes: 8 * 1024 * 1024,
   maxPhotoBytes: 5 * 1024 * 1024,
   log: (line) => console.log(line),
@@ -228,8 +246,11 @@ export const defaultOptions: DevServerOptions = {
 /** Largest whole-number setting: timers take at most this many ms. */
 export const maxWhole = 2 ** 31 - 1;
 
-/** Where the CLI differs from startDevServer's defaults: the counts move for someone trying the app. */
-export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000 };
+/**
+ * Where the CLI differs from startDevServer's defaults: the counts move and the matched student
+ * comes into the room, for someone trying the app.
+ */
+export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000, simulatedStudents: true };
 
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {

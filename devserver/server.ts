@@ -11,6 +11,7 @@ import { testRoutes } from './http/testRoutes';
 import { createJanusRooms } from './janusRooms';
 import { type DevServerOptions, defaultOptions, isLoopbackHost } from './options';
 import { SigninLimits } from './signinLimits';
+import { createSimulatedStudents } from './simulated/students';
 import { createSocketServer, type SocketModuleFactory } from './sockets';
 import { matchingModule } from './sockets/matching';
 import { roomsModule } from './sockets/rooms';
@@ -86,6 +87,14 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
       enabled: () => options.janusRooms,
       log: options.log,
     }),
+    simulated: createSimulatedStudents({
+      socketUrl: httpBase(options.host, socketPort),
+      apiUrl: `${base}/app/api/`,
+      janusRooms: () => options.janusRooms,
+      janusUrl: () => options.janusUrl,
+      extensionAfterS: () => options.simulatedExtensionAfterS,
+      log: options.log,
+    }),
     log: options.log,
   };
   httpServer.on(
@@ -102,6 +111,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     socketUrl: httpBase(options.host, socketPort),
     close: () => {
       closing ??= (async () => {
+        ctx.simulated.close();
         await sockets.close();
         await ctx.janus.close();
         httpServer.closeAllConnections();

@@ -13,6 +13,7 @@ import {
   until,
 } from './afterSessionSteps';
 import { runAxe } from './axe';
+import { byTestId, decodesStudent, gone, inFront, seen, visible } from './callRoomSteps';
 import { type AppPage, type E2eStack, waitForScreen } from './harness';
 import { startSearch } from './homeSteps';
 import { closeProgrammeInvitation, signIn } from './signInSteps';
@@ -25,7 +26,6 @@ import { startStackWithJanus } from './studentPage';
 
 jest.setTimeout(240_000);
 
-const seen = { timeout: 30_000 } as const;
 const COACH_ID = 3232323232;
 const studentName = 'Elif Öğrenci';
 
@@ -41,34 +41,6 @@ function pngBase64(): string {
   return PNG.sync.write(png).toString('base64');
 }
 
-/**
- * Both "phones" stay in the foreground: headless Chromium reports one of two pages as hidden now and
- * then, which the app would rightly take for the coach leaving the app.
- */
-async function inFront(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    Object.defineProperty(document, 'visibilityState', { get: () => 'visible' });
-    Object.defineProperty(document, 'hidden', { get: () => false });
-    document.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true);
-  });
-}
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-async function visible(page: Page, selector: string): Promise<void> {
-  await page
-    .locator(selector)
-    .first()
-    .waitFor({ state: 'visible', ...seen });
-}
-
-async function gone(page: Page, selector: string): Promise<void> {
-  await page
-    .locator(selector)
-    .first()
-    .waitFor({ state: 'detached', ...seen });
-}
-
 /** Waits until the element is drawn: present and not faded out by any of its ancestors (modals fade in). */
 async function drawn(page: Page, id: string): Promise<void> {
   await page.waitForFunction(
@@ -80,28 +52,6 @@ async function drawn(page: Page, id: string): Promise<void> {
       return true;
     },
     id,
-    seen,
-  );
-}
-
-/** Frames the coach's page has decoded of the student's video. */
-function remoteFrames(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('video[data-testid="remote-video"]');
-    return video === null || video.videoWidth === 0 ? 0 : video.getVideoPlaybackQuality().totalVideoFrames;
-  });
-}
-
-async function decodesStudent(page: Page): Promise<void> {
-  const before = await remoteFrames(page);
-  await page.waitForFunction(
-    (start) => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-testid="remote-video"]');
-      return (
-        video !== null && video.videoWidth > 0 && video.getVideoPlaybackQuality().totalVideoFrames > start + 5
-      );
-    },
-    before,
     seen,
   );
 }

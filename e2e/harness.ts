@@ -23,11 +23,18 @@ import { type StaticServer, serveStatic } from './staticServer';
 const root = path.resolve(__dirname, '..');
 /** The web export; E2E_DIST_DIR points elsewhere (e.g. a private export while others use dist/). */
 export const distDir = process.env.E2E_DIST_DIR || path.join(root, 'dist');
+/**
+ * The development export (`expo export --dev`): React's warnings and the app's debug log are on, so
+ * the console checks see what a developer's console shows. E2E_DEV_DIST_DIR points elsewhere.
+ */
+export const devDistDir = process.env.E2E_DEV_DIST_DIR || path.join(root, 'dist-dev');
 export const outputDir = path.join(root, 'test-output', 'e2e');
 
 export interface E2eStackOptions {
   /** Devserver settings beyond the e2e defaults (test endpoints on, fresh in-memory data). */
   devserver?: Partial<DevServerOptions>;
+  /** Serve the development export instead of the production one. */
+  devExport?: boolean;
 }
 
 export interface AppPage {
@@ -35,6 +42,18 @@ export interface AppPage {
   context: BrowserContext;
   /** Saves a screenshot as test-output/e2e/<name>/<nn>-<screen>.png. */
   shot(screen: string): Promise<void>;
+  /** The page's console errors, React warnings and uncaught errors so far, in order. */
+  consoleProblems(): string[];
+}
+
+/**
+ * A console line that a normal session must not print: an error, a React warning, or a line of
+ * the app's debug log that reports an error ("ERROR …" or a tag such as "SEARCH_ERROR").
+ */
+export function isConsoleProblem(type: string, text: string): boolean {
+  if (type === 'error') return true;
+  if (type === 'warning') return text.startsWith('Warning:');
+  return type === 'log' && /^(ERROR |[A-Z0-9_]+_ERROR)/.test(text);
 }
 
 export interface E2eStack {
@@ -50,17 +69,17 @@ export interface E2eStack {
   stop(): Promise<void>;
 }
 
-/** Fails early when dist/ is missing or was exported for other addresses. */
-export function assertExported(): void {
-  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(path.join(distDir, 'index.html')) || !existsSync(jsDir)) {
-    throw new Error('dist/ holds no web export: run `npm run test:e2e` (it exports first)');
+/** Fails early when the export is missing or was made for other addresses. */
+export function assertExported(dir = distDir): void {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(dir, 'index.html')) || !existsSync(jsDir)) {
+    throw new Error(`${dir} holds no web export: run \`npm run test:e2e\` (it exports first)`);
   }
   const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const wanted = `${E2E_HOST}:${E2E_API_PORT}`;
   if (!bundles.some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(wanted))) {
     throw new Error(
-      `dist/ was exported for another API address; the e2e run needs ${wanted} (npm run test:e2e)`,
+      `${dir} was exported for another API address; the e2e run needs ${wanted} (npm run test:e2e)`,
     );
   }
 }
@@ -108,7 +127,8 @@ function safeName(name: string): string {
 }
 
 export async function startStack(options: E2eStackOptions = {}): Promise<E2eStack> {
-  assertExported();
+  const served = options.devExport ? devDistDir : distDir;
+  assertExported(served);
   const stops: (() => Promise<void> | void)[] = [];
   const stop = async () => {
     while (stops.length > 0) {
@@ -139,7 +159,7 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
       ...options.devserver,
     });
     stops.push(() => devserver.close());
-    const web: StaticServer = await serveStatic(distDir, E2E_HOST);
+    const web: StaticServer = await serveStatic(served, E2E_HOST);
     stops.push(() => web.close());
     const browser = await launchChromium();
     stops.push(() => browser.close());
@@ -167,12 +187,20 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
         await setup?.(context);
         const page = await context.newPage();
         const logFile = path.join(dir, 'console.log');
-        page.on('console', (m) => appendFileSync(logFile, `[${m.type()}] ${m.text()}\n`));
-        page.on('pageerror', (e) => appendFileSync(logFile, `[pageerror] ${e.message}\n`));
+        const problems: string[] = [];
+        page.on('console', (m) => {
+          appendFileSync(logFile, `[${m.type()}] ${m.text()}\n`);
+          if (isConsoleProblem(m.type(), m.text())) problems.push(`[${m.type()}] ${m.text()}`);
+        });
+        page.on('pageerror', (e) => {
+          appendFileSync(logFile, `[pageerror] ${e.message}\n`);
+          problems.push(`[pageerror] ${e.message}`);
+        });
         let count = 0;
         return {
           page,
           context,
+          consoleProblems: () => [...problems],
           shot: async (screen) => {
             count += 1;
             const file = path.join(dir, `${String(count).padStart(2, '0')}-${safeName(screen)}.png`);

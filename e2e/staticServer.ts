@@ -3,9 +3,12 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { WebSocketServer } from 'ws';
 
 // Serves the web export on loopback; unknown paths get index.html so a reload
-// on any route still starts the app.
+// on any route still starts the app. A development export (`expo export --dev`)
+// opens Metro's /hot and /message sockets and reloads the page when they fail:
+// here they open and stay quiet, as with a dev server that has nothing to push.
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +60,13 @@ export async function serveStatic(root: string, host = '127.0.0.1', port = 0): P
       .on('error', () => res.destroy())
       .pipe(res);
   });
+  const quietMetro = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://x');
+    if (pathname === '/hot' || pathname === '/message')
+      quietMetro.handleUpgrade(req, socket, head, (ws) => ws.on('error', () => {}));
+    else socket.destroy();
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
@@ -66,6 +76,8 @@ export async function serveStatic(root: string, host = '127.0.0.1', port = 0): P
     url: `http://${host}:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const client of quietMetro.clients) client.terminate();
+        quietMetro.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

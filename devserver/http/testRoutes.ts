@@ -130,6 +130,9 @@ export const testRoutes: Record<string, TestRoute> = {
     return [200, { calls }];
   },
 
+  /** GET → {students}: the simulated students in rooms now, with the coach's frames they decoded. */
+  simulated: async (ctx) => [200, { students: ctx.simulated.list() }],
+
   /** POST ?roomtoken= → ends the room. */
   'end-room': async (ctx, url, req) => {
     const wrong = needPost(req);

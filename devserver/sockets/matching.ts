@@ -91,11 +91,15 @@ export function matchingModule(ctx: Context, io: Server): SocketModule {
     stopSearch(id);
     const roomtoken = createRoom(ctx, s.coachId, student);
     if (slot != null) busy.set(roomtoken, slot);
-    page?.matched({
-      roomtoken,
-      key: issueStudentKey(ctx, roomtoken),
-      coach: { name: loadCoach(ctx, s.coachId).name },
-    });
+    const coachName = loadCoach(ctx, s.coachId).name;
+    page?.matched({ roomtoken, key: issueStudentKey(ctx, roomtoken), coach: { name: coachName } });
+    if (!page && ctx.options.simulatedStudents)
+      ctx.simulated.join({
+        roomtoken,
+        key: issueStudentKey(ctx, roomtoken),
+        studentName: student.name,
+        coachName,
+      });
     s.socket.emit('match_student', {
       roomtoken,
       student_info: {

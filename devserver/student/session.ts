@@ -7,7 +7,7 @@ import {
   type JanusVideoRoomPublisher,
   type PublisherID,
 } from '../../src/janus';
-import { PinnedVideoRoom } from './pinnedRoom';
+import { PinnedVideoRoom, roomPin } from './pinnedRoom';
 
 // The student's side of a room, in the browser: waits for a coach, logs into
 // the room after every connect, publishes the camera and microphone into the
@@ -59,7 +59,7 @@ export interface StudentConfig {
   onChange: () => void;
 }
 
-interface Match {
+export interface Match {
   roomtoken: string;
   key: string;
   coach?: { name?: unknown };
@@ -68,7 +68,6 @@ interface Match {
 interface RoomInfo {
   roomid?: unknown;
   server_address?: unknown;
-  pin?: unknown;
   remain_time?: unknown;
   is_expanded?: unknown;
 }
@@ -110,8 +109,7 @@ export class StudentSession {
   private publisher: JanusVideoRoomPlugin | null = null;
   private readonly feeds = new Map<PublisherID, JanusVideoRoomPlugin>();
   private mediaStarted = false;
-  /** The video room's pin from the details; empty when the room has none. */
-  private pin = '';
+  private pin: string | null = null;
 
   constructor(private readonly config: StudentConfig) {
     this.socket = io(config.socketUrl, {
@@ -241,7 +239,10 @@ export class StudentSession {
     else if (this.state.phase === 'waiting') this.socket.emit('student_wait', { name: this.name });
   };
 
-  private readonly onMatched = (payload: unknown) => {
+  private readonly onMatched = (payload: unknown) => this.takeRoom(payload);
+
+  /** Takes a room the server gave this student (`student_matched`, or the server's own simulated student). */
+  takeRoom(payload: unknown): void {
     const p = asRecord(payload);
     if (this.match || typeof p.roomtoken !== 'string' || typeof p.key !== 'string') return;
     this.match = { roomtoken: p.roomtoken, key: p.key };
@@ -251,9 +252,10 @@ export class StudentSession {
       roomtoken: p.roomtoken,
       coachName: typeof name === 'string' ? name : '',
     });
-    this.socket.emit('student_login_room', { roomtoken: p.roomtoken, key: p.key });
+    // Before the first connect, the connect handler logs in.
+    if (this.socket.connected) this.socket.emit('student_login_room', { roomtoken: p.roomtoken, key: p.key });
     for (const resolve of this.waiters.splice(0)) resolve(p.roomtoken);
-  };
+  }
 
   private readonly onRoomDetail = (payload: unknown) => {
     const p = asRecord(payload);
@@ -267,11 +269,11 @@ export class StudentSession {
     if (typeof room.remain_time === 'number') this.setRemain(room.remain_time);
     if (!this.mediaStarted && typeof room.roomid === 'number' && typeof room.server_address === 'string') {
       this.mediaStarted = true;
-      this.pin = typeof room.pin === 'string' ? room.pin : '';
-      this.startMedia(room.roomid, room.server_address).catch((error: unknown) =>
-        this.update({
-          mediaError: error instanceof Error ? error.message : 'Görüntü bağlantısı kurulamadı.',
-        }),
+      this.startMedia(room.roomid, room.server_address, roomPin(room as Record<string, unknown>)).catch(
+        (error: unknown) =>
+          this.update({
+            mediaError: error instanceof Error ? error.message : 'Görüntü bağlantısı kurulamadı.',
+          }),
       );
     }
   };
@@ -284,7 +286,7 @@ export class StudentSession {
     }, 1000);
   }
 
-  private async startMedia(roomId: number, address: string): Promise<void> {
+  private async startMedia(roomId: number, address: string, pin: string | null): Promise<void> {
     const stream = await this.config.getUserMedia({ audio: true, video: { width: 640, height: 480 } });
     if (this.state.phase === 'ended') {
       for (const t of stream.getTracks()) t.stop();
@@ -300,7 +302,8 @@ export class StudentSession {
     const janus = new Janus(address);
     this.janus = janus;
     await janus.init();
-    const publisher = new PinnedVideoRoom(janus, this.pin);
+    this.pin = pin;
+    const publisher = new PinnedVideoRoom(janus, pin);
     this.publisher = publisher;
     publisher.setRoomID(roomId);
     publisher.setUserID(1 + Math.floor(Math.random() * 2 ** 31));

@@ -40,7 +40,7 @@ export async function testPost(h: Harness, route: string, body?: unknown): Promi
   return res.json();
 }
 
-/** A signed-in coach's search on a matching connection, up to the match: its room token. */
+/** The app's search on a matching connection of its own, closed once matched; gives the room's token. */
 export async function coachSearch(h: Harness, auth: string): Promise<string> {
   const matching = openSocket(h.server.socketUrl);
   const counts = nextPayload(matching, 'online_update');

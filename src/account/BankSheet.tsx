@@ -29,8 +29,12 @@ const bankInputs: readonly {
 export function BankSheet({ bank, snackbarRef }: { bank: BankDetails; snackbarRef: Ref<SnackbarHandle> }) {
   const { fields, visible, busy } = useSyncExternalStore(bank.subscribe, bank.getState);
   return (
-    <BottomSheet visible={visible} onClose={() => bank.hide()} accessibilityLabel="Hesap bilgilerini gir">
-      <Snackbar ref={snackbarRef} testID="bank-snackbar" />
+    <BottomSheet
+      visible={visible}
+      onClose={() => bank.hide()}
+      accessibilityLabel="Hesap bilgilerini gir"
+      bar={<Snackbar ref={snackbarRef} testID="bank-snackbar" />}
+    >
       <SheetTop onClose={() => bank.hide()} title="Hesap bilgilerini gir" testID="bank-close" />
       <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
         <Text style={sheetStyles.intro}>{bankIntro}</Text>

@@ -202,7 +202,11 @@ describe('referred students in the first tab', () => {
     fireEvent.press(screen.getByText('+Öğrenci Ekle'));
     expect(screen.getByTestId('referred-form-title')).toHaveTextContent('Öğrenci Öneri Formu');
     fireEvent.press(screen.getByText('Kaydet'));
-    expect(notices).toEqual([{ success: false, title: 'Lütfen öğrencinin adını ve soyadını yazın' }]);
+    // Shown in the open sheet, over its backdrop, not in the app-wide bar under it.
+    expect(screen.getByTestId('sheet-global-snackbar')).toHaveTextContent(
+      'Lütfen öğrencinin adını ve soyadını yazın',
+    );
+    expect(notices).toEqual([]);
     fireEvent.changeText(screen.getByTestId('referred-name'), 'Ada Yıldız');
     fireEvent.changeText(screen.getByTestId('referred-mail'), 'Ada@Example.com');
     fireEvent.changeText(screen.getByTestId('referred-phone'), '5321234567');
@@ -214,7 +218,8 @@ describe('referred students in the first tab', () => {
     expect(saves[0].fields.invited_student_mail).toBe('Ada@Example.com');
     act(() => saves[0].respond({ status: true, data: 'ok' }));
     await flush();
-    expect(notices[1]).toEqual({
+    // The sheet closes; the success moves on to the app-wide bar.
+    expect(notices[0]).toEqual({
       success: true,
       title: 'Öğrenci kaydınız yapılmıştır. Listenize Öğrenci Listem bölümünden ulaşabilirsiniz.',
     });
@@ -238,9 +243,10 @@ describe('referred students in the first tab', () => {
     expect(call.fields).toMatchObject({ id: '11', invited_student_phone: '5339998877' });
     act(() => call.respond({ status: false, data: 'Bu telefon numarasıyla kayıtlı bir öğrenci zaten var.' }));
     await flush();
-    expect(notices).toEqual([
-      { success: false, title: 'Bu telefon numarasıyla kayıtlı bir öğrenci zaten var.' },
-    ]);
+    expect(screen.getByTestId('sheet-global-snackbar')).toHaveTextContent(
+      'Bu telefon numarasıyla kayıtlı bir öğrenci zaten var.',
+    );
+    expect(notices).toEqual([]);
     expect(screen.getByTestId('referred-phone').props.value).toBe('5339998877');
   });
 });

@@ -27,8 +27,8 @@ export function ProfileSheets({
         visible={sheet === 'personal'}
         onClose={() => flow.closePersonal()}
         accessibilityLabel="Kişisel Bilgiler"
+        bar={<Snackbar ref={snackbarRef} testID="personal-snackbar" />}
       >
-        <Snackbar ref={snackbarRef} testID="personal-snackbar" />
         <SheetTop onClose={() => flow.closePersonal()} title="Kişisel Bilgiler" testID="personal-close" />
         <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.fixed}>

@@ -95,6 +95,29 @@ describe('Settings', () => {
     expect(screen.getByLabelText('Hesap sahibi ad soyad').props.value).toBe('Selin');
   });
 
+  it('a saved bank form closes its sheet after 300 ms and the success stays in view on the screen', async () => {
+    const { services } = await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Hesap Bilgileri' }));
+    for (const [label, text] of [
+      ['Hesap sahibi ad soyad', 'ayşe yılmaz'],
+      ['Hesap sahibi TC kimlik', '12345678901'],
+      ['Banka adı', 'ziraat bankası'],
+      ['Iban numarası', 'tr33 0006 1005 1978 6457 8413 26'],
+    ])
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent.press(screen.getByText('Güncelle'));
+    await settle();
+    services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' });
+    await settle();
+    expect(within(screen.getByTestId('bank-snackbar')).getByText('Kaydedildi')).toBeTruthy();
+    // One bar at a time: the screen's takes over only when the sheet has gone.
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await settle(300);
+    expect(screen.queryByTestId('bank-snackbar')).toBeNull();
+    await settle(1500);
+    expect(within(screen.getByTestId('snackbar')).getByText('Kaydedildi')).toBeTruthy();
+  });
+
   it('the support form shows only the first problem, and sends a valid request', async () => {
     const { services } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Yardım & Destek' }));

@@ -11,7 +11,8 @@ import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { BottomTabBar } from '../ui/BottomTabBar';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, Touchable } from '../ui/primitives';
-import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
+import { Snackbar, type SnackbarHandle, type SnackbarRequest } from '../ui/Snackbar';
+import { useCarriedBar } from '../ui/sheetBars';
 import { colors, fonts } from '../ui/theme';
 import { AgreementSheet } from './AgreementSheet';
 import { BankSheet } from './BankSheet';
@@ -43,6 +44,7 @@ export function Settings(_props: ScreenProps<'Settings'>) {
   navigationRef.current = navigation;
   const snackbarRef = useRef<SnackbarHandle>(null);
   const bankSnackbarRef = useRef<SnackbarHandle>(null);
+  const carryBankBar = useRef<(request: SnackbarRequest) => void>(() => {});
   const { modalRef, request, openModal } = useAlertModal();
 
   const flow = useScreenFlow(
@@ -53,11 +55,18 @@ export function Settings(_props: ScreenProps<'Settings'>) {
         timers,
         linking: services.linking,
         showSnackbar: (r) => snackbarRef.current?.open(r),
-        showBankSnackbar: (r) => bankSnackbarRef.current?.open(r),
+        showBankSnackbar: (r) => {
+          bankSnackbarRef.current?.open(r);
+          carryBankBar.current(r);
+        },
         resetToSplash: () => navigationRef.current.reset('SplashScreen'),
       }),
   );
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  // A saved sheet closes 300 ms after its success shows: the screen's bar carries it on.
+  const bankOpen = useSyncExternalStore(flow.bank.subscribe, flow.bank.getState).visible;
+  const carry = useCarriedBar(bankOpen, snackbarRef);
+  carryBankBar.current = carry;
 
   const onLayout = () => {
     flow.onLayout();

@@ -8,6 +8,7 @@ import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '
 import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
 import { useNavigator } from '../shell/navigation';
+import { prefetchScreens, searchScreens } from '../shell/prefetch';
 import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { decorative } from '../ui/a11y';
@@ -106,7 +107,10 @@ export function Main(_props: ScreenProps<'Main'>) {
     const gate = new PermissionGate({
       permissions,
       target: { platform: device.platform, apiLevel: device.androidApiLevel?.() ?? null },
-      onGranted: () => session.callStatus('start'),
+      onGranted: () => {
+        prefetchScreens(searchScreens);
+        session.callStatus('start');
+      },
       showDialog,
     });
 

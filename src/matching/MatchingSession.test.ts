@@ -146,7 +146,8 @@ describe('connection', () => {
     expect(h.socket().emitted).toEqual([{ event: 'user_login', payload: { auth: 'secret-token' } }]);
     expect(h.analytics()).toEqual(['Cancel_Search_student']);
     expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Cancel_Search_student' });
-    expect(h.debug).toContain('SEARCH_ERROR');
+    // Nothing to cancel on the first connection: no failure line.
+    expect(h.debug).not.toContain('SEARCH_ERROR');
     jest.advanceTimersByTime(499);
     expect(h.state().searchBusy).toBe(true);
     expect(h.services.request.actions()).not.toContain('callRoomDetection');
@@ -702,6 +703,20 @@ describe('end step and leaving the foreground', () => {
     expect(h.analytics()).toEqual(['Cancel_Search_student']);
     jest.advanceTimersByTime(1000);
     expect(h.state().searchGuarded).toBe(false);
+  });
+
+  it('a cancel that cannot be sent is logged once as SEARCH_ERROR and the step goes on', async () => {
+    const h = setup();
+    await h.ready();
+    await h.start();
+    jest.advanceTimersByTime(1000);
+    h.debug.length = 0;
+    h.socket().emit = () => {
+      throw new Error('socket gone');
+    };
+    h.session.callStatus('end');
+    expect(h.debug.filter((tag) => tag === 'SEARCH_ERROR')).toHaveLength(1);
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false });
   });
 
   it('leaving the foreground during a search cancels it without guard or analytics', async () => {

@@ -182,7 +182,7 @@ export class MatchingSession extends ScreenStore<MatchingState> {
     if (this.closed) return;
     this.startTicket += 1;
     if (!this.getState().searching) return;
-    this.sendCancel();
+    this.sendCancel(false);
     this.update({ searching: false, navigationLocked: false });
     this.deps.effects.stopPhotoRing();
   }
@@ -301,8 +301,9 @@ export class MatchingSession extends ScreenStore<MatchingState> {
   private onConnect = (): void => {
     if (this.closed) return;
     const socket = this.socket;
-    // A search that ran when the connection dropped ends on both sides.
-    this.endStep();
+    // A search that ran when the connection dropped ends on both sides; on the first
+    // connection there is nothing to cancel yet, which is no failure worth a log line.
+    this.endStep(this.sendSocket === null);
     void this.login(socket);
   };
 
@@ -427,20 +428,20 @@ export class MatchingSession extends ScreenStore<MatchingState> {
     }
   }
 
-  private endStep(): void {
+  private endStep(beforeFirstLogin = false): void {
     if (this.closed || this.getState().matched) return;
     this.startTicket += 1;
     this.update({ searching: false });
-    this.sendCancel();
+    this.sendCancel(beforeFirstLogin);
     this.update({ navigationLocked: false });
     this.deps.effects.stopPhotoRing();
     this.guardButton();
     this.deps.analytics.logEvent('Cancel_Search_student', { btnName: 'Cancel_Search_student' });
   }
 
-  private sendCancel(): void {
+  private sendCancel(beforeFirstLogin: boolean): void {
     if (this.sendSocket === null) {
-      debugLog('SEARCH_ERROR', 'cancel_find_student before login');
+      if (!beforeFirstLogin) debugLog('SEARCH_ERROR', 'cancel_find_student before login');
       return;
     }
     try {

@@ -128,8 +128,18 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
           style={[
             styles.handle,
             {
-              left: (corner.endsWith('Left') ? box.left : box.left + box.width) - HANDLE / 2,
-              top: (corner.startsWith('top') ? box.top : box.top + box.height) - HANDLE / 2,
+              // Centred on the corner, but kept over the image: a frame at the image's edge
+              // (which often is the screen's) would put half the handle off screen.
+              left: within(
+                (corner.endsWith('Left') ? box.left : box.left + box.width) - HANDLE / 2,
+                image.x,
+                image.x + image.width - HANDLE,
+              ),
+              top: within(
+                (corner.startsWith('top') ? box.top : box.top + box.height) - HANDLE / 2,
+                image.y,
+                image.y + image.height - HANDLE,
+              ),
             },
           ]}
           {...handlers[corner].panHandlers}
@@ -137,6 +147,10 @@ export function CropFrame({ frame, bounds, placement, onChange }: CropFrameProps
       ))}
     </View>
   );
+}
+
+function within(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, Math.max(low, high)));
 }
 
 const styles = StyleSheet.create({

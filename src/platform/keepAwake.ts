@@ -1,13 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { debugLog } from '../core/log';
 import type { KeepAwake } from './keepAwake.types';
+import { keepAwakeOver } from './wakeLock';
 
 // expo-keep-awake serves both targets (the Screen Wake Lock API on the web, where it may be refused).
-export const keepAwake: KeepAwake = {
-  activate(tag) {
-    activateKeepAwakeAsync(tag).catch((error: unknown) => debugLog('KEEP_AWAKE_ERROR', error));
-  },
-  deactivate(tag) {
-    deactivateKeepAwake(tag).catch((error: unknown) => debugLog('KEEP_AWAKE_ERROR', error));
-  },
-};
+export const keepAwake: KeepAwake = keepAwakeOver({
+  activate: activateKeepAwakeAsync,
+  deactivate: async (tag) => deactivateKeepAwake(tag),
+});

@@ -37,6 +37,7 @@ export function CrisisSheet({ report, state, snackbar }: CrisisSheetProps) {
         onClose={() => report.closeSheet()}
         heightRatio={crisisSheetHeight}
         accessibilityLabel={crisisTitle}
+        bar={<Snackbar ref={snackbar} testID="crisis-snackbar" />}
       >
         <View style={styles.content} testID="crisis-sheet">
           <Touchable
@@ -81,7 +82,6 @@ export function CrisisSheet({ report, state, snackbar }: CrisisSheetProps) {
             </Touchable>
           </View>
         </View>
-        <Snackbar ref={snackbar} testID="crisis-snackbar" />
       </BottomSheet>
     </>
   );

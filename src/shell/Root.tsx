@@ -9,6 +9,7 @@ import { GlobalSnackbar } from '../ui/Snackbar';
 import { colors } from '../ui/theme';
 import { customSBGlobalRef } from './globalSnackbar';
 import { currentRouteName, navigationRef } from './navigation';
+import { prefetchAfter, setPrefetchRegistry } from './prefetch';
 import { initialRoute, type RouteParams, routes } from './routes';
 import type { ScreenRegistry } from './screenProps';
 import { documentTitle } from './titles';
@@ -29,6 +30,7 @@ export interface RootProps {
 
 /** The root view: safe area, services, the one navigation container and stack, the app-wide bar. */
 export function Root({ services, onReady, screens, initialMetrics = initialWindowMetrics }: RootProps) {
+  setPrefetchRegistry(screens);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>
@@ -40,6 +42,7 @@ export function Root({ services, onReady, screens, initialMetrics = initialWindo
           onStateChange={(state) => {
             const name = currentRouteName(state);
             if (name === undefined) return;
+            prefetchAfter(name);
             try {
               services.analytics.logScreenView(name);
             } catch {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderAsync, screen } from '@testing-library/re
 import { useState } from 'react';
 import { Text, Touchable } from '../ui/primitives';
 import { onDemand, SCREEN_RETRY_MS } from './onDemand';
+import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from './prefetch';
 
 interface Props {
   label: string;
@@ -79,5 +80,95 @@ describe('screens loaded on demand', () => {
     expect(screen.queryByText(/Geldi/)).toBeNull();
     await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS));
     expect(screen.getByText('Geldi 0')).toBeTruthy();
+  });
+
+  it('a screen whose code is late shows its background, then after 150 ms a named spinner, then the screen', async () => {
+    jest.useFakeTimers();
+    const code = deferred<typeof Counter>();
+    const Screen = onDemand(() => code.promise, {
+      atStart: false,
+      alsoWaitFor: async () => {},
+      background: '#000000',
+    });
+    await renderAsync(<Screen label="Oda" />);
+    expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: '#000000' });
+    await act(async () => jest.advanceTimersByTime(149));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    await act(async () => code.resolve(Counter));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('Oda 0')).toBeTruthy();
+  });
+
+  it('code that comes within 150 ms never shows the spinner', async () => {
+    jest.useFakeTimers();
+    const code = deferred<typeof Counter>();
+    const Screen = onDemand(() => code.promise, { atStart: false, alsoWaitFor: async () => {} });
+    await renderAsync(<Screen label="Hızlı" />);
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => code.resolve(Counter));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getByText('Hızlı 0')).toBeTruthy();
+  });
+
+  it('a prefetched screen draws on its first showing, and its code is fetched once', async () => {
+    const load = jest.fn(async () => Counter);
+    const Screen = onDemand(load, { atStart: false, alsoWaitFor: async () => {} });
+    await act(async () => {
+      await Screen.prefetch();
+    });
+    render(<Screen label="Önceden" />);
+    expect(screen.getByText('Önceden 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetching the next likely screens', () => {
+  function registry() {
+    const fetched: string[] = [];
+    const entry = (name: string) => ({
+      prefetch: async () => {
+        fetched.push(name);
+      },
+    });
+    const screens = Object.fromEntries(
+      ['LaunchScreen', 'Login', 'SmsConfirm', 'Main', 'ProfilePhoto', 'CallRoom2', 'Rating'].map((n) => [
+        n,
+        entry(n),
+      ]),
+    );
+    return { screens, fetched };
+  }
+  afterEach(() => setPrefetchRegistry({}, false));
+
+  it.each([
+    ['LaunchScreen', ['LaunchScreen', 'Login']],
+    ['Rating', ['Rating']],
+    ['Profile', []],
+  ])('once %s is shown: %j', async (route, expected) => {
+    const { screens, fetched } = registry();
+    setPrefetchRegistry(screens, true);
+    prefetchAfter(route);
+    await act(async () => {});
+    // The shown screen's own code first, then the ones after it.
+    expect(fetched).toEqual(expected);
+  });
+
+  it('a search fetches the call room and the report', async () => {
+    const { screens, fetched } = registry();
+    setPrefetchRegistry(screens, true);
+    prefetchScreens(searchScreens);
+    expect(fetched).toEqual(['CallRoom2', 'Rating']);
+  });
+
+  it('outside the development server nothing is fetched ahead', async () => {
+    const { screens, fetched } = registry();
+    setPrefetchRegistry(screens, false);
+    prefetchAfter('LaunchScreen');
+    prefetchScreens(searchScreens);
+    await act(async () => {});
+    expect(fetched).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { LaunchScreen } from '../signin/LaunchScreen';
 import { SplashScreen } from '../signin/SplashScreen';
+import { colors } from '../ui/theme';
 import { afterFonts, onDemand } from './onDemand';
 import type { ScreenRegistry } from './screenProps';
 
@@ -19,8 +20,11 @@ export const screens: ScreenRegistry = {
   Profile: onDemand(() => import('../account/Profile').then((m) => m.Profile)),
   Settings: onDemand(() => import('../account/Settings').then((m) => m.Settings)),
   Calls: onDemand(() => import('../account/Calls').then((m) => m.Calls)),
-  CallRoom2: onDemand(() => import('../callroom/CallRoom2').then((m) => m.CallRoom2)),
-  Rating: onDemand(() => import('../rating/Rating').then((m) => m.Rating)),
+  CallRoom2: onDemand(() => import('../callroom/CallRoom2').then((m) => m.CallRoom2), {
+    background: '#000000',
+    spinnerColor: colors.white,
+  }),
+  Rating: onDemand(() => import('../rating/Rating').then((m) => m.Rating), { background: colors.white }),
   Earnings: onDemand(() => import('../account/Earnings').then((m) => m.Earnings)),
   RatingSystem: onDemand(() => import('../rating/RatingSystem').then((m) => m.RatingSystem)),
   LaunchScreen: afterFonts(LaunchScreen),

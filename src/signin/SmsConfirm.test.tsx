@@ -15,6 +15,14 @@ function open(prefs: FakePrefs = new FakePrefs()) {
 }
 
 const code = () => screen.getByTestId('code-input');
+/** The field's input as the screen's ref holds it: the component around the host element. */
+const focusTarget = () => {
+  let node = code().parent;
+  while (node && typeof (node.instance as { focus?: unknown } | null)?.focus !== 'function')
+    node = node.parent;
+  if (!node) throw new Error('no focusable input');
+  return node.instance as { focus(): void };
+};
 
 describe('SmsConfirm', () => {
   it('shows the number it was sent to', () => {
@@ -78,5 +86,22 @@ describe('SmsConfirm', () => {
     expect(screen.getByText('Onay kodu hatalı')).toBeTruthy();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
     expect(view.navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a code the server refuses', '9999', true],
+    ['a code too short to send', '99', false],
+  ])('after %s the field has the focus again, so the next digits land in it', async (_n, typed, sent) => {
+    const view = open();
+    const focus = jest.spyOn(focusTarget(), 'focus');
+    focus.mockClear();
+    fireEvent.changeText(code(), typed);
+    fireEvent.press(screen.getByText('Kodu Gir'));
+    await flush();
+    if (sent)
+      act(() =>
+        view.services.request.take('coachSmsConfirm').respond({ status: false, data: 'Onay kodu hatalı' }),
+      );
+    expect(focus).toHaveBeenCalled();
   });
 });

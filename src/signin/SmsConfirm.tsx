@@ -36,7 +36,11 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
         prefs: services.prefs,
         effects: {
           setLoading,
-          showRefusal: (title) => snackbar.current?.open({ title, success: false }),
+          showRefusal: (title) => {
+            snackbar.current?.open({ title, success: false });
+            // The press moved the focus to the button: back to the field, so typing goes on.
+            field.current?.focus();
+          },
           reset: (landing) => navigation.reset(landing),
         },
       }),
@@ -46,6 +50,7 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
     if (!isValidCode(code)) {
       setValid(false);
       setError(CODE_ERROR);
+      field.current?.focus();
       return;
     }
     setError('');
@@ -117,7 +122,14 @@ const styles = StyleSheet.create({
   },
   cellFocused: { borderColor: colors.primary, borderWidth: 2 },
   cellText: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 24, color: colors.primary },
-  // The field's own input lies invisible over the cells: no text, no focus ring on web.
-  hiddenInput: { outlineWidth: 0, borderWidth: 0, color: 'transparent' },
+  // The field's own input lies invisible over the cells: no text, no focus ring on web (the
+  // browser's own "auto" outline style ignores a zero width, so a solid one of width 0 replaces it).
+  hiddenInput: {
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: 'transparent',
+  },
   spacer: { fontSize: 8 },
 });

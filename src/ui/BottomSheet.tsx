@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -13,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modalNameProps } from '../platform/screenReader';
 import { keyboardAvoidingBehavior } from './keyboard';
 import { Touchable } from './primitives';
+import { Snackbar } from './Snackbar';
+import { useSheetBar } from './sheetBars';
 import { colors } from './theme';
 import { useDialogFocus } from './useDialogFocus';
 
@@ -25,6 +27,8 @@ export interface BottomSheetProps {
   /** Names the sheet for screen readers. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /** The sheet's own `Snackbar`, drawn at the top of the window over the backdrop, not over the sheet's controls. */
+  bar?: ReactNode;
   children?: ReactNode;
 }
 
@@ -38,8 +42,13 @@ export function BottomSheet({
   heightRatio,
   accessibilityLabel,
   style,
+  bar,
   children,
 }: BottomSheetProps) {
+  const appBar = useSheetBar(visible);
+  // The bars sit at the window's top, over the backdrop: inside the sheet (so screen readers in
+  // the sheet hear them) but lifted by the sheet's own offset.
+  const [sheetTop, setSheetTop] = useState(0);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focus = useDialogFocus<View>();
@@ -68,9 +77,18 @@ export function BottomSheet({
           role="dialog"
           aria-modal
           testID="bottom-sheet"
+          onLayout={(event) => setSheetTop(event.nativeEvent.layout.y)}
         >
           <View style={styles.handle} importantForAccessibility="no" aria-hidden />
           {children}
+          <View
+            style={[styles.barPlace, { top: insets.top - sheetTop }]}
+            pointerEvents="box-none"
+            testID="bottom-sheet-bars"
+          >
+            {bar}
+            <Snackbar ref={appBar} testID="sheet-global-snackbar" />
+          </View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -98,6 +116,7 @@ function clampRatio(ratio: number): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  barPlace: { position: 'absolute', left: 0, right: 0 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     backgroundColor: colors.white,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { decorative } from './a11y';
+import { decorativeSvg } from './decorativeSvg';
 import { Touchable } from './primitives';
 import { maxStars, starPath, starsLabel } from './stars';
 
@@ -8,7 +8,7 @@ export const starColours = { full: '#FFC107', empty: '#D6E4F5' } as const;
 
 function Star({ size, full }: { size: number; full: boolean }) {
   return (
-    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={starPath}
         fill={full ? starColours.full : starColours.empty}

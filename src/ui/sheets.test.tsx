@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { customSBGlobalRef, openGlobalSnackbar } from '../shell/globalSnackbar';
 import { ActionSheet } from './ActionSheet';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './primitives';
+import { GlobalSnackbar } from './Snackbar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -76,5 +79,55 @@ describe('BottomSheet', () => {
   ])('height ratio %p of the 1334-high test window gives %p', (ratio, height) => {
     renderSheet(ratio);
     expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ height });
+  });
+});
+
+describe('BottomSheet bars', () => {
+  function renderBottomSheet(visible: boolean) {
+    const view = (shown: boolean) => (
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top: 47 } }}>
+        <GlobalSnackbar ref={customSBGlobalRef} />
+        <BottomSheet visible={shown} onClose={() => {}} accessibilityLabel="Form">
+          <Text>İçerik</Text>
+        </BottomSheet>
+      </SafeAreaProvider>
+    );
+    const result = render(view(visible));
+    return { rerender: (shown: boolean) => result.rerender(view(shown)) };
+  }
+
+  it('an app-wide notice shows in the open sheet, at the top of the window over the backdrop', () => {
+    renderBottomSheet(true);
+    fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 160, width: 390, height: 684 } },
+    });
+    act(() => openGlobalSnackbar({ success: false, title: 'Kaydedilemedi' }));
+    const bar = screen.getByTestId('sheet-global-snackbar');
+    expect(bar).toHaveTextContent('Kaydedilemedi');
+    expect(screen.queryByTestId('global-snackbar')).toBeNull();
+    // Lifted out of the sheet to just below the window's top inset.
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet-bars').props.style)).toMatchObject({
+      top: 47 - 160,
+    });
+  });
+
+  it('a notice still showing when its sheet closes stays on screen in the app-wide bar', () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = renderBottomSheet(true);
+      act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
+      act(() => jest.advanceTimersByTime(300));
+      rerender(false);
+      expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with no sheet open the notice goes to the app-wide bar', () => {
+    const { rerender } = renderBottomSheet(true);
+    rerender(false);
+    act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
+    expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
   });
 });

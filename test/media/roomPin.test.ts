@@ -93,7 +93,7 @@ describe('a room of the stand-in on Janus', () => {
     const janus = new Janus(detail.room.server_address);
     sessions.push(janus);
     await janus.init();
-    const publisher = new PinnedVideoRoom(janus, detail.room.pin ?? '');
+    const publisher = new PinnedVideoRoom(janus, detail.room.pin ?? null);
     publisher.setRoomID(detail.room.roomid);
     publisher.setUserID(4242);
     publisher.setDisplayName('student');

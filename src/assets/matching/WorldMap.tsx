@@ -1,5 +1,5 @@
 import Svg, { G, Path } from 'react-native-svg';
-import { decorative } from '../../ui/a11y';
+import { decorativeSvg } from '../../ui/decorativeSvg';
 
 // A loose world map of our own, on an 824 × 492 grid: the continents as soft outlines.
 
@@ -36,7 +36,7 @@ export interface WorldMapProps {
 export function WorldMap({ width, height, color = '#B8C7D9', testID }: WorldMapProps) {
   return (
     <Svg
-      {...decorative}
+      {...decorativeSvg}
       testID={testID}
       width={width}
       height={height}

@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { decorative } from '../../ui/a11y';
+import { decorativeSvg } from '../../ui/decorativeSvg';
 
 // The home screen's own pictures.
 
@@ -12,7 +12,7 @@ interface Props {
 /** `student_iconv12`: a student with a cap, on a soft blue disc. */
 export function StudentIcon({ size = 120, testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 120 120">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 120 120">
       <Circle cx={60} cy={60} r={60} fill="#DCE8F7" />
       <Path d="M22 112 C26 86 42 76 60 76 C78 76 94 86 98 112 Z" fill="#3A4668" />
       <Path d="M52 76 L60 92 L68 76 Z" fill="#F1F6FB" />
@@ -40,7 +40,7 @@ export function StudentIcon({ size = 120, testID }: Props) {
 /** `bellv0`: the notifications bell. */
 export function BellIcon({ size = 26, color = '#303952', testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M6 17 V11 C6 7.7 8.7 5 12 5 C15.3 5 18 7.7 18 11 V17 L19.5 18.5 H4.5 Z"
         stroke={color}
@@ -57,7 +57,7 @@ export function BellIcon({ size = 26, color = '#303952', testID }: Props) {
 /** `cameramicrophonev0`: camera and microphone side by side. */
 export function CameraMicrophoneIcon({ size = 72, testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 72 72">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 72 72">
       <Circle cx={36} cy={36} r={36} fill="#EAF2FB" />
       <Rect x={10} y={26} width={28} height={20} rx={4} fill="#303952" />
       <Path d="M38 32 L48 26 V46 L38 40 Z" fill="#303952" />
@@ -77,7 +77,7 @@ export function CameraMicrophoneIcon({ size = 72, testID }: Props) {
 /** The return-to-room picture of the unfinished-room dialog. */
 export function ReturnToRoomIcon({ size = 72, testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 72 72">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 72 72">
       <Circle cx={36} cy={36} r={36} fill="#EAF2FB" />
       <Rect x={18} y={20} width={36} height={26} rx={5} fill="#303952" />
       <Rect x={30} y={46} width={12} height={5} fill="#303952" />
@@ -97,7 +97,7 @@ export function ReturnToRoomIcon({ size = 72, testID }: Props) {
 /** The small clock of the clock notice. */
 export function ClockIcon({ size = 36, color = '#FFFFFF', testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
       <Path d="M12 7 V12 L15.5 14" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
     </Svg>

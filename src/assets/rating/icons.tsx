@@ -1,5 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import { decorative } from '../../ui/a11y';
+import { decorativeSvg } from '../../ui/decorativeSvg';
 
 // The after-session screens' own icons, on a 24-unit grid.
 
@@ -20,7 +20,7 @@ export function ThumbUpIcon({
   testID,
 }: Props & { filled?: boolean }) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={thumb}
         stroke={color}
@@ -36,7 +36,7 @@ export function ThumbUpIcon({
 export function ThumbDownIcon(props: Props & { filled?: boolean }) {
   const size = props.size ?? 22;
   return (
-    <Svg {...decorative} testID={props.testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={props.testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={thumb}
         transform="rotate(180 12 12)"
@@ -52,7 +52,7 @@ export function ThumbDownIcon(props: Props & { filled?: boolean }) {
 /** A small cross for closing a screen or a sheet. */
 export function CloseIcon({ size = 22, color = '#303952', testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
     </Svg>
   );
@@ -61,7 +61,7 @@ export function CloseIcon({ size = 22, color = '#303952', testID }: Props) {
 /** Three dots: more options. */
 export function MoreIcon({ size = 24, color = '#303952', testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={5} cy={12} r={2} fill={color} />
       <Circle cx={12} cy={12} r={2} fill={color} />
       <Circle cx={19} cy={12} r={2} fill={color} />
@@ -72,7 +72,7 @@ export function MoreIcon({ size = 24, color = '#303952', testID }: Props) {
 /** An empty photo circle while the student's photo is unknown. */
 export function StudentPlaceholderIcon({ size = 96, testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 96 96">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 96 96">
       <Circle cx={48} cy={48} r={48} fill="#DCE8F7" />
       <Circle cx={48} cy={38} r={16} fill="#AFC3DD" />
       <Path d="M18 84 C22 66 34 60 48 60 C62 60 74 66 78 84 Z" fill="#AFC3DD" />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { decorative } from '../../ui/a11y';
+import { decorativeSvg } from '../../ui/decorativeSvg';
 import { Text } from '../../ui/primitives';
 import { fonts } from '../../ui/theme';
 
@@ -16,7 +16,7 @@ interface Props {
 /** The client's icon: an open book under a speech bubble. */
 export function AppIcon({ size = 96, testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 96 96">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 96 96">
       <Rect x={0} y={0} width={96} height={96} rx={22} fill="#3A4668" />
       <Path
         d="M18 62 C30 56 40 56 48 62 C56 56 66 56 78 62 V74 C66 68 56 68 48 74 C40 68 30 68 18 74 Z"
@@ -36,7 +36,7 @@ export function AppIcon({ size = 96, testID }: Props) {
 export function BrandLogo({ size = 180, color = '#FFFFFF', testID }: Props) {
   return (
     <View testID={testID} style={[styles.row, { width: size }]}>
-      <Svg {...decorative} width={size * 0.24} height={size * 0.24} viewBox="0 0 44 44">
+      <Svg {...decorativeSvg} width={size * 0.24} height={size * 0.24} viewBox="0 0 44 44">
         <Rect x={2} y={4} width={40} height={28} rx={10} fill={color} />
         <Path d="M14 32 L10 40 L22 32 Z" fill={color} />
       </Svg>
@@ -52,7 +52,7 @@ export function BrandLogo({ size = 180, color = '#FFFFFF', testID }: Props) {
 export function OwnerLogo({ size = 96, color = '#FFFFFF', testID }: Props) {
   return (
     <View testID={testID} style={[styles.row, { width: size, opacity: 0.8 }]}>
-      <Svg {...decorative} width={size * 0.22} height={size * 0.22} viewBox="0 0 24 24">
+      <Svg {...decorativeSvg} width={size * 0.22} height={size * 0.22} viewBox="0 0 24 24">
         <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={3} fill="none" />
         <Circle cx={12} cy={12} r={3} fill={color} />
       </Svg>
@@ -73,7 +73,7 @@ const stroke = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLin
 
 export function InfoIcon({ size = 20, color = '#6D7D8D', testID }: Props) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} stroke={color} {...stroke} />
       <Path d="M12 11 V17" stroke={color} {...stroke} />
       <Circle cx={12} cy={7.5} r={1} fill={color} />
@@ -88,7 +88,7 @@ export function ArrowIcon({
   testID,
 }: Props & { direction?: 'left' | 'right' }) {
   return (
-    <Svg {...decorative} testID={testID} width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorativeSvg} testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={direction === 'right' ? 'M5 12 H19 M13 6 L19 12 L13 18' : 'M19 12 H5 M11 6 L5 12 L11 18'}
         stroke={color}
