@@ -1,14 +1,15 @@
 // Writes the web page's Content-Security-Policy into an export's index.html, from the same
 // EXPO_PUBLIC_* settings the bundle was built with (run right after `expo export`, with the same
-// environment). Only the export carries it: the development server's page runs Metro's reloading
-// code, which a policy would block.
+// environment and .env files). Only the export carries it: the development server's page runs
+// Metro's reloading code, which a policy would block.
 // Run: tsx scripts/web-csp.ts DIST_DIR
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { siteOrigin } from '../src/account/sites';
-import { type Settings, settings } from '../src/core/settings';
+import type { Settings } from '../src/core/settings';
 
-export type PolicySettings = Pick<Settings, 'apiUrl' | 'socketUrl' | 'agreementsHost'> & {
+export type PolicySettings = Pick<Settings, 'apiUrl' | 'socketUrl'> & {
+  /** Where the agreement pages are framed from ("https://host"). */
+  agreementsOrigin: string;
   /**
    * Where call rooms' media servers may be. Each room names its Janus address at run time, so by
    * default any ws:/wss: address is allowed; a deployment that knows its media hosts lists them.
@@ -47,7 +48,7 @@ export function contentSecurityPolicy(s: PolicySettings): string {
       'connect-src',
       unique(["'self'", api, ...socketOrigins(s.socketUrl), ...s.janusOrigins, 'data:', 'blob:']),
     ],
-    ['frame-src', siteOrigin(s.agreementsHost)],
+    ['frame-src', s.agreementsOrigin],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
@@ -72,19 +73,37 @@ export function janusOriginsFrom(value: string | undefined): string[] {
   return listed.length > 0 ? listed : ['ws:', 'wss:'];
 }
 
-function main(): void {
+/** The .env files an export reads, strongest first; the shell's own variables beat them all. */
+const envFiles = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+async function main(): Promise<void> {
   const dist = process.argv[2];
   if (dist === undefined) {
     console.error('usage: tsx scripts/web-csp.ts DIST_DIR');
     process.exit(2);
   }
+  const root = path.resolve(__dirname, '..');
+  for (const name of envFiles) {
+    const file = path.join(root, name);
+    if (existsSync(file)) process.loadEnvFile(file);
+  }
+  // Only now: the settings are read once, when their module is first loaded.
+  const { settings } = await import('../src/core/settings');
+  const { siteOrigin } = await import('../src/account/sites');
   const file = path.join(dist, 'index.html');
   const policy = contentSecurityPolicy({
-    ...settings,
+    apiUrl: settings.apiUrl,
+    socketUrl: settings.socketUrl,
+    agreementsOrigin: siteOrigin(settings.agreementsHost),
     janusOrigins: janusOriginsFrom(process.env.CSP_JANUS_ORIGINS),
   });
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
   console.log(`Content-Security-Policy written to ${file}`);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

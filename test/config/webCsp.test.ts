@@ -5,7 +5,7 @@ import { contentSecurityPolicy, janusOriginsFrom, withPolicy } from '../../scrip
 const production = {
   apiUrl: 'https://api.example.com/app/api/',
   socketUrl: 'https://socket.example.com:1071',
-  agreementsHost: 'sozlesme.example.com',
+  agreementsOrigin: 'https://sozlesme.example.com',
   janusOrigins: ['ws:', 'wss:'],
 };
 
@@ -46,7 +46,7 @@ describe('contentSecurityPolicy', () => {
       contentSecurityPolicy({
         apiUrl: 'http://127.0.0.1:18080/app/api/',
         socketUrl: 'http://127.0.0.1:18071',
-        agreementsHost: '127.0.0.1:18080',
+        agreementsOrigin: 'http://127.0.0.1:18080',
         janusOrigins: ['ws://127.0.0.2:8188'],
       }),
     );
