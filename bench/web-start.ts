@@ -1,8 +1,11 @@
 // Start-up of the exported web app beside a blank Expo app of the same SDK, in one run:
-// first contentful paint, splash paint and launch-screen time over interleaved cold starts
-// (a fresh browser context each, phone viewport, the app against the devserver on loopback),
-// with min / median / max and the ratios, plus what each page loads at start.
-// Run: npm run bench:web-start [-- --runs N]
+// first contentful paint, the splash and the launch screen's "Giriş Yap" as painted (Element
+// Timing on the text, or the paint after the element's insertion), the JS heap live and after a
+// forced GC, long tasks and total blocking time, over interleaved cold starts (a fresh browser
+// context each, phone viewport, the app against the devserver on loopback), with min / median /
+// max and the ratios, plus what each page loads at start and the Hermes bundles of both.
+// Run: npm run bench:web-start [-- --runs N] [-- --app-dir DIR]
+// --app-dir measures another checkout of the app (e.g. an older commit) in place of this one.
 // The blank app is created once into node_modules/.cache/bench-web-start (needs the npm
 // registry once); the measuring half runs inside scripts/with-media-netns.sh, so its fixed
 // ports never meet anyone else's.
@@ -14,6 +17,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
@@ -27,20 +31,29 @@ import { serveStatic } from '../e2e/staticServer';
 
 const root = path.resolve(__dirname, '..');
 const cache = path.join(root, 'node_modules', '.cache', 'bench-web-start');
-const appDist = path.join(cache, 'app-dist');
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+/** The checkout measured as "app": this one unless --app-dir names another. */
+const appDir = path.resolve(option('--app-dir') ?? root);
+const appTag = appDir === root ? 'app' : `app-${path.basename(appDir)}`;
+const appDist = path.join(cache, `${appTag}-dist`);
+const appHermes = path.join(cache, `${appTag}-hermes`);
 // The blank TypeScript template of the SDK the app is on; a new SDK needs its template's version.
 const blankTemplate = process.env.BENCH_BLANK_TEMPLATE ?? 'expo-template-blank-typescript@57.0.28';
 const createExpoApp = 'create-expo-app@5.0.0';
 const blankDir = path.join(cache, `blank-${blankTemplate.split('@').pop()}`);
 const blankDist = path.join(blankDir, 'dist');
+const blankHermes = path.join(blankDir, 'dist-hermes');
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = Math.max(
-  9,
-  Number(runsArg > 0 ? process.argv[runsArg + 1] : (process.env.WEB_START_RUNS ?? 15)),
-);
+const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?? 15));
 /** The splash's fixed wait before it moves on. */
 const SPLASH_WAIT_MS = 100;
+/** Slack of the launch screen's goal beyond the blank's first text, the wait and one round trip. */
+const LAUNCH_SLACK_MS = 60;
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   execFileSync(command, args, {
@@ -80,12 +93,14 @@ function ensureBlankApp(): void {
   run('npm', ['install', '--no-audit', '--no-fund'], blankDir);
 }
 
-function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], cwd, {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    ...env,
-  });
+/** `expo export` offline for the given platforms; the web export gets the page's policy step too. */
+function exportApp(cwd: string, outDir: string, platforms: string[], env: Record<string, string> = {}): void {
+  const all = { EXPO_OFFLINE: '1', CI: '1', ...env };
+  const flags = platforms.flatMap((p) => ['--platform', p]);
+  run('npx', ['expo', 'export', ...flags, '--output-dir', outDir, '--clear'], cwd, all);
+  // The app's post-export step, where the checkout has one (the page's Content-Security-Policy).
+  const post = path.join(cwd, 'scripts', 'web-csp.ts');
+  if (platforms.includes('web') && existsSync(post)) run('npx', ['tsx', post, outDir], cwd, all);
 }
 
 interface Bundle {
@@ -112,40 +127,73 @@ function bundleOf(dist: string): Bundle {
   };
 }
 
-interface Sample {
-  fcp: number;
-  splash: number;
-  launch: number;
-  /** Requests to the backend made before the launch screen (the version check). */
-  apiMs: number;
-  heapMb: number;
+/** Size in MB of the one Hermes bundle per platform of an `expo export`. */
+function hermesMb(dist: string, platform: 'android' | 'ios'): number {
+  const dir = path.join(dist, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
+  if (file === undefined) throw new Error(`no Hermes bundle in ${dir}`);
+  return statSync(path.join(dir, file)).size / 1e6;
 }
 
-// Runs in the page before its scripts: notes the frame in which each watched element is
-// first in the document (the rAF time of that frame, which then paints it). Plain text, as
-// the TypeScript runner would add helpers to a function that the page does not have.
-const watchScript = (watch: [string, string][]) => `(() => {
+interface Sample {
+  fcp: number;
+  /** The splash (the blank: its text) painted. */
+  splash: number;
+  /** The launch screen's button text (the blank: its text) painted. */
+  launch: number;
+  /** The first backend request's round trip (the version check). */
+  apiMs: number;
+  heapLiveMb: number;
+  heapGcMb: number;
+  /** Long tasks that began before the launch text was painted, and the longest of them. */
+  longTasks: number;
+  longestTask: number;
+  /** Sum of each long task's time beyond 50 ms between first paint and the launch text. */
+  tbt: number;
+}
+
+/** A text painted (Element Timing), or an element's first paint after it entered the page. */
+type Watch = { name: string; text: string } | { name: string; selector: string };
+
+// Runs in the page before its scripts. A watched text gets the `elementtiming` attribute as
+// soon as its element enters the document, so its Element Timing entry gives the paint (font
+// blocking included); a watched element is timed at the end of the frame after its insertion
+// (after the paint). Plain text, as the TypeScript runner would add helpers to a function that
+// the page does not have.
+const watchScript = (watch: Watch[]) => `(() => {
   const watch = ${JSON.stringify(watch)};
   const marks = {};
+  const longTasks = [];
   window.__marks = marks;
-  function found(how) {
-    if (how.startsWith('text=')) return ((document.body && document.body.textContent) || '').includes(how.slice(5));
-    return document.querySelector(how) !== null;
-  }
+  window.__longTasks = longTasks;
+  const tagged = new Set();
   function check() {
-    for (const [name, how] of watch) {
-      if (name in marks || !found(how)) continue;
-      marks[name] = -1;
-      requestAnimationFrame((t) => { marks[name] = t; });
+    for (const w of watch) {
+      if (tagged.has(w.name)) continue;
+      if (w.text !== undefined) {
+        const hit = document.evaluate('//*[contains(text(), ' + JSON.stringify(w.text) + ')]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+        if (hit === null) continue;
+        tagged.add(w.name);
+        hit.setAttribute('elementtiming', w.name);
+      } else if (document.querySelector(w.selector) !== null) {
+        tagged.add(w.name);
+        requestAnimationFrame(() => setTimeout(() => { marks[w.name] = performance.now(); }, 0));
+      }
     }
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!(e.identifier in marks)) marks[e.identifier] = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-async function coldStart(browser: Browser, url: string, watch: [string, string][]): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, watch: Watch[]): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(watchScript(watch));
@@ -154,27 +202,39 @@ async function coldStart(browser: Browser, url: string, watch: [string, string][
     await page.waitForFunction(
       (names) =>
         names.every((n) => ((window as unknown as { __marks: Record<string, number> }).__marks[n] ?? 0) > 0),
-      ['fcp', ...watch.map(([name]) => name)],
+      ['fcp', ...watch.map((w) => w.name)],
       { timeout: 20_000 },
     );
+    // Long tasks are reported when they end: let one in flight come in.
+    await page.waitForTimeout(100);
     const figures = await page.evaluate(() => {
-      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      const w = window as unknown as { __marks: Record<string, number>; __longTasks: [number, number][] };
+      const marks = w.__marks;
       const fcp = marks.fcp;
       const last = marks.launch ?? marks.first;
       const api = performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/app/api/') && e.startTime < last) as PerformanceResourceTiming[];
+        .filter((e) => e.name.includes('/app/api/')) as PerformanceResourceTiming[];
+      const before = w.__longTasks.filter(([start]) => start < last);
+      const tbt = before.reduce((n, [start, duration]) => {
+        const from = Math.max(start, fcp);
+        return n + Math.max(0, start + duration - from - 50);
+      }, 0);
       return {
         fcp,
         splash: marks.splash ?? marks.first,
         launch: last,
-        apiMs: api.reduce((n, e) => n + (e.responseEnd - e.startTime), 0),
+        apiMs: api.length > 0 ? api[0].responseEnd - api[0].startTime : 0,
+        longTasks: before.length,
+        longestTask: before.reduce((n, [, d]) => Math.max(n, d), 0),
+        tbt,
       };
     });
     const cdp = await context.newCDPSession(page);
+    const live = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ...figures, heapMb: heap.usedSize / 1024 / 1024 };
+    const gc = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { ...figures, heapLiveMb: live.usedSize / 1024 / 1024, heapGcMb: gc.usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
@@ -200,11 +260,11 @@ async function measure(): Promise<void> {
   const app = await serveStatic(appDist, E2E_HOST);
   const blank = await serveStatic(blankDist, E2E_HOST);
   const browser = await launchChromium();
-  const appWatch: [string, string][] = [
-    ['splash', '[data-testid="splash-screen"]'],
-    ['launch', '[data-testid="launch-screen"]'],
+  const appWatch: Watch[] = [
+    { name: 'splash', selector: '[data-testid="splash-screen"]' },
+    { name: 'launch', text: 'Giriş Yap' },
   ];
-  const blankWatch: [string, string][] = [['first', 'text=Open up App.tsx']];
+  const blankWatch: Watch[] = [{ name: 'first', text: 'Open up App.tsx' }];
   try {
     // One of each to warm up the browser and the servers; not counted.
     await coldStart(browser, app.url, appWatch);
@@ -226,32 +286,46 @@ async function measure(): Promise<void> {
     const b = bundleOf(blankDist);
     const kb = (x: Bundle) =>
       `${x.startKb.toFixed(0)} kB (${x.startGzipKb.toFixed(0)} kB gzip) at start, ${x.allKb.toFixed(0)} kB in ${x.chunks} files`;
-    console.log(`Web start-up, ${RUNS} interleaved cold starts each (ms; Chromium, 390x844, loopback)`);
+    const label = appDir === root ? 'app' : `app (${path.relative(root, appDir) || appDir})`;
+    console.log(
+      `Web start-up, ${RUNS} interleaved cold starts each (ms; Chromium, 390x844, loopback); ${label}`,
+    );
     console.log(`JS, app:   ${kb(a)}`);
     console.log(`JS, blank: ${kb(b)}  (ratio at start ${(a.startKb / b.startKb).toFixed(2)})`);
-    const head = `${'figure'.padEnd(34)} ${'app min/median/max'.padStart(22)} ${'blank min/median/max'.padStart(22)} ${'ratio'.padStart(6)}`;
+    const hermes = (dist: string) =>
+      `${hermesMb(dist, 'android').toFixed(2)} / ${hermesMb(dist, 'ios').toFixed(2)} MB`;
+    console.log(
+      `Hermes, android / ios: app ${hermes(appHermes)}, blank ${hermes(blankHermes)}  (ratio ${(hermesMb(appHermes, 'android') / hermesMb(blankHermes, 'android')).toFixed(2)})`,
+    );
+    const head = `${'figure'.padEnd(36)} ${'app min/median/max'.padStart(22)} ${'blank min/median/max'.padStart(22)} ${'ratio'.padStart(6)}`;
     console.log(head);
     const cell = (v: number[], digits = 0) => {
       const s = stats(v);
       return `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`.padStart(22);
     };
-    const row = (label: string, key: keyof Sample, digits = 0) => {
+    const row = (text: string, key: keyof Sample, digits = 0) => {
       const av = appRuns.map((s) => s[key]);
       const bv = blankRuns.map((s) => s[key]);
-      const ratio = stats(av).median / stats(bv).median;
-      console.log(
-        `${label.padEnd(34)} ${cell(av, digits)} ${cell(bv, digits)} ${ratio.toFixed(2).padStart(6)}`,
-      );
+      const bm = stats(bv).median;
+      const ratio = bm === 0 ? '' : (stats(av).median / bm).toFixed(2);
+      console.log(`${text.padEnd(36)} ${cell(av, digits)} ${cell(bv, digits)} ${ratio.padStart(6)}`);
     };
     row('first contentful paint', 'fcp');
-    row('splash paint (blank: its screen)', 'splash');
-    row('launch screen (blank: its screen)', 'launch');
-    row('JS heap after load (MB)', 'heapMb', 1);
-    // The launch screen's budget: first paint, the fixed wait, the version check's round trip, 30 ms.
-    const over = appRuns.map((s) => s.launch - (s.fcp + SPLASH_WAIT_MS + s.apiMs + 30));
+    row('splash painted (blank: its text)', 'splash');
+    row('"Giriş Yap" painted (blank: its text)', 'launch');
+    row('JS heap, live (MB)', 'heapLiveMb', 1);
+    row('JS heap, after a forced GC (MB)', 'heapGcMb', 1);
+    row('long tasks before the text', 'longTasks');
+    row('longest of them', 'longestTask');
+    row('total blocking time', 'tbt');
+    // The launch screen's goal: the blank's first text, the fixed wait, one round trip, 60 ms
+    // (each app run against the blank run beside it).
+    const over = appRuns.map(
+      (s, i) => s.launch - (blankRuns[i].launch + SPLASH_WAIT_MS + s.apiMs + LAUNCH_SLACK_MS),
+    );
     const api = stats(appRuns.map((s) => s.apiMs));
     console.log(
-      `app: version check round trip ${api.median.toFixed(1)} ms (median); launch screen minus (FCP + ${SPLASH_WAIT_MS} + round trip + 30): ${cell(over)}`,
+      `app: version check round trip ${api.median.toFixed(1)} ms (median); "Giriş Yap" minus (blank's text + ${SPLASH_WAIT_MS} + round trip + ${LAUNCH_SLACK_MS}): ${cell(over)}`,
     );
   } finally {
     await browser.close();
@@ -268,12 +342,17 @@ async function main(): Promise<void> {
     return;
   }
   ensureBlankApp();
-  console.log('exporting both web builds ...');
-  exportWeb(root, appDist, { EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_SOCKET_URL: E2E_SOCKET_URL });
-  exportWeb(blankDir, blankDist);
+  console.log('exporting both apps (web, then Hermes for android and ios) ...');
+  const env = { EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_SOCKET_URL: E2E_SOCKET_URL };
+  exportApp(appDir, appDist, ['web'], env);
+  exportApp(blankDir, blankDist, ['web']);
+  if (!process.argv.includes('--no-hermes') || !existsSync(appHermes)) {
+    exportApp(appDir, appHermes, ['android', 'ios'], env);
+  }
+  if (!existsSync(blankHermes)) exportApp(blankDir, blankHermes, ['android', 'ios']);
   const measured = spawnSync(
     path.join(root, 'scripts', 'with-media-netns.sh'),
-    ['npx', 'tsx', __filename, '--measure', '--runs', String(RUNS)],
+    ['npx', 'tsx', __filename, '--measure', '--runs', String(RUNS), '--app-dir', appDir],
     { cwd: root, stdio: 'inherit' },
   );
   process.exitCode = measured.status ?? 1;

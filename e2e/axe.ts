@@ -49,7 +49,8 @@ const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 export async function runAxe(page: Page): Promise<AxeReport> {
   const present = await page.evaluate(() => 'axe' in window);
-  if (!present) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test driver, not as a script element, which the page's policy refuses.
+  if (!present) await page.evaluate(axeSource);
   // A plain function returning the promise: the test's transpiler must not wrap it in helpers.
   const violations = await page.evaluate(
     (tags) =>

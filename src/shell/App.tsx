@@ -2,6 +2,7 @@ import { settings } from '../core/settings';
 import { timers } from '../core/timers';
 import { realServices } from '../platform/realServices';
 import { useAppFonts } from './fonts';
+import { initialMetrics } from './initialMetrics';
 import { createNavigator, getNavigation } from './navigation';
 import { once, runOnReadySetup } from './onReady';
 import { Root } from './Root';
@@ -20,9 +21,12 @@ const setUpOnReady = once(() =>
 
 if (settings.testHooks) installTestHooks(globalThis, createNavigator());
 
+// Read once, before the first render.
+const metrics = initialMetrics();
+
 export function App() {
   // Phones: the host's launch screen stays up until the faces are loaded. Web: the page preloads
   // them and never draws text in a stand-in face, so the splash draws at once.
   if (!useAppFonts()) return null;
-  return <Root services={realServices} screens={screens} onReady={setUpOnReady} />;
+  return <Root services={realServices} screens={screens} onReady={setUpOnReady} initialMetrics={metrics} />;
 }

@@ -97,9 +97,4 @@ function OnDemandView<P extends object>({ entry, props }: { entry: Entry<P>; pro
   );
 }
 
-/** A screen in the first bundle that still waits for the app's faces before it draws. */
-export function afterFonts<P extends object>(screen: ComponentType<P>): ComponentType<P> {
-  return onDemand(() => Promise.resolve(screen), { atStart: true });
-}
-
 const styles = StyleSheet.create({ waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,12 +1,12 @@
-import { LaunchScreen } from '../signin/LaunchScreen';
 import { SplashScreen } from '../signin/SplashScreen';
 import { colors } from '../ui/theme';
-import { afterFonts, onDemand } from './onDemand';
+import { onDemand } from './onDemand';
 import type { ScreenRegistry } from './screenProps';
 
 // The screen registry: one line per route.
-// Only the splash and the launch screen are in the first bundle; every other screen's code is
-// fetched on demand on web (`onDemand(() => import(...))`), so start-up carries none of it.
+// Only the splash is in the first bundle; every other screen's code is fetched on demand on web
+// (`onDemand(() => import(...))`), so start-up carries none of it. The launch screen, where the
+// splash leads most coaches, is fetched at once, while the splash waits for the backend.
 export const screens: ScreenRegistry = {
   SplashScreen,
   OnBoarding: onDemand(() => import('../signin/OnBoarding').then((m) => m.OnBoarding)),
@@ -27,5 +27,7 @@ export const screens: ScreenRegistry = {
   Rating: onDemand(() => import('../rating/Rating').then((m) => m.Rating), { background: colors.white }),
   Earnings: onDemand(() => import('../account/Earnings').then((m) => m.Earnings)),
   RatingSystem: onDemand(() => import('../rating/RatingSystem').then((m) => m.RatingSystem)),
-  LaunchScreen: afterFonts(LaunchScreen),
+  LaunchScreen: onDemand(() => import('../signin/LaunchScreen').then((m) => m.LaunchScreen), {
+    atStart: true,
+  }),
 };

@@ -24,7 +24,8 @@ describe('LaunchScreen', () => {
         .respond({ status: true, data: { slider: pages(3), asset_store: '' } }),
     );
     expect(screen.queryByTestId('launch-spinner')).toBeNull();
-    expect(screen.getByText('Başlık 0 işik')).toBeTruthy();
+    // The carousel comes the frame after the button has been painted.
+    expect(await screen.findByText('Başlık 0 işik')).toBeTruthy();
     expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
     fireEvent.press(screen.getByText('Giriş Yap'));
     expect(view.navigator.stack.map((r) => r.name)).toEqual(['LaunchScreen', 'Login']);

@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -20,6 +20,7 @@ import { loadingLabel } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { Dots } from './Dots';
 import { type IntroPage, launchTitle } from './intro';
 import { LaunchVideo } from './LaunchVideo';
@@ -32,6 +33,8 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
   const { loading, content } = useIntro(request);
   const [index, setIndex] = useState(0);
   const { top } = useSafeAreaInsets();
+  // The logo and "Giriş Yap" are painted first; the video and the carousel follow a frame later.
+  const painted = useAfterFirstPaint();
 
   // The dots follow the page the carousel rests on.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -42,7 +45,7 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
   return (
     <View style={styles.root} testID="launch-screen">
       <StatusBar style="light" />
-      <LaunchVideo />
+      {painted && <LaunchVideo />}
       <LinearGradient
         colors={['rgba(29, 29, 69, 0.55)', 'rgba(29, 29, 69, 0.9)']}
         style={StyleSheet.absoluteFill}
@@ -64,22 +67,25 @@ export function LaunchScreen(_props: ScreenProps<'LaunchScreen'>) {
             />
           )}
         </View>
-        {!loading && (
+        {!loading && painted && (
           <View>
-            <FlatList
-              data={content.pages}
+            {/* A few short pages: a paging scroll view, without a list's virtualising machinery. */}
+            <ScrollView
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
-              keyExtractor={(_, i) => String(i)}
               onScroll={onScroll}
               onMomentumScrollEnd={onScroll}
               scrollEventThrottle={32}
-              renderItem={({ item }) => <LaunchPage page={item} width={width} />}
               testID="launch-carousel"
               // Reachable by keyboard, so its pages can be scrolled without a pointer.
               focusable
-            />
+            >
+              {content.pages.map((page, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the pages have no id and never move
+                <LaunchPage key={i} page={page} width={width} />
+              ))}
+            </ScrollView>
             <Dots
               count={content.pages.length}
               current={index}
