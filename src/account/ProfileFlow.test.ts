@@ -2,7 +2,12 @@ import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
 import { createFakeRequest, FakePrefs } from '../platform/fakes';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { ProfileFlow, photoUpdatedText, saveSettleMs, sheetHandOverMs } from './ProfileFlow';
+import { ProfileFlow } from './ProfileFlow';
+
+// The profile screen's timers and texts.
+const sheetHandOverMs = 600;
+const saveSettleMs = 150;
+const photoUpdatedText = 'Profil resmi güncellendi';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();
