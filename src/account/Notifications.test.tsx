@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
 import { Messages } from './Messages';
@@ -60,13 +60,21 @@ describe('Calls screen', () => {
         status: true,
         data: {
           upload_store: 'https://up.test/',
-          list: [{ name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 }],
+          list: [
+            { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
+            { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
+          ],
         },
       }),
     );
     await flush();
     expect(screen.getByText('Elif')).toBeTruthy();
-    expect(screen.getByTestId('stars-4')).toBeTruthy();
+    expect(within(screen.getByTestId('stars-4')).queryByTestId('star-part')).toBeNull();
+    // Filled to the score: two stars and a quarter of the third.
+    expect(within(screen.getByTestId('stars-2.25')).getByTestId('star-part')).toHaveStyle({ width: 3.5 });
+    expect(screen.getAllByTestId('call-row')[1].props.accessibilityLabel).toContain(
+      '5 üzerinden 2,25 yıldız',
+    );
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
   });
 });
