@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ApiReply } from '../core/api';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
 import { Messages } from './Messages';
@@ -7,14 +8,14 @@ import { Notifications } from './Notifications';
 const supervisor = { status: true, data: { name: 'Ayşe Hoca', profile_photo: 'https://x.test/s.png' } };
 const long = `${'ç'.repeat(100)}Z`;
 
-async function showNotifications(list: unknown[]) {
+async function showNotifications(list: unknown[], supervisorReply: ApiReply = supervisor) {
   const view = renderScreen(Notifications, 'Notifications', { stack: ['Main', 'Notifications'] });
   await view.services.prefs.set('auth', 'tok');
   fireEvent(screen.getByLabelText('Yükleniyor').parent ?? screen.root, 'layout', layout);
   await flush();
   act(() => view.services.request.take('getNotifications').respond({ status: true, data: list }));
   await flush();
-  act(() => view.services.request.take('coachSupervisorInfo').respond(supervisor));
+  act(() => view.services.request.take('coachSupervisorInfo').respond(supervisorReply));
   await flush();
   return view;
 }
@@ -40,6 +41,12 @@ describe('Notifications screen', () => {
     fireEvent.press(screen.getByRole('link'));
     await flush();
     expect(view.services.linking.opened).toEqual(['https://x.test/notice/1']);
+  });
+
+  it('a list whose every entry is a hidden supervisor message shows the placeholder too', async () => {
+    await showNotifications([{ type: 2, text: 'Süpervizörden' }], { status: false });
+    expect(screen.queryByTestId('notification-row')).toBeNull();
+    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
   });
 
   it('an empty list shows its placeholder; back goes to the home screen', async () => {
