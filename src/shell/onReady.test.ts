@@ -3,7 +3,7 @@ import { timers } from '../core/timers';
 import type { PlatformName } from '../platform/device.types';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { createFakeNavigator, type FakeNavigator } from './fakeNavigator';
-import type { Navigator } from './navigation';
+import type { Navigator } from './navigator';
 import { once, runOnReadySetup } from './onReady';
 
 function setUp(
