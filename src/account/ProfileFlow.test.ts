@@ -146,7 +146,7 @@ describe('first load', () => {
     ['null', null, '0'],
     ['no value', undefined, '0'],
     ['an object', { x: 1 }, '0'],
-  ])('an average given as %s shows %p', async (_name, avarage, shown) => {
+  ])('an average given as %s (%p) shows %p', async (_name, avarage, shown) => {
     const { flow, request } = await loaded();
     request.take('getCoachAvarage').respond({ status: true, data: { avarage, percent: 40 } });
     expect(flow.getState().average).toEqual({ avarage: shown, percent: 40 });
