@@ -2,12 +2,15 @@ import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
 import { createFakeRequest, FakePrefs } from '../platform/fakes';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { BankDetails, bankSaveStepMs } from './BankDetails';
-import { bankMessages } from './bankValidation';
+import { BankDetails } from './BankDetails';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 }
+
+// The sheet's timer and texts.
+const bankSaveStepMs = 300;
+const missingText = 'Lütfen tüm alanları doldurunuz';
 
 const oldRecord = JSON.stringify({ name: 'Selin Öztürk', is_required_areas: '' });
 
@@ -97,7 +100,7 @@ describe('saving the bank details', () => {
     bank.setField('iban', 'TR12');
     bank.bankInfoValid();
     await settle();
-    expect(bars).toEqual([{ success: false, title: bankMessages.missing }]);
+    expect(bars).toEqual([{ success: false, title: missingText }]);
     expect(request.calls).toEqual([]);
     expect(bank.getState().busy).toBe(false);
   });

@@ -3,14 +3,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyBoxIcon, StarIcon } from '../assets/account/icons';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { BottomTabBar } from '../ui/BottomTabBar';
 import { HeaderBasic } from '../ui/HeaderBasic';
 import { NetworkCheck } from '../ui/NetworkCheck';
+import { PartStar } from '../ui/PartStar';
 import { Text } from '../ui/primitives';
-import { starsLabel } from '../ui/stars';
+import { starFill, starsLabel } from '../ui/stars';
 import { type CallRow, CallsFlow } from './calls';
 import { EmptyList, ListSpinner, listStyles } from './listParts';
 import { RoundPhoto } from './RoundPhoto';
@@ -65,12 +66,17 @@ function CallItem({ call }: { call: CallRow }) {
   );
 }
 
-/** Five small stars, read-only: gold up to the score, grey after it. */
+/** Five small stars, read-only: gold up to the score (part of a star for a fraction), grey after it. */
 export function Stars({ filled, size = 14 }: { filled: number; size?: number }) {
   return (
     <View style={styles.stars} testID={`stars-${filled}`}>
       {[1, 2, 3, 4, 5].map((n) => (
-        <StarIcon key={n} size={size} color={n <= filled ? '#F5B301' : '#D0D4DC'} />
+        <PartStar
+          key={n}
+          size={size}
+          fill={starFill(filled, n)}
+          star={(full) => <StarIcon size={size} color={full ? '#F5B301' : '#D0D4DC'} />}
+        />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import type { ApiReply } from '../core/api';
 import { createFakeServices } from '../platform/fakes';
 import { customSBGlobalRef } from '../shell/globalSnackbar';
@@ -228,6 +229,26 @@ describe('referred students in the first tab', () => {
     await flush();
     expect(screen.getByText('Henüz öğrenciniz yok')).toBeTruthy();
     expect(screen.queryByText('Kaydet')).toBeNull();
+  });
+
+  it('the form closes by its close button or the back button, not by a touch beside it', async () => {
+    await accepted();
+    fireEvent.press(screen.getByText('+Öğrenci Ekle'));
+    fireEvent.changeText(screen.getByTestId('referred-name'), 'Ada Yıldız');
+    const formSheet = () => screen.queryByTestId('referred-form-title');
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
+    expect(formSheet()).toBeTruthy();
+    expect(screen.getByTestId('referred-name').props.value).toBe('Ada Yıldız');
+    act(() => {
+      const modal = screen
+        .UNSAFE_getAllByType(Modal)
+        .find((m) => m.props.visible && within(m).queryByTestId('referred-form-title'));
+      modal?.props.onRequestClose?.();
+    });
+    expect(formSheet()).toBeNull();
+    fireEvent.press(screen.getByText('+Öğrenci Ekle'));
+    fireEvent.press(screen.getByTestId('referred-form-close'));
+    expect(formSheet()).toBeNull();
   });
 
   it('corrects a waiting student from the filled form', async () => {

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChevronDownIcon } from '../assets/earnings/icons';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BottomTabBar } from '../ui/BottomTabBar';

@@ -1,6 +1,9 @@
 import { setLogSink } from '../core/log';
 import { createFakeRequest, FakePrefs } from '../platform/fakes';
-import { EarningsSession, periodSheetCloseMs } from './EarningsSession';
+import { EarningsSession } from './EarningsSession';
+
+// The period sheet closes this long after a choice.
+const periodSheetCloseMs = 300;
 
 beforeAll(() => setLogSink(null));
 

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PortraitPicture } from '../assets/account/icons';
 import portrait from '../assets/account/portrait.png';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { HeaderBasic } from '../ui/HeaderBasic';
 import { Text } from '../ui/primitives';

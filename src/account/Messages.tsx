@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChatIcon, InfoIcon, PortraitPicture } from '../assets/account/icons';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { BottomSheet } from '../ui/BottomSheet';
 import { GradientButton } from '../ui/GradientButton';

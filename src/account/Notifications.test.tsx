@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ApiReply } from '../core/api';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
 import { Messages } from './Messages';
@@ -7,14 +8,14 @@ import { Notifications } from './Notifications';
 const supervisor = { status: true, data: { name: 'Ayşe Hoca', profile_photo: 'https://x.test/s.png' } };
 const long = `${'ç'.repeat(100)}Z`;
 
-async function showNotifications(list: unknown[]) {
+async function showNotifications(list: unknown[], supervisorReply: ApiReply = supervisor) {
   const view = renderScreen(Notifications, 'Notifications', { stack: ['Main', 'Notifications'] });
   await view.services.prefs.set('auth', 'tok');
   fireEvent(screen.getByLabelText('Yükleniyor').parent ?? screen.root, 'layout', layout);
   await flush();
   act(() => view.services.request.take('getNotifications').respond({ status: true, data: list }));
   await flush();
-  act(() => view.services.request.take('coachSupervisorInfo').respond(supervisor));
+  act(() => view.services.request.take('coachSupervisorInfo').respond(supervisorReply));
   await flush();
   return view;
 }
@@ -42,6 +43,12 @@ describe('Notifications screen', () => {
     expect(view.services.linking.opened).toEqual(['https://x.test/notice/1']);
   });
 
+  it('a list whose every entry is a hidden supervisor message shows the placeholder too', async () => {
+    await showNotifications([{ type: 2, text: 'Süpervizörden' }], { status: false });
+    expect(screen.queryByTestId('notification-row')).toBeNull();
+    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
+  });
+
   it('an empty list shows its placeholder; back goes to the home screen', async () => {
     const view = await showNotifications([]);
     expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
@@ -60,13 +67,21 @@ describe('Calls screen', () => {
         status: true,
         data: {
           upload_store: 'https://up.test/',
-          list: [{ name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 }],
+          list: [
+            { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
+            { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
+          ],
         },
       }),
     );
     await flush();
     expect(screen.getByText('Elif')).toBeTruthy();
-    expect(screen.getByTestId('stars-4')).toBeTruthy();
+    expect(within(screen.getByTestId('stars-4')).queryByTestId('star-part')).toBeNull();
+    // Filled to the score: two stars and a quarter of the third.
+    expect(within(screen.getByTestId('stars-2.25')).getByTestId('star-part')).toHaveStyle({ width: 3.5 });
+    expect(screen.getAllByTestId('call-row')[1].props.accessibilityLabel).toContain(
+      '5 üzerinden 2,25 yıldız',
+    );
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
   });
 });

@@ -68,12 +68,16 @@ describe('Profile', () => {
       services.request.take('coachVideoCallHistory').respond({
         status: true,
         data: {
-          list: [{ pp_type: 'asset', profile_photo: 'http://assets/s.png', name: 'Ali', coach_rating: 4 }],
+          list: [{ pp_type: 'asset', profile_photo: 'http://assets/s.png', name: 'Ali', coach_rating: 3.5 }],
         },
       }),
     );
     expect(screen.getByTestId('history-count').props.children).toBe(1);
     expect(screen.getAllByTestId('history-entry')).toHaveLength(1);
+    // The stars fill to the score: three and a half.
+    const stars = screen.getByTestId('history-stars');
+    expect(stars.props.accessibilityLabel).toBe('Puan: 5 üzerinden 3,5 yıldız');
+    expect(within(stars).getByTestId('star-part')).toHaveStyle({ width: 7 });
   });
 
   it('a city without a district shows no address; a malformed record shows empty rows', async () => {

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { timers } from '../core/timers';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { BottomTabBar } from '../ui/BottomTabBar';

@@ -2,7 +2,12 @@ import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
 import { createFakeRequest, FakePrefs } from '../platform/fakes';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { ProfileFlow, photoUpdatedText, saveSettleMs, sheetHandOverMs } from './ProfileFlow';
+import { ProfileFlow } from './ProfileFlow';
+
+// The profile screen's timers and texts.
+const sheetHandOverMs = 600;
+const saveSettleMs = 150;
+const photoUpdatedText = 'Profil resmi güncellendi';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -135,6 +140,18 @@ describe('first load', () => {
     expect(flow.getState()).toMatchObject({ historyLoading: false, historyCount: 0, history: [] });
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 4.25, '4.25'],
+    ['an empty text', '', '0'],
+    ['null', null, '0'],
+    ['no value', undefined, '0'],
+    ['an object', { x: 1 }, '0'],
+  ])('an average given as %s (%p) shows %p', async (_name, avarage, shown) => {
+    const { flow, request } = await loaded();
+    request.take('getCoachAvarage').respond({ status: true, data: { avarage, percent: 40 } });
+    expect(flow.getState().average).toEqual({ avarage: shown, percent: 40 });
+  });
+
   it('a failed average request still ends the history spinners', async () => {
     const { flow, request } = await loaded();
     request.take('getCoachAvarage').fail();
@@ -205,6 +222,14 @@ describe('choosing the city and the district', () => {
     expect(flow.getState().sheet).toBe('personal');
     await flow.updatePersonalInfo();
     expect(request.take('coachInfoUpdate').fields.district).toBe('{"id":602,"title":"Keçiören"}');
+  });
+
+  it('with no city chosen the district field opens an empty district sheet and asks for nothing', async () => {
+    const { flow, request } = await editing({ ...baseRecord, city: 'null', district: 'null' });
+    flow.onDistrictList(flow.getState().city?.id);
+    jest.advanceTimersByTime(sheetHandOverMs);
+    expect(flow.getState()).toMatchObject({ sheet: 'district', districtList: [] });
+    expect(request.pending()).toEqual([]);
   });
 
   it('only the latest list request fills the list; a refused or malformed list leaves it', async () => {

@@ -89,7 +89,12 @@ export function ReferredStudentSheet({ panel, state }: Props) {
   const { form, editMode } = state;
   const title = editMode ? 'Öğrenci Bilgilerini Düzenle' : 'Öğrenci Öneri Formu';
   return (
-    <BottomSheet visible={state.sheetOpen} onClose={() => panel.closeSheet()} accessibilityLabel={title}>
+    <BottomSheet
+      visible={state.sheetOpen}
+      onClose={() => panel.closeSheet()}
+      backdropCloses={false}
+      accessibilityLabel={title}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheet}>
         <Touchable
           style={styles.close}

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WarningIcon } from '../assets/icons';
 import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';

@@ -2,7 +2,14 @@ import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
 import { createFakeRequest, FakeLinking, FakePrefs } from '../platform/fakes';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { SettingsFlow, supportCloseMs, supportMessages, supportProblem } from './SettingsFlow';
+import { SettingsFlow, supportProblem } from './SettingsFlow';
+
+// The support sheet's timer and texts.
+const supportCloseMs = 300;
+const supportMessages = {
+  subject: 'Lütfen konu yazınız',
+  message: 'Lütfen sorununuzu en az 10 karakter ile belirtiniz',
+};
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();

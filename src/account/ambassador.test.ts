@@ -2,9 +2,15 @@ import type { ApiReply } from '../core/api';
 import { setLogSink } from '../core/log';
 import { createFakeRequest, FakePrefs } from '../platform/fakes';
 import type { SnackbarRequest } from '../ui/Snackbar';
-import { AmbassadorPanel, savedTexts } from './AmbassadorPanel';
+import { AmbassadorPanel } from './AmbassadorPanel';
 import { AmbassadorInvitation } from './ambassadorInvitation';
-import { formMessages } from './referredForm';
+
+// The texts of the referred students' form.
+const texts = {
+  nameMissing: 'Lütfen öğrencinin adını ve soyadını yazın',
+  added: 'Öğrenci kaydınız yapılmıştır. Listenize Öğrenci Listem bölümünden ulaşabilirsiniz.',
+  edited: 'Öğrenci kaydınız güncellenmiştir. Listenize Öğrenci Listem bölümünden ulaşabilirsiniz.',
+};
 
 beforeAll(() => setLogSink(null));
 
@@ -264,7 +270,7 @@ describe('programme panel', () => {
     const { panel, request, notices, state } = await accepted();
     panel.onAddForm();
     await panel.save();
-    expect(notices).toEqual([{ success: false, title: formMessages.name }]);
+    expect(notices).toEqual([{ success: false, title: texts.nameMissing }]);
     expect(request.pending()).toEqual([]);
     expect(state().sheetOpen).toBe(true);
   });
@@ -288,7 +294,7 @@ describe('programme panel', () => {
     expect(state().saveBusy).toBe(true);
     call.respond({ status: true, data: 'Öğrenci kaydedildi.' });
     await flush();
-    expect(notices).toEqual([{ success: true, title: savedTexts.added }]);
+    expect(notices).toEqual([{ success: true, title: texts.added }]);
     expect(state()).toMatchObject({ sheetOpen: false, saveBusy: false, loading: true });
     request
       .take('getDigitalAmbassadorReference')
@@ -334,6 +340,18 @@ describe('programme panel', () => {
       expect(request.pending()).toEqual([]);
     },
   );
+
+  it('a saved correction shows its own text, reloads the lists and closes the sheet', async () => {
+    const { panel, request, notices, state } = await accepted();
+    panel.onEditForm(7);
+    void panel.save();
+    await flush();
+    request.take('updateDigitalAmbassadorReference').respond({ status: true, data: 'Güncellendi.' });
+    await flush();
+    expect(notices).toEqual([{ success: true, title: texts.edited }]);
+    expect(state()).toMatchObject({ sheetOpen: false, saveBusy: false, loading: true });
+    expect(request.pending().map((c) => c.action)).toEqual(['getDigitalAmbassadorReference']);
+  });
 
   it('a refused list load shows the placeholder; a failed one after a save keeps the lists', async () => {
     const { panel, request, state } = await accepted();

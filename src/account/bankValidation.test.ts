@@ -1,10 +1,17 @@
-import {
-  type BankFields,
-  bankInfoValid,
-  bankMessages as m,
-  normaliseIban,
-  upperCaseName,
-} from './bankValidation';
+import { type BankFields, bankInfoValid, normaliseIban, upperCaseName } from './bankValidation';
+
+// The messages of the validation steps, as the coach must read them.
+const m = {
+  missing: 'Lütfen tüm alanları doldurunuz',
+  holderName: 'Lütfen doğru hesap sahibi adı giriniz!',
+  bankName: 'Lütfen doğru banka adı giriniz!',
+  // ends with a space
+  ibanLength: 'Lütfen doğru IBAN numarası giriniz! ',
+  holderNameChars: 'Lütfen isminizi yazarken özel karakter veya rakam kullanmayın!',
+  bankNameChars: 'Lütfen banka adı girerken özel karakter veya rakam kullanmayın!',
+  ibanChars: 'Lütfen IBAN numarasını formatına uygun giriniz!',
+  nationalId: 'Lütfen TC kimlik numaranızı doğru giriniz!',
+};
 
 const valid: BankFields = {
   holderName: 'Ayşe Yılmaz',

@@ -42,7 +42,8 @@ describe('call history rows', () => {
 
   it.each([
     [5, 5],
-    [3.6, 4],
+    [3.6, 3.6],
+    ['4.5', 4.5],
     ['2', 2],
     [7, 5],
     [-1, 0],
@@ -56,7 +57,7 @@ describe('call history rows', () => {
 
 describe('profile history entries', () => {
   it.each<[string, Record<string, unknown>, unknown[]]>([
-    ['a fractional score', { profile_photo: 'a.png', coach_rating: 3.6 }, ['https://up.test/a.png', 4, '']],
+    ['a fractional score', { profile_photo: 'a.png', coach_rating: 3.6 }, ['https://up.test/a.png', 3.6, '']],
     ['a score as text', { profile_photo: 'a.png', coach_rating: '2' }, ['https://up.test/a.png', 2, '']],
     [
       'a grade as a number',

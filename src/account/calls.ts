@@ -9,7 +9,7 @@ export interface CallRow {
   name: string;
   graduation: string;
   humanTime: string;
-  /** Whole stars filled, 0 to 5. */
+  /** How far the stars are filled, 0 to 5. */
   stars: number;
 }
 

@@ -133,7 +133,7 @@ export function readAverage(data: unknown): Average | null {
 
 export interface HistoryEntry {
   photo: string | null;
-  /** 0 to 5 stars. */
+  /** 0 to 5 stars, fractions kept. */
   rating: number;
   name: string;
   graduation: string;
@@ -152,9 +152,9 @@ export function readHistory(data: unknown, uploadStore: string): HistoryEntry[] 
   }));
 }
 
-/** A score out of five as whole filled stars; anything that is not a number fills none. */
+/** How far a score out of five fills the stars, 0 to 5; anything that is not a number fills none. */
 export function filledStars(rating: unknown): number {
   const value = typeof rating === 'string' && rating.trim() !== '' ? Number(rating) : rating;
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.min(maxStars, Math.max(0, Math.round(value)));
+  return Math.min(maxStars, Math.max(0, value));
 }

@@ -1,10 +1,12 @@
-import {
-  controlForm,
-  formMessages,
-  isMailAddress,
-  maxMailLength,
-  type StudentFormFields,
-} from './referredForm';
+import { controlForm, isMailAddress, maxMailLength, type StudentFormFields } from './referredForm';
+
+// The form's messages, step by step.
+const formMessages = {
+  name: 'Lütfen öğrencinin adını ve soyadını yazın',
+  mail: 'Lütfen doğru e-posta adresi yazın',
+  phoneZero: 'Lütfen telefon numarasının başında sıfır (0) olmadan yazınız.',
+  phoneLength: 'Lütfen doğru telefon numarası yazınız.',
+};
 
 const good = { name: 'Ab', mail: 'ali.veli@example.com', phone: '5321234567' };
 

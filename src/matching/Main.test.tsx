@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
-import { NavigatorProvider } from '../shell/navigation';
+import { NavigatorProvider } from '../shell/navigator';
 import { keepAwakeTag, Main } from './Main';
 
 const metrics = {

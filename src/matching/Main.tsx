@@ -7,7 +7,7 @@ import { WarningIcon } from '../assets/icons';
 import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '../assets/matching/icons';
 import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import { prefetchScreens, searchScreens } from '../shell/prefetch';
 import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';

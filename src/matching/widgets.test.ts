@@ -16,6 +16,17 @@ afterEach(() => {
 });
 
 describe('Pulse arithmetic', () => {
+  it('defaults to blue, 400 across, a ring every 1000 ms from 0 across, 3 rings, a step every 10 ms', () => {
+    expect(defaultPulseSettings).toEqual({
+      color: 'blue',
+      diameter: 400,
+      duration: 1000,
+      initialDiameter: 0,
+      numPulses: 3,
+      speed: 10,
+    });
+  });
+
   it('creates rings from the start diameter at half opacity, keyed in order', () => {
     const settings = { ...defaultPulseSettings, diameter: 400, initialDiameter: 20 };
     const rings = createRing(createRing([], settings), settings);

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FlashIcon } from '../assets/photo/icons';
 import type { PlatformName } from '../platform/device.types';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import type { PermissionName, PermissionStatus } from '../platform/permissions.types';
@@ -210,7 +211,11 @@ describe('PhotoSource', () => {
   it('flash and side switch the preview; close() closes the camera with onCancel', async () => {
     const { events, ref, services } = setup();
     await chooseInSheet(ref, 'Kamera');
+    // The icon shows what a press gives: the flash while off, the crossed-out flash while on.
+    const crossedOut = () => within(screen.getByTestId('camera-flash')).UNSAFE_getByType(FlashIcon).props.off;
+    expect(crossedOut()).toBe(false);
     press('Flaşı aç');
+    expect(crossedOut()).toBe(true);
     press('Kamerayı değiştir');
     expect(services.camera.shown).toEqual({ facing: 'front', torch: true });
     expect(screen.getByLabelText('Flaşı kapat')).toBeTruthy();

@@ -20,6 +20,7 @@ function setup(
   library.nextPick = 'file:///picked.jpg';
   const linking = new FakeLinking();
   const events: string[] = [];
+  const dialogs: object[] = [];
   const flow = new GalleryFlow({
     platform,
     permissions,
@@ -27,11 +28,14 @@ function setup(
     linking,
     timers,
     effects: {
-      openDialog: (dialog) => events.push(`dialog ${dialog.actionName}: ${dialog.successTxt}`),
+      openDialog: (dialog) => {
+        dialogs.push(dialog);
+        events.push(`dialog ${dialog.actionName}: ${dialog.successTxt}`);
+      },
       openCrop: (uri, caption) => events.push(`crop ${uri} caption=${caption}`),
     },
   });
-  return { flow, permissions, library, linking, events };
+  return { flow, permissions, library, linking, events, dialogs };
 }
 
 const logLines: string[] = [];
@@ -155,6 +159,42 @@ describe('GalleryFlow permissions', () => {
     expect(s.events).toEqual([]);
     expect(s.library.opened).toBe(0);
     expect(logLines).toEqual(['ERROR GALLERY_PERMISSION']);
+  });
+});
+
+describe('GalleryFlow dialog texts', () => {
+  const title = 'Fotoğraf arşivine erişim izni';
+  it.each<[string, PlatformName, PermissionStatus, object]>([
+    [
+      'Android, first ask',
+      'android',
+      'denied',
+      {
+        icon: 'gallery',
+        title,
+        message: 'Fotoğraf arşivinden fotoğraf seçmek için erişim izni vermeniz gerekmektedir',
+        successTxt: 'İzin ver',
+        actionName: 'gallery_permission',
+      },
+    ],
+    [
+      'refused',
+      'ios',
+      'blocked',
+      {
+        icon: 'gallery',
+        title,
+        message:
+          'Fotoğraf arşivinden fotoğraf seçmek için erişim izni vermeniz gerekmektedir. Ayarlara giderek izin verebilirsiniz.',
+        successTxt: 'Ayarlara Git',
+        actionName: 'go_settings',
+      },
+    ],
+  ])('%s', async (_name, platform, status, dialog) => {
+    const s = setup(platform, status, 'blocked');
+    s.flow.open();
+    await settle();
+    expect(s.dialogs).toEqual([dialog]);
   });
 });
 

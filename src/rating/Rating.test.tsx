@@ -3,7 +3,9 @@ import { ScrollView } from 'react-native';
 import { createFakeServices } from '../platform/fakes';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Rating } from './Rating';
-import { summaryScrollDelayMs } from './RatingFlow';
+
+// The column scrolls to its end this long after a short summary is refused.
+const summaryScrollDelayMs = 200;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

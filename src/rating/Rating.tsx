@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoreIcon, StudentPlaceholderIcon } from '../assets/rating/icons';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { createFakeServices } from '../platform/fakes';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { RatingSystem } from './RatingSystem';
@@ -72,6 +73,25 @@ describe('RatingSystem', () => {
       rating: '1',
       voting: `{"2":{"type":"like","title":"${sound}"}}`,
     });
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+    [5, true],
+  ])('at rating %i the statement rows show: %p', (rating, shown) => {
+    open();
+    fireEvent.press(star(rating));
+    for (const title of [image, sound, quick]) expect(screen.queryByText(title) !== null).toBe(shown);
+  });
+
+  it('draws a separator under every statement row but the last', () => {
+    open();
+    const separator = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`statement-${id}`).props.style).borderBottomWidth ?? 0;
+    expect(separator(1)).toBeGreaterThan(0);
+    expect(separator(2)).toBeGreaterThan(0);
+    expect(separator(3)).toBe(0);
   });
 
   it.each([['Atla'], ['Kapat']])('"%s" right after opening goes home alone without a request', (name) => {

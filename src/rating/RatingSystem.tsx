@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import appIcon from '../assets/icon.png';
 import { CloseIcon } from '../assets/rating/icons';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';

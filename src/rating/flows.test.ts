@@ -1,10 +1,13 @@
 import { setLogSink } from '../core/log';
 import { createFakeServices } from '../platform/fakes';
-import { CrisisReport, crisisSheetCloseDelayMs } from './CrisisReport';
-import { RatingFlow, summaryScrollDelayMs } from './RatingFlow';
+import { CrisisReport } from './CrisisReport';
+import { RatingFlow } from './RatingFlow';
 import { RatingSystemFlow } from './RatingSystemFlow';
-import { summaryErrorText } from './summary';
-import { technicalStatements } from './voting';
+
+// The screens' timers and texts.
+const summaryScrollDelayMs = 200;
+const crisisSheetCloseDelayMs = 200;
+const summaryErrorText = 'Lütfen en az 20 karakter uzunluğunda görüşme özeti giriniz.';
 
 beforeAll(() => setLogSink(null));
 beforeEach(() => jest.useFakeTimers());
@@ -299,7 +302,9 @@ function technical() {
   return { s, flow, calls };
 }
 
-const [image, sound, quick] = technicalStatements;
+const image = { id: 1, title: 'Görüntü kalitesi iyiydi.' };
+const sound = { id: 2, title: 'Ses kalitesi iyiydi.' };
+const quick = { id: 3, title: 'Hızlıca öğrenci bulabildim.' };
 
 describe('technical rating', () => {
   it('sending at once gives rating "3" and voting "{}", and goes home when taken', async () => {

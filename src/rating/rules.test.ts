@@ -1,9 +1,12 @@
 import { readCrisisKinds } from './CrisisReport';
 import { readCallDetail } from './callDetail';
-import { summaryError, summaryErrorText } from './summary';
+import { summaryError } from './summary';
 import { castVote, emptyVoting, technicalStatements, votingJson } from './voting';
 
-const [image, sound, quick] = technicalStatements;
+const summaryErrorText = 'Lütfen en az 20 karakter uzunluğunda görüşme özeti giriniz.';
+const image = { id: 1, title: 'Görüntü kalitesi iyiydi.' };
+const sound = { id: 2, title: 'Ses kalitesi iyiydi.' };
+const quick = { id: 3, title: 'Hızlıca öğrenci bulabildim.' };
 
 describe('summary rule', () => {
   it.each([
@@ -23,6 +26,10 @@ describe('summary rule', () => {
 });
 
 describe('voting JSON', () => {
+  it('rates the three fixed statements in their order', () => {
+    expect(technicalStatements).toEqual([image, sound, quick]);
+  });
+
   it('is "{}" without votes', () => {
     expect(votingJson(emptyVoting)).toBe('{}');
   });

@@ -1,14 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { GlobalSnackbar } from '../ui/Snackbar';
 import { colors } from '../ui/theme';
 import { customSBGlobalRef } from './globalSnackbar';
-import { currentRouteName, navigationRef } from './navigation';
+import { createNavigator, currentRouteName, navigationRef } from './navigation';
+import { NavigatorProvider } from './navigator';
 import { prefetchAfter, setPrefetchRegistry } from './prefetch';
 import { initialRoute, type RouteParams, routes } from './routes';
 import type { ScreenRegistry } from './screenProps';
@@ -17,6 +18,15 @@ import { documentTitle } from './titles';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
+
+/** Outside the screens, a navigator over the container; its replace takes the top route. */
+const containerNavigator = createNavigator(navigationRef);
+
+/** Each screen's navigator, bound to its route so a late replace cannot swap another screen. */
+function ScreenNavigator({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const navigator = useMemo(() => createNavigator(navigationRef, routeKey), [routeKey]);
+  return <NavigatorProvider value={navigator}>{children}</NavigatorProvider>;
+}
 
 export interface RootProps {
   services: Services;
@@ -50,20 +60,28 @@ export function Root({ services, onReady, screens, initialMetrics = initialWindo
             }
           }}
         >
-          {/* Edge-to-edge (SDK 56 and later): the bar is transparent over each screen's own background. */}
-          <StatusBar style="dark" />
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {routes.map(({ name, animated }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name] as ComponentType<object>}
-                options={animated ? undefined : { animation: 'none' }}
-              />
-            ))}
-          </Stack.Navigator>
-          {/* Drawn after the stack so it stays above every screen. */}
-          <GlobalSnackbar ref={customSBGlobalRef} />
+          <NavigatorProvider value={containerNavigator}>
+            {/* Edge-to-edge (SDK 56 and later): the bar is transparent over each screen's own background. */}
+            <StatusBar style="dark" />
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ route, children }) => (
+                <ScreenNavigator routeKey={route.key}>{children}</ScreenNavigator>
+              )}
+            >
+              {routes.map(({ name, animated }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] as ComponentType<object>}
+                  options={animated ? undefined : { animation: 'none' }}
+                />
+              ))}
+            </Stack.Navigator>
+            {/* Drawn after the stack so it stays above every screen. */}
+            <GlobalSnackbar ref={customSBGlobalRef} />
+          </NavigatorProvider>
         </NavigationContainer>
       </ServicesProvider>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigation';
+import type { Navigator } from './navigator';
 import type { RouteArgs, RouteName } from './routes';
 import { applyStackOperation, type Stack, type StackOperation } from './stack';
 

@@ -2,31 +2,21 @@ import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
-  NavigationRouteContext,
   StackActions,
 } from '@react-navigation/native';
-import { createContext, useContext, useMemo } from 'react';
 import { errorLog } from '../core/log';
+import type { Navigator } from './navigator';
 import type { RouteArgs, RouteName, RouteParams } from './routes';
 import { type Stack, topmostIndexOf } from './stack';
 
+export {
+  getNavigation,
+  type Navigator,
+  NavigatorProvider,
+  setNavigation,
+  useNavigator,
+} from './navigator';
 export { applyStackOperation, type Stack, type StackOperation, type StackRoute } from './stack';
-
-/**
- * The four operations screens use to move through the one stack.
- *  - navigate: back to the topmost route of that name (routes above it dropped, new params given),
- *    or push it when the stack holds none. React Navigation 7's own navigate no longer goes back.
- *  - goBack: pop the top route.
- *  - replace: the asking screen's route (as a rule the top one) becomes the named route, same place;
- *    nothing when the asking screen has left the stack.
- *  - reset: the stack holds exactly that one route afterwards.
- */
-export interface Navigator {
-  navigate<R extends RouteName>(...args: RouteArgs<R>): void;
-  goBack(): void;
-  replace<R extends RouteName>(...args: RouteArgs<R>): void;
-  reset<R extends RouteName>(...args: RouteArgs<R>): void;
-}
 
 // ---- The real navigator, over the app's one navigation container.
 
@@ -82,30 +72,6 @@ export function createNavigator(container: Container = navigationRef, sourceKey?
       });
     },
   } as Navigator;
-}
-
-// Tests (and stories) hand screens a navigator of their own through this.
-const NavigatorOverride = createContext<Navigator | null>(null);
-export const NavigatorProvider = NavigatorOverride.Provider;
-
-/** The navigator for the screen that calls it (its replace swaps this screen's route). */
-export function useNavigator(): Navigator {
-  const override = useContext(NavigatorOverride);
-  const route = useContext(NavigationRouteContext);
-  const key = route?.key;
-  return useMemo(() => override ?? createNavigator(navigationRef, key), [override, key]);
-}
-
-// ---- Navigation holder: code outside any screen (the opened-notification handler) reads it.
-
-let held: Navigator | null = null;
-
-export function setNavigation(handle: Navigator | null): void {
-  held = handle;
-}
-
-export function getNavigation(): Navigator | null {
-  return held;
 }
 
 /** Name of the route at the state's current index, followed into nested states. */

@@ -3,8 +3,8 @@ import { timers } from '../core/timers';
 import type { PlatformName } from '../platform/device.types';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { createFakeNavigator, type FakeNavigator } from './fakeNavigator';
-import type { Navigator } from './navigation';
-import { notificationSettingsAlert, once, runOnReadySetup } from './onReady';
+import type { Navigator } from './navigator';
+import { once, runOnReadySetup } from './onReady';
 
 function setUp(
   platform: PlatformName,
@@ -122,8 +122,9 @@ describe('on-ready set-up', () => {
     await flush();
     const shown = services.alert.last();
     expect(shown).toMatchObject({
-      title: notificationSettingsAlert.title,
-      message: notificationSettingsAlert.message,
+      title: 'Bildirimlere izin verin',
+      message:
+        'Size özel bildirimler gönderebilmemiz için izninize ihtiyacımız var. Bildirimlere izin vermek için ayarlara gidebilirsiniz.',
     });
     expect(shown?.buttons.map((b) => b.text)).toEqual(['Ayarları aç', 'Vazgeç']);
     expect(lines).toContainEqual(['notification_prompt:', false]);

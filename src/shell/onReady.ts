@@ -2,7 +2,7 @@ import { debugLog, errorLog } from '../core/log';
 import type { Timers } from '../core/timers';
 import type { PushSubscriptionReport } from '../platform/push.types';
 import type { Services } from '../platform/services';
-import type { Navigator } from './navigation';
+import type { Navigator } from './navigator';
 
 export interface OnReadyDeps {
   services: Pick<Services, 'orientation' | 'crash' | 'push' | 'alert' | 'linking' | 'prefs' | 'device'>;

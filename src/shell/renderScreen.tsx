@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createFakeNavigator, type FakeNavigator } from './fakeNavigator';
-import { NavigatorProvider } from './navigation';
+import { NavigatorProvider } from './navigator';
 import type { RouteName, RouteParams } from './routes';
 import type { ScreenProps } from './screenProps';
 

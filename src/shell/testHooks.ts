@@ -1,5 +1,5 @@
 import { errorLog } from '../core/log';
-import type { Navigator } from './navigation';
+import type { Navigator } from './navigator';
 import { type RouteArgs, type RouteName, routes } from './routes';
 
 // Browser-test builds only (settings.testHooks): the tests reach screens that no control leads to,

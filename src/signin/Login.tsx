@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { MaskedInput } from '../ui/MaskedInput';

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ArrowIcon } from '../assets/signin/logos';
 import { debugLog, errorLog } from '../core/log';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { decorative, loadingLabel, minTouchSize } from '../ui/a11y';
 import { Text, Touchable } from '../ui/primitives';

@@ -7,7 +7,7 @@ import { CameraPlusIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { loadingLabel } from '../ui/a11y';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { useScreenFlow } from '../shell/useScreenFlow';
 import { decorative, minTouchSize } from '../ui/a11y';

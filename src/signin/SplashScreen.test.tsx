@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiReply } from '../core/api';
 import { createFakeServices, FakeNetwork, FakePrefs } from '../platform/fakes';
-import { getNavigation } from '../shell/navigation';
+import { getNavigation } from '../shell/navigator';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { SplashScreen } from './SplashScreen';
 

@@ -8,7 +8,7 @@ import { version } from '../core/config';
 import { openIfSafe } from '../core/safeUrl';
 import { timers } from '../core/timers';
 import { useServices } from '../platform/ServicesContext';
-import { setNavigation, useNavigator } from '../shell/navigation';
+import { setNavigation, useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { appTitle } from '../shell/titles';
 import { useScreenFlow } from '../shell/useScreenFlow';

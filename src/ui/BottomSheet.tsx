@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** The backdrop, the hardware back button and the owner's own close control end here. */
   onClose: () => void;
+  /** False for a form whose typed texts a stray touch beside it must not put away. */
+  backdropCloses?: boolean;
   /** Share of the window's height, e.g. 0.81; absent: as tall as its content. */
   heightRatio?: number;
   /** Names the sheet for screen readers. */
@@ -39,6 +41,7 @@ export interface BottomSheetProps {
 export function BottomSheet({
   visible,
   onClose,
+  backdropCloses = true,
   heightRatio,
   accessibilityLabel,
   style,
@@ -68,7 +71,7 @@ export function BottomSheet({
         behavior={keyboardAvoidingBehavior}
         enabled={Platform.OS !== 'web'}
       >
-        <SheetBackdrop onPress={onClose} testID="bottom-sheet-backdrop" />
+        <SheetBackdrop onPress={backdropCloses ? onClose : () => {}} testID="bottom-sheet-backdrop" />
         <View
           ref={focus.ref}
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }, sized, style]}

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackArrowIcon } from '../assets/icons';
-import type { Navigator } from '../shell/navigation';
+import type { Navigator } from '../shell/navigator';
 import { decorative, minTouchSize } from './a11y';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';

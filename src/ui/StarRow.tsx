@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { decorativeSvg } from './decorativeSvg';
+import { PartStar } from './PartStar';
 import { Touchable } from './primitives';
-import { maxStars, starPath, starsLabel } from './stars';
+import { maxStars, starFill, starPath, starsLabel } from './stars';
 
 export const starColours = { full: '#FFC107', empty: '#D6E4F5' } as const;
 
@@ -20,7 +21,7 @@ function Star({ size, full }: { size: number; full: boolean }) {
 }
 
 export interface StarRowProps {
-  /** Whole stars filled, 0 to 5. */
+  /** Stars filled, 0 to 5; a read-only row also shows part of a star. */
   value: number;
   /** Touching the n-th star gives n; without it the row only shows. */
   onChange?: (value: number) => void;
@@ -30,7 +31,7 @@ export interface StarRowProps {
   testID?: string;
 }
 
-/** Five stars: full up to the value, empty after. Each star is a button when the row can be changed. */
+/** Five stars: full up to the value, empty after (a read-only row fills part of the star at a fractional value). Each star is a button when the row can be changed. */
 export function StarRow({ value, onChange, size = 40, accessibilityLabel, testID = 'stars' }: StarRowProps) {
   const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
   const summary = `${accessibilityLabel}: ${starsLabel(value)}`;
@@ -44,7 +45,12 @@ export function StarRow({ value, onChange, size = 40, accessibilityLabel, testID
         testID={testID}
       >
         {stars.map((n) => (
-          <Star key={n} size={size} full={n <= value} />
+          <PartStar
+            key={n}
+            size={size}
+            fill={starFill(value, n)}
+            star={(full) => <Star size={size} full={full} />}
+          />
         ))}
       </View>
     );
