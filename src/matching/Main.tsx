@@ -75,6 +75,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       keepAwake,
       permissions,
       device,
+      network,
     } = services;
     const showDialog = (dialog: MatchingDialog) => openModal(toAlertRequest(dialog));
     let driftAnimation: Animated.CompositeAnimation | null = null;
@@ -95,6 +96,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       prefs,
       openSocket,
       analytics,
+      network,
       effects: {
         worldAnimation: () => drift.worldAnimation(),
         startPhotoRing: () => ringRef.current?.start(),
