@@ -24,7 +24,6 @@ export function coachGateway(roomtoken: string, stream: EngineMediaStream) {
     janusApiSecret: '',
     media,
     audio: { start() {}, endOfRoom() {}, stop() {} },
-    backgroundTimers: { setTimeout, clearTimeout, setInterval, clearInterval },
     appState: services.appState,
     network: services.network,
     request: services.request,
