@@ -72,7 +72,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
+function setup(options: { platform?: PlatformName; apiSecret?: string; release?: boolean } = {}) {
   const services = createFakeServices();
   services.prefs.values.set('auth', 'secret-auth');
   const media = new FakeMediaEngine();
@@ -108,6 +108,7 @@ function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
     audio,
     timers,
     clock: () => Date.now(),
+    release: options.release ?? false,
     appState: services.appState,
     network: services.network,
     request: services.request,
@@ -1334,5 +1335,58 @@ describe('a controller that goes without a teardown', () => {
     h.gateway.close();
     expect(h.audioCalls).toEqual(['start', 'endOfRoom', 'stop']);
     expect(h.gateway.phase).toBe('gone');
+  });
+});
+
+describe("the room's Janus address and pin", () => {
+  it.each([
+    ['with a pin', 'p1n-42', 'p1n-42'],
+    ['with a numeric pin', 4242, '4242'],
+    ['without a pin', undefined, null],
+    ['with an empty pin', '', null],
+  ])('a room %s: the publisher and each subscriber join with %p', async (_n, pin, sent) => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.connect();
+    const d = detail();
+    h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, pin } });
+    await flush();
+    expect(h.janus.last().handles.map((x) => x.pin)).toEqual([sent, sent]);
+  });
+
+  it.each([['http://127.0.0.2:8188/'], ['javascript:alert(1)'], [''], [42], ['ws:/no-host']])(
+    'an address %p ends the room with the end dialog and a log line; no Janus is asked',
+    async (address) => {
+      const h = setup();
+      await h.connect();
+      const d = detail();
+      h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, server_address: address } });
+      await flush();
+      expect(h.janus.sessions).toHaveLength(0);
+      expect(h.debug).toContain('ERROR JANUS_ADDRESS');
+      expect(h.state().dialog).toMatchObject({
+        title: 'Görüşme Bitti',
+        successTxt: 'Tamam',
+        actionName: 'hangup',
+      });
+      expect(h.state().closingOverlay).toBe(true);
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(partMs.leave);
+      expect(h.destroyed).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['ws://127.0.0.2:8188/', true, true],
+    ['wss://media.example.test/', true, false],
+    ['ws://127.0.0.2:8188/', false, false],
+  ])('%s in a release build (%s) warns: %s', async (address, release, warns) => {
+    const h = setup({ release });
+    await h.connect();
+    const d = detail();
+    h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, server_address: address } });
+    await flush();
+    expect(h.debug.includes('WARN JANUS_ADDRESS')).toBe(warns);
+    expect(h.janus.sessions).toHaveLength(1);
   });
 });

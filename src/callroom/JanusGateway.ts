@@ -1,6 +1,6 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { socketUrl as configuredSocketUrl } from '../core/config';
-import { debugLog, errorLog } from '../core/log';
+import { debugLog, errorLog, warnLog } from '../core/log';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
@@ -151,6 +151,8 @@ export interface JanusGatewayDeps {
   timers?: Timers;
   /** Monotonic milliseconds for the countdown's deadlines. */
   clock?: () => number;
+  /** A release build warns about a media server reached without TLS; defaults to NODE_ENV. */
+  release?: boolean;
   appState: AppStateWatcher;
   network: NetworkWatcher;
   request: SendRequest;
@@ -205,7 +207,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private captureAsked = false;
   private localStream: EngineMediaStream | null = null;
   /** From the first `room_detail`: where the media connection goes. */
-  private room: { address: string; roomId: RoomID } | null = null;
+  private room: { address: string; roomId: RoomID; pin: string | null } | null = null;
   /** The coach confirmed the end; the server's `on_close_room` lets the coach leave. */
   private awaitingCloseRoom = false;
 
@@ -493,11 +495,17 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     else this.countdown.start(remain);
     if (!mediaPhases.has(this.phase)) return;
     if (this.room === null) {
-      const address = detail.room.server_address;
-      this.room = {
-        address: typeof address === 'string' ? address : '',
-        roomId: toRoomID(detail.room.roomid),
-      };
+      const address = textOf(detail.room.server_address).trim();
+      this.room = { address, roomId: toRoomID(detail.room.roomid), pin: pinOf(detail.room.pin) };
+      // The API secret goes to this address: only a WebSocket address will do.
+      if (!/^wss?:\/\/[^\s/]/i.test(address)) {
+        errorLog('JANUS_ADDRESS', 'not a ws: or wss: address; the room ends');
+        this.onRoomLoginError({ message: '' });
+        return;
+      }
+      if ((this.deps.release ?? process.env.NODE_ENV === 'production') && !/^wss:/i.test(address)) {
+        warnLog('JANUS_ADDRESS', 'the media server is reached without TLS (ws:)');
+      }
       void this.janusStart(this.room.roomId);
       this.startNetworkWatcher();
     }
@@ -610,7 +618,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.installBackHandler();
     // The feeds of the retired session go with it.
     if (this.getState().remoteFeeds.length > 0) this.update({ remoteFeeds: [] });
-    await this.mediaSession.start(this.room?.address ?? '', roomId);
+    await this.mediaSession.start(this.room?.address ?? '', roomId, this.room?.pin ?? null);
   }
 
   private readonly onMediaUp = (start: number): void => {
@@ -853,6 +861,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     }, delay);
     this.pending.add(handle);
   }
+}
+
+/** A private room's pin: a text (a number is taken as its digits); anything else is none. */
+function pinOf(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return null;
 }
 
 /** The room id as the server gave it; Janus tells a number from a text. */

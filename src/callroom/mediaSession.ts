@@ -15,6 +15,12 @@ export const joinRetryMs = 500;
 /** Janus drops a session whose keepalives stopped after 60 s; a ghost publisher is gone by then. */
 export const joinRetryBoundMs = 65000;
 
+/** The room a start joins: its id and, for a private room, its pin. */
+interface JoinedRoom {
+  roomId: RoomID;
+  pin: string | null;
+}
+
 /** Janus's video room refuses a publisher id that is already in the room. */
 const ID_EXISTS = 436;
 
@@ -69,7 +75,7 @@ export class MediaSession {
   }
 
   /** `janusStart`: a new session that joins and publishes; the previous one is retired first. */
-  async start(address: string, roomId: RoomID): Promise<void> {
+  async start(address: string, roomId: RoomID, pin: string | null): Promise<void> {
     if (this.stopped) return;
     const generation = ++this.generation;
     const current = () => !this.stopped && generation === this.generation;
@@ -83,7 +89,7 @@ export class MediaSession {
       session.setApiSecret(this.deps.apiSecret === '' ? null : this.deps.apiSecret);
       await session.init();
       if (!current()) return;
-      const handle = await this.joinAsPublisher(session, roomId, generation, current);
+      const handle = await this.joinAsPublisher(session, { roomId, pin }, generation, current);
       if (handle === null || !current()) return;
       const stream = this.deps.localStream();
       if (stream === null) throw new Error('no local stream');
@@ -146,17 +152,18 @@ export class MediaSession {
    */
   private async joinAsPublisher(
     session: RoomSession,
-    roomId: RoomID,
+    room: JoinedRoom,
     generation: number,
     current: () => boolean,
   ): Promise<RoomHandle | null> {
     const deadline = this.deps.now() + joinRetryBoundMs;
     const subscribe = (publisher: JanusVideoRoomPublisher) =>
-      void this.receiveCallers(session, roomId, generation, publisher, current);
+      void this.receiveCallers(session, room, generation, publisher, current);
     for (;;) {
       const handle = session.videoRoom();
       this.publisher = handle;
-      handle.setRoomID(roomId);
+      handle.setRoomID(room.roomId);
+      handle.setPin(room.pin);
       handle.setUserID(COACH_USER_ID);
       handle.setDisplayName(`e${this.deps.now()}`);
       handle.setOnPublishersListener((publishers) => {
@@ -185,13 +192,14 @@ export class MediaSession {
   /** `receiveCallers`: a subscriber handle for one remote publisher. */
   private async receiveCallers(
     session: RoomSession,
-    roomId: RoomID,
+    room: JoinedRoom,
     generation: number,
     publisher: JanusVideoRoomPublisher,
     current: () => boolean,
   ): Promise<void> {
     const handle = session.videoRoom();
-    handle.setRoomID(roomId);
+    handle.setRoomID(room.roomId);
+    handle.setPin(room.pin);
     handle.setOnStreamListener((stream) => {
       if (stream !== null && current()) this.deps.events.stream(generation, publisher, stream);
     });
