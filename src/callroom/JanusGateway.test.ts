@@ -1390,3 +1390,20 @@ describe("the room's Janus address and pin", () => {
     expect(h.janus.sessions).toHaveLength(1);
   });
 });
+
+describe('a loss reported while a restart waits', () => {
+  it('cancels the restart: the cover stays and no session starts while offline', async () => {
+    const h = setup();
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(partMs.networkDebounce + 1000);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(1);
+    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: partTexts.reconnecting });
+  });
+});
