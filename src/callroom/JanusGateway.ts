@@ -15,13 +15,22 @@ import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { CallAudio } from './audioRouting';
 import { Countdown, monotonicClock } from './countdown';
-import { initialRoomDialog, type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
+import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import type { OpenRoomSession } from './janusRoom';
 import { MediaSession } from './mediaSession';
-import { initialRoomDetail, type RoomDetail, readRoomDetail, remainingText, seconds } from './roomDetail';
+import { readRoomDetail, remainingText, seconds } from './roomDetail';
 import { RoomLink } from './roomLink';
+import { closingTexts, initialGatewayState, type JanusGatewayState, ms, type RemoteFeed } from './roomState';
 
 export { COACH_USER_ID, PUBLISH_BITRATE } from './mediaSession';
+export {
+  type CameraFacing,
+  closingTexts,
+  initialGatewayState,
+  type JanusGatewayState,
+  ms,
+  type RemoteFeed,
+} from './roomState';
 
 // The call room's controller: capture, the room socket, the Janus media
 // connection, the countdown and the room's end. The screen renders its state
@@ -29,97 +38,8 @@ export { COACH_USER_ID, PUBLISH_BITRATE } from './mediaSession';
 
 export const captureConstraints = { audio: true, video: { width: 800, height: 480, frameRate: 30 } };
 
-export const ms = {
-  previewDelay: 200,
-  connectingOverlay: 1000,
-  networkDebounce: 500,
-  restartFirst: 300,
-  restartSecond: 2500,
-  iosCameraDisable: 200,
-  iosCameraEnable: 100,
-  iosCameraSwitchBack: 400,
-  androidPreview: 500,
-  shareError: 500,
-  endDialogAfterOverlay: 600,
-  leave: 600,
-  endDialogGuard: 2000,
-  socketDisconnect: 1000,
-  facingFlip: 300,
-  cameraResume: 250,
-  cameraOpen: 250,
-  galleryFromCamera: 600,
-  viewerDeleteDelay: 600,
-} as const;
-
 /** A room lasts minutes; a remaining time beyond a day is no time at all. */
 const maxRoomSeconds = 86400;
-
-export const closingTexts = {
-  ending: 'Görüşme Bitiriliyor...',
-  reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
-} as const;
-
-export interface RemoteFeed {
-  publisher: JanusVideoRoomPublisher;
-  stream: EngineMediaStream;
-}
-
-export type CameraFacing = 'front' | 'back';
-
-export interface JanusGatewayState {
-  roomDetail: RoomDetail;
-  remoteFeeds: readonly RemoteFeed[];
-  remoteVideo: EngineMediaStream | null;
-  localPreview: EngineMediaStream | null;
-  previewVisible: boolean;
-  connectingOverlay: boolean;
-  closingOverlay: boolean;
-  closingText: string;
-  studentAppActive: boolean;
-  studentCameraOn: boolean;
-  cameraOff: boolean;
-  cameraFacing: CameraFacing;
-  isExpanded: number;
-  remainingText: string;
-  extensionRequested: boolean;
-  sharedPhotoShown: boolean;
-  sharedPhotoLoaded: boolean;
-  sharedPhotoUri: string;
-  sharedPhotoTitle: string;
-  photoViewerOpen: boolean;
-  overlayOpen: boolean;
-  endDialogShown: boolean;
-  dialog: RoomDialog;
-  /** Bumped each time a dialog is raised, so the screen opens it even when the record is equal. */
-  dialogCount: number;
-}
-
-export const initialGatewayState: JanusGatewayState = {
-  roomDetail: initialRoomDetail,
-  remoteFeeds: [],
-  remoteVideo: null,
-  localPreview: null,
-  previewVisible: false,
-  connectingOverlay: true,
-  closingOverlay: false,
-  closingText: '',
-  studentAppActive: true,
-  studentCameraOn: true,
-  cameraOff: false,
-  cameraFacing: 'front',
-  isExpanded: 0,
-  remainingText: '00:00',
-  extensionRequested: false,
-  sharedPhotoShown: false,
-  sharedPhotoLoaded: false,
-  sharedPhotoUri: '',
-  sharedPhotoTitle: '',
-  photoViewerOpen: false,
-  overlayOpen: false,
-  endDialogShown: false,
-  dialog: initialRoomDialog,
-  dialogCount: 0,
-};
 
 /** The capture views of the room, opened and closed on the controller's word. */
 export interface CaptureViews {
