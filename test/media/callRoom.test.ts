@@ -245,6 +245,7 @@ describe('the call room against a real Janus', () => {
   });
 
   it('30 network drops: after each one coach publisher, only live feeds, the room socket back; after the end nothing more', async () => {
+    const begin = sent().length;
     const { room, participants } = await admin();
     await student(room);
     const c = coach(room);
@@ -283,6 +284,7 @@ describe('the call room against a real Janus', () => {
     // The coach's sessions are those that joined with its id; the student's keepalives go on.
     const coachSessions = new Set(
       sent()
+        .slice(begin)
         .filter((m) => m.body?.ptype === 'publisher' && m.body?.id === COACH_ID)
         .map((m) => m.session_id),
     );
