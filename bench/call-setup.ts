@@ -3,6 +3,10 @@
 // per run with the student already publishing. Beside it, the floor: a bare
 // script making the same Janus requests (session, publisher join + publish +
 // bitrate, one subscription started at the join) with the same engine.
+// Also the time until the opaque "Bağlanılıyor..." cover goes (1000 ms after
+// the bitrate reply), beside the floor's bitrate reply plus that wait, and the
+// whole wait from the capture's start (camera, socket connect, `login_room`;
+// the room socket here is a local stand-in that connects at once).
 // Run: npm run bench:call-setup [-- --rooms N]   (inside scripts/with-media-netns.sh)
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
@@ -81,10 +85,29 @@ async function roomWithStudent(url: string) {
   };
 }
 
+interface ControllerTimes {
+  /** first room_detail → first decoded frame */
+  frame: number;
+  /** first room_detail → the connecting cover gone */
+  cover: number;
+  /** capture start → the connecting cover gone */
+  whole: number;
+}
+
+interface FloorTimes {
+  frame: number;
+  /** start → the bitrate reply, after which the room waits 1000 ms before it uncovers */
+  configured: number;
+}
+
+/** The room's wait between the bitrate reply and lifting the cover. */
+const COVER_WAIT_MS = 1000;
+
 /** The call room's controller: capture and login done, then the first room detail arrives. */
-async function controllerRun(url: string, room: number): Promise<number> {
+async function controllerRun(url: string, room: number): Promise<ControllerTimes> {
   const camera = syntheticCamera();
   const { gateway, services } = coachGateway('bench', camera.stream);
+  const captureStart = performance.now();
   gateway.start();
   await until('the room socket', () => services.openSocket.sockets.length === 1);
   const socket = services.openSocket.last();
@@ -106,18 +129,20 @@ async function controllerRun(url: string, room: number): Promise<number> {
     'a frame (controller)',
     () => ((counter as ReturnType<typeof frameCounter> | null)?.frames() ?? 0) > 0,
   );
-  const elapsed = performance.now() - t0;
+  const frame = performance.now() - t0;
+  await until('the cover to go', () => !gateway.getState().connectingOverlay);
+  const uncovered = performance.now();
   unsubscribe();
   (counter as ReturnType<typeof frameCounter> | null)?.stop();
   gateway.dialogAnswer('hangup', true);
   await new Promise((r) => setTimeout(r, 300));
   gateway.close();
   camera.stop();
-  return elapsed;
+  return { frame, cover: uncovered - t0, whole: uncovered - captureStart };
 }
 
 /** The floor: the same requests by hand; the subscription starts as soon as the join answers. */
-async function floorRun(url: string, room: number): Promise<number> {
+async function floorRun(url: string, room: number): Promise<FloorTimes> {
   const camera = syntheticCamera();
   const t0 = performance.now();
   const bare = await bareSession(url);
@@ -155,25 +180,26 @@ async function floorRun(url: string, room: number): Promise<number> {
   for (const track of camera.stream.getTracks()) pub.addTrack(track, camera.stream);
   const offer = await pub.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: false });
   await pub.setLocalDescription(offer);
-  const configured = await bare.message(
+  const configuredReply = await bare.message(
     pubHandle,
     { request: 'configure', audio: true, video: true, bitrate: 128000 },
     { type: offer.type, sdp: offer.sdp },
   );
-  await pub.setRemoteDescription(bare.description(configured.jsep));
+  await pub.setRemoteDescription(bare.description(configuredReply.jsep));
   await bare.message(pubHandle, { request: 'configure', bitrate: 768000 });
+  const configured = performance.now() - t0;
   await until(
     'a frame (floor)',
     () => ((counter as ReturnType<typeof frameCounter> | null)?.frames() ?? 0) > 0,
   );
-  const elapsed = performance.now() - t0;
+  const frame = performance.now() - t0;
   (counter as ReturnType<typeof frameCounter> | null)?.stop();
   const sub = await subscription;
   await bare.close();
   sub.close();
   pub.close();
   camera.stop();
-  return elapsed;
+  return { frame, configured };
 }
 
 function median(values: number[]): number {
@@ -187,7 +213,7 @@ async function main(): Promise<void> {
   Janus.setDependencies(engine);
   const server = await startJanus();
   try {
-    const measure = async (run: (url: string, room: number) => Promise<number>) => {
+    const measure = async <T>(run: (url: string, room: number) => Promise<T>): Promise<T> => {
       const room = await roomWithStudent(server.wsUrl);
       try {
         return await run(server.wsUrl, room.room);
@@ -198,22 +224,47 @@ async function main(): Promise<void> {
     // One of each to warm up the engine and the server; not counted.
     await measure(controllerRun);
     await measure(floorRun);
-    const controller: number[] = [];
-    const floor: number[] = [];
+    const controller: ControllerTimes[] = [];
+    const floor: FloorTimes[] = [];
     for (let i = 0; i < ROOMS; i++) {
       // Alternate, so drift in the machine's load falls on both alike.
       controller.push(await measure(controllerRun));
       floor.push(await measure(floorRun));
     }
-    const c = median(controller);
-    const f = median(floor);
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-    console.log(`call setup over ${ROOMS} rooms: first room_detail → first decoded frame of the student`);
-    console.log(
-      `  call room controller  median ${fmt(c)}  (${controller.map((x) => x.toFixed(0)).join(' ')})`,
+    const line = (label: string, values: number[]) =>
+      console.log(
+        `  ${label.padEnd(34)} min ${fmt(Math.min(...values))}  median ${fmt(median(values))}  max ${fmt(Math.max(...values))}`,
+      );
+    const c = median(controller.map((x) => x.frame));
+    const f = median(floor.map((x) => x.frame));
+    console.log(`call setup over ${ROOMS} rooms`);
+    console.log('first room_detail → first decoded frame of the student');
+    line(
+      'call room controller',
+      controller.map((x) => x.frame),
     );
-    console.log(`  bare-script floor     median ${fmt(f)}  (${floor.map((x) => x.toFixed(0)).join(' ')})`);
+    line(
+      'bare-script floor',
+      floor.map((x) => x.frame),
+    );
     console.log(`  ratio controller / floor: ${(c / f).toFixed(3)}`);
+    console.log(
+      `first room_detail → the "Bağlanılıyor..." cover gone (${COVER_WAIT_MS} ms after the bitrate reply)`,
+    );
+    line(
+      'call room controller',
+      controller.map((x) => x.cover),
+    );
+    line(
+      'floor bitrate reply + wait',
+      floor.map((x) => x.configured + COVER_WAIT_MS),
+    );
+    console.log('capture start (camera, socket connect, login_room) → the cover gone');
+    line(
+      'call room controller',
+      controller.map((x) => x.whole),
+    );
   } finally {
     await server.stop();
   }

@@ -90,7 +90,11 @@ describe('a live session in the browser', () => {
   });
 
   /** A student page waiting, a coach signed in who searches and reaches the room with media up. */
-  async function intoRoom(name: string, phoneDigits: string) {
+  async function intoRoom(
+    name: string,
+    phoneDigits: string,
+    setup: (context: BrowserContext) => Promise<void> = inFront,
+  ) {
     const studentContext: BrowserContext = await stack.browser.newContext({
       viewport: { width: 640, height: 720 },
     });
@@ -99,7 +103,7 @@ describe('a live session in the browser', () => {
     const matched = student.evaluate((who) => window.student.waitForCoach(who), studentName);
     await student.waitForFunction(() => window.student.state().phase === 'waiting', undefined, seen);
 
-    const app = await stack.openApp(name, inFront);
+    const app = await stack.openApp(name, setup);
     const { page } = app;
     await signIn(stack, app, phoneDigits);
     await visible(page, byTestId('main-screen'));
@@ -247,7 +251,15 @@ describe('a live session in the browser', () => {
   });
 
   it('the coach loses the network for a while and gets the student back, with one coach publisher', async () => {
-    const { app, page, student, studentContext } = await intoRoom('call-room-network-loss', '5550000001');
+    // The page's clock is ours: paused, no timer of the app or of the socket library can fire.
+    const { app, page, student, studentContext } = await intoRoom(
+      'call-room-network-loss',
+      '5550000001',
+      async (context) => {
+        await inFront(context);
+        await context.clock.install();
+      },
+    );
     const detail = await student.evaluate(
       () =>
         window.student
@@ -258,8 +270,22 @@ describe('a live session in the browser', () => {
     await app.context.setOffline(true);
     await page.getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true }).waitFor(seen);
     await app.shot('reconnecting');
+    // Offline for a while: the socket library's own attempts fail and its back-off grows.
     await new Promise((r) => setTimeout(r, 3000));
+    const coachLogins = () => lines.filter((line) => line === '[room] coach logged in').length;
+    const loginsBefore = coachLogins();
+    await page.clock.pauseAt(Date.now() + 100);
     await app.context.setOffline(false);
+    // With every timer of the page stopped, only the network's return can bring the room socket
+    // back: it logs in again, and a room event (the student's extension request) reaches the coach.
+    await until(
+      () => coachLogins() > loginsBefore,
+      'the room socket logged in again by the network-back signal',
+    );
+    await student.evaluate(() => window.student.requestExtension());
+    await page.getByText('Görüşmeyi uzatmak', { exact: true }).waitFor(seen);
+    await page.clock.resume();
+    await pressText(page, 'Hayır');
     await gone(page, byTestId('closing-overlay'));
     await decodesStudent(page);
     await app.shot('reconnected');

@@ -37,17 +37,6 @@ function remoteTime(page: Page): Promise<number> {
   );
 }
 
-/**
- * Console lines a normal session must not print. TODO(merge): the call room's normal end still
- * logs Janus socket-closed errors until the call-room fix lands; only those lines are let through.
- */
-const pendingJanusLines = [
-  /^\[log\] ERROR \[Janus\]: JANUS_ERROR, .*Janus socket closed/,
-  /^\[log\] ERROR \[Janus\]: destroy janus, .*Janus socket closed/,
-];
-const unexpected = (app: AppPage) =>
-  app.consoleProblems().filter((line) => !pendingJanusLines.some((known) => known.test(line)));
-
 describe('one tab: a session with a simulated student', () => {
   let stack: E2eStack & { janusUrl: string };
   const lines: string[] = [];
@@ -110,6 +99,6 @@ describe('one tab: a session with a simulated student', () => {
 
     expect(lines.filter((line) => /\[sim\]/.test(line) && /no picture/.test(line))).toEqual([]);
     expect(lines.filter((line) => /error/i.test(line))).toEqual([]);
-    expect(unexpected(app)).toEqual([]);
+    expect(app.consoleProblems()).toEqual([]);
   });
 });

@@ -1,19 +1,12 @@
-import { type Janus, type JanusMessage, JanusVideoRoomPlugin, type PluginData } from '../../src/janus';
+import { type Janus, JanusVideoRoomPlugin } from '../../src/janus';
 
 // A student's video-room handle for a private room: every join (publisher and
 // subscriber) carries the room's pin. Rooms without one join as before.
 
-export class PinnedVideoRoom extends JanusVideoRoomPlugin {
-  constructor(
-    janus: Janus,
-    private readonly pin: string | null,
-  ) {
-    super(janus);
-  }
-
-  override sendAsync(body: PluginData): Promise<JanusMessage> {
-    return super.sendAsync(this.pin !== null && body.request === 'join' ? { ...body, pin: this.pin } : body);
-  }
+export function pinnedVideoRoom(janus: Janus, pin: string | null): JanusVideoRoomPlugin {
+  const room = new JanusVideoRoomPlugin(janus);
+  room.setPin(pin);
+  return room;
 }
 
 /** The room's pin from a room record: a text or a number, anything else none. */

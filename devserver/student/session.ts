@@ -7,7 +7,7 @@ import {
   type JanusVideoRoomPublisher,
   type PublisherID,
 } from '../../src/janus';
-import { PinnedVideoRoom, roomPin } from './pinnedRoom';
+import { pinnedVideoRoom, roomPin } from './pinnedRoom';
 
 // The student's side of a room, in the browser: waits for a coach, logs into
 // the room after every connect, publishes the camera and microphone into the
@@ -303,7 +303,7 @@ export class StudentSession {
     this.janus = janus;
     await janus.init();
     this.pin = pin;
-    const publisher = new PinnedVideoRoom(janus, pin);
+    const publisher = pinnedVideoRoom(janus, pin);
     this.publisher = publisher;
     publisher.setRoomID(roomId);
     publisher.setUserID(1 + Math.floor(Math.random() * 2 ** 31));
@@ -327,7 +327,7 @@ export class StudentSession {
     const id = publisher.id;
     if (!janus || !own || id === undefined || this.state.phase === 'ended') return;
     this.dropFeed(id);
-    const feed = new PinnedVideoRoom(janus, this.pin);
+    const feed = pinnedVideoRoom(janus, this.pin);
     this.feeds.set(id, feed);
     feed.setRoomID(own.roomID ?? 0);
     feed.setOnStreamListener((stream) => {

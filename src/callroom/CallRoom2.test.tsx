@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { timers } from '../core/timers';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PlatformName } from '../platform/device.types';
 import {
   createFakeServices,
@@ -13,9 +12,7 @@ import {
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import type { ScreenProps } from '../shell/screenProps';
 import { CallRoom2, keepAwakeTag } from './CallRoom2';
-import { cameraOffText, waitingText } from './CallRoomView';
 import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
-import { ms } from './JanusGateway';
 import { createFakeJanus, publisher } from './janusRoom.testkit';
 
 // The engine's native halves are not here; the views only need to be drawn.
@@ -33,9 +30,32 @@ jest.mock('react-native-webrtc', () => {
   };
 });
 jest.mock('react-native-incall-manager', () => ({}));
-jest.mock('react-native-background-timer', () => ({}));
 
 const roomtoken = 'room-42';
+
+// The screen's timers and texts, as the room's description gives them.
+const partMs = { connectingOverlay: 1000, androidPreview: 500, facingFlip: 300, leave: 600, hostLeave: 500 };
+const partTexts = {
+  cameraOff: 'Öğrencinin kamerası kapalı',
+  waiting: 'Öğrencinin bağlanması bekleniyor...',
+  reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
+  ending: 'Görüşme Bitiriliyor...',
+};
+
+type Node = { props?: { testID?: string }; children?: (Node | string)[] | null };
+
+/** The test ids in the order they are drawn: a later sibling covers an earlier one. */
+function drawOrder(): string[] {
+  const ids: string[] = [];
+  const walk = (node: Node | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.props?.testID !== undefined) ids.push(node.props.testID);
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
+  return ids;
+}
 
 class ViewableStream extends FakeMediaStream {
   toURL(): string {
@@ -79,7 +99,6 @@ async function open(platform: PlatformName = 'android') {
     media,
     inCallAudio: new FakeInCallAudio(),
     phoneCalls: new FakePhoneCalls(),
-    backgroundTimers: timers,
     hardwareBack: new FakeHardwareBack(),
     openJanus: janus.open,
   };
@@ -94,10 +113,10 @@ async function open(platform: PlatformName = 'android') {
     await flush();
     act(() => socket().serverEmit('room_detail', roomDetail()));
     await flush();
-    await advance(ms.connectingOverlay);
+    await advance(partMs.connectingOverlay);
     const subscriber = janus.last().handles[1];
     act(() => subscriber.streamListener?.(new ViewableStream('student')));
-    await advance(ms.androidPreview);
+    await advance(partMs.androidPreview);
   };
   return { ...view, services, media, janus, room, socket, inRoom };
 }
@@ -138,9 +157,9 @@ describe('CallRoom2', () => {
 
   it.each([
     [true, true, null],
-    [false, true, cameraOffText],
-    [true, false, waitingText],
-    [false, false, waitingText],
+    [false, true, partTexts.cameraOff],
+    [true, false, partTexts.waiting],
+    [false, false, partTexts.waiting],
   ])(
     'with the camera on %s and the app active %s the student area shows %s on top',
     async (camera, active, text) => {
@@ -151,20 +170,56 @@ describe('CallRoom2', () => {
         h.socket().serverEmit('student_app_status', active);
       });
       expect(screen.getByTestId('remote-video')).toBeTruthy();
-      const layers = ['camera-off-layer', 'student-away-layer'].filter(
-        (id) => screen.queryByTestId(id) !== null,
-      );
-      const top = layers.length === 0 ? null : layers[layers.length - 1];
-      expect(top === null ? null : top === 'camera-off-layer' ? cameraOffText : waitingText).toBe(text);
+      const layers = drawOrder().filter((id) => id === 'camera-off-layer' || id === 'student-away-layer');
+      const top = layers.at(-1);
+      const shown = top === undefined ? null : within(screen.getByTestId(top)).getByText(/./).props.children;
+      expect(shown).toBe(text);
+      // Both layers drawn when both apply, the away layer over the camera-off one.
+      if (!camera && !active) expect(layers).toEqual(['camera-off-layer', 'student-away-layer']);
     },
   );
+
+  it.each([
+    ['network loss', 'reconnecting'],
+    ['end by the server', 'ending'],
+  ] as const)('the closing overlay of a %s covers every control', async (_name, kind) => {
+    const h = await open();
+    await h.inRoom();
+    fireEvent.press(button('Fotoğraf paylaş'));
+    expect(screen.getByText('Fotoğraf Galerisi')).toBeTruthy();
+    if (kind === 'reconnecting') {
+      act(() => h.services.network.setConnected(false));
+      await advance(500);
+    } else {
+      act(() => h.socket().serverEmit('room_ended', { message: 'Süre doldu' }));
+      await flush();
+    }
+    expect(screen.getByText(partTexts[kind])).toBeTruthy();
+    const order = drawOrder();
+    const cover = order.indexOf('closing-overlay');
+    for (const label of ['Fotoğraf paylaş', 'Kamerayı değiştir', 'Görüşmeyi bitir']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+      const control = screen.getByLabelText(label, { includeHiddenElements: true });
+      expect(control.props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    expect(order.indexOf('bottom-bar')).toBeLessThan(cover);
+    expect(order.indexOf('top-bar')).toBeLessThan(cover);
+    // The photo sheet it covered went with it, and does not come back by itself.
+    expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+    if (kind === 'reconnecting') {
+      act(() => h.services.network.setConnected(true));
+      await advance(500 + 300 + 2500);
+      expect(screen.queryByTestId('closing-overlay')).toBeNull();
+      expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+    }
+  });
 
   it('mirrors the preview for the front camera only; the switch flips it 300 ms later', async () => {
     const h = await open();
     await h.inRoom();
     expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=true');
     fireEvent.press(button('Kamerayı değiştir'));
-    await advance(ms.facingFlip);
+    await advance(partMs.facingFlip);
     expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=false');
     expect(h.media.switched).toHaveLength(1);
   });
@@ -208,11 +263,11 @@ describe('CallRoom2', () => {
     expect(h.socket().emitted.some((e) => e.event === 'end_call_coach' && e.payload === true)).toBe(true);
     expect(screen.getByTestId('closing-overlay')).toBeTruthy();
     act(() => h.socket().serverEmit('on_close_room'));
-    await advance(ms.leave);
+    await advance(partMs.leave);
     expect(screen.getByTestId('leaving-layer')).toBeTruthy();
     expect(screen.queryByTestId('call-room')).toBeNull();
     expect(h.navigator.calls).toEqual([]);
-    await advance(500);
+    await advance(partMs.hostLeave);
     expect(h.navigator.calls).toEqual([{ type: 'reset', name: 'Rating', params: { roomtoken } }]);
     // The room's back handler went with it.
     expect((h.room.hardwareBack as FakeHardwareBack).handlerCount).toBe(0);

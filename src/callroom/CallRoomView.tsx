@@ -85,7 +85,6 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
       janusApiSecret: settings.janusApiSecret,
       media: room.media,
       audio: new AudioRouting(room.inCallAudio, room.phoneCalls, platform),
-      backgroundTimers: room.backgroundTimers,
       appState: services.appState,
       network: services.network,
       request: services.request,
@@ -126,11 +125,16 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
   const photo = studentPhotoUri(detail);
   const covered = state.connectingOverlay || state.closingOverlay;
 
+  // A sheet hidden under an overlay is closed, so it does not come back by itself.
+  useEffect(() => {
+    if (covered) setSheetOpen(false);
+  }, [covered]);
+
   return (
     <View style={styles.fill} onLayout={onLayout} testID="call-room">
       <RemoteArea state={state} />
 
-      <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 12 }]} testID="top-bar">
         <View style={styles.student}>
           {photo !== '' ? (
             <Image
@@ -205,7 +209,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
         </View>
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 24 }]}>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 24 }]} testID="bottom-bar">
         <RoundButton label="Fotoğraf paylaş" disabled={covered} onPress={() => setSheetOpen(true)}>
           <ImageIcon />
         </RoundButton>
@@ -239,7 +243,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
       />
 
       <ActionSheet
-        visible={sheetOpen && !covered}
+        visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         options={[
           { label: 'Fotoğraf Galerisi', onPress: () => gateway?.pickFromGallery() },

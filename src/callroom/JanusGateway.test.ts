@@ -11,8 +11,43 @@ import {
   type FakeSocket,
 } from '../platform/fakes';
 import type { CallAudio } from './audioRouting';
-import { COACH_USER_ID, JanusGateway, type JanusGatewayState, ms } from './JanusGateway';
+import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
+
+// The room's timers, in milliseconds, as the room's description gives them.
+const partMs = {
+  countdownTick: 990,
+  previewDelay: 200,
+  connectingOverlay: 1000,
+  networkDebounce: 500,
+  restartFirst: 300,
+  restartSecond: 2500,
+  iosCameraDisable: 200,
+  iosCameraEnable: 100,
+  iosCameraSwitchBack: 400,
+  androidPreview: 500,
+  shareError: 500,
+  endDialogAfterOverlay: 600,
+  leave: 600,
+  endDialogGuard: 2000,
+  socketDisconnect: 1000,
+  facingFlip: 300,
+  cameraResume: 250,
+  cameraOpen: 250,
+  galleryFromCamera: 600,
+  viewerDeleteDelay: 600,
+};
+// Ours, not the description's: the retry of a join refused while a ghost publisher lingers.
+const ownMs = { joinRetry: 500, joinRetryBound: 65000 };
+
+// The room's texts, as the room's description gives them.
+const partTexts = {
+  ending: 'Görüşme Bitiriliyor...',
+  reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
+  connecting: 'Bağlanılıyor...',
+  waiting: 'Öğrencinin bağlanması bekleniyor...',
+  cameraOff: 'Öğrencinin kamerası kapalı',
+};
 
 const roomtoken = 'room-abc';
 const socketUrl = 'http://127.0.0.1:1071';
@@ -37,7 +72,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
+function setup(options: { platform?: PlatformName; apiSecret?: string; release?: boolean } = {}) {
   const services = createFakeServices();
   services.prefs.values.set('auth', 'secret-auth');
   const media = new FakeMediaEngine();
@@ -50,13 +85,12 @@ function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
     stop: () => audioCalls.push('stop'),
   };
   const views: string[] = [];
-  const backgroundDelays: number[] = [];
-  const backgroundTimers: Timers = {
+  // Timers sleep while the app is in the background, as on a phone; they fire late on its return.
+  const sleeping = { asleep: false, held: [] as (() => void)[] };
+  const timers: Timers = {
     ...realTimers,
-    setTimeout: (fn, delay) => {
-      backgroundDelays.push(delay);
-      return realTimers.setTimeout(fn, delay);
-    },
+    setTimeout: (fn, delay) =>
+      realTimers.setTimeout(() => (sleeping.asleep ? sleeping.held.push(fn) : fn()), delay),
   };
   const destroyed: number[] = [];
   const details: unknown[] = [];
@@ -72,7 +106,9 @@ function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
     janusApiSecret: options.apiSecret ?? '',
     media,
     audio,
-    backgroundTimers,
+    timers,
+    clock: () => Date.now(),
+    release: options.release ?? false,
     appState: services.appState,
     network: services.network,
     request: services.request,
@@ -107,7 +143,7 @@ function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
     await connect();
     socket().serverEmit('room_detail', detail(patch));
     await flush();
-    jest.advanceTimersByTime(ms.connectingOverlay);
+    jest.advanceTimersByTime(partMs.connectingOverlay);
     await flush();
   }
 
@@ -120,7 +156,7 @@ function setup(options: { platform?: PlatformName; apiSecret?: string } = {}) {
     back,
     audioCalls,
     views,
-    backgroundDelays,
+    sleeping,
     destroyed,
     details,
     socketsHanded,
@@ -232,7 +268,7 @@ describe('room_detail', () => {
     expect(h.sentEvents().filter((e) => e === 'call_status_change')).toHaveLength(2);
     expect(h.sent()[0].payload).toEqual({ type: 'coach_app_active' });
     // The second detail restarted the countdown from its own time.
-    jest.advanceTimersByTime(ms.countdownTick);
+    jest.advanceTimersByTime(partMs.countdownTick);
     expect(h.state().remainingText).toBe('02:04');
     expect(h.state().roomDetail.student.name).toBe('Ali Veli');
   });
@@ -300,13 +336,13 @@ describe('room events', () => {
 });
 
 describe('countdown', () => {
-  it('shows 00:02, 00:01, 00:00 at 990 ms steps on the background-capable timer, then stays', async () => {
+  it('shows 00:02, 00:01, 00:00 at 990 ms steps, then stays', async () => {
     const h = setup();
     await h.connect();
     h.socket().serverEmit('room_detail', detail({ remain_time: 3, is_expanded: 1 }));
     const texts: string[] = [];
     for (let i = 0; i < 5; i++) {
-      jest.advanceTimersByTime(ms.countdownTick - 1);
+      jest.advanceTimersByTime(partMs.countdownTick - 1);
       texts.push(h.state().remainingText);
       jest.advanceTimersByTime(1);
       texts.push(h.state().remainingText);
@@ -323,9 +359,55 @@ describe('countdown', () => {
       '00:00',
       '00:00',
     ]);
-    expect(h.backgroundDelays.every((d) => d === ms.countdownTick)).toBe(true);
-    expect(h.backgroundDelays).toHaveLength(4);
   });
+
+  it.each([
+    // 60 000 ms hold 60 whole ticks of 990 ms: 600 - 60.
+    [600, 60000, '09:00'],
+    [600, 59399, '09:01'],
+    [600, 59400, '09:00'],
+    [600, 60390, '08:59'],
+    [30, 60000, '00:00'],
+  ])('from %i seconds, %i ms in the background, the return shows %s at once', async (from, away, text) => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: from, is_expanded: 1 }));
+    h.services.appState.setState('background');
+    h.sleeping.asleep = true;
+    jest.advanceTimersByTime(away);
+    expect(h.state().remainingText).toBe('00:00');
+    h.sleeping.asleep = false;
+    h.services.appState.setState('active');
+    expect(h.state().remainingText).toBe(text);
+    // The late timers that fire now change nothing more, and the count goes on from there.
+    for (const fn of h.sleeping.held.splice(0)) fn();
+    expect(h.state().remainingText).toBe(text);
+  });
+
+  it('the 121-second rule fires on the tick from 120, not on the one from 121', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail({ remain_time: 122, is_expanded: 0 }));
+    h.gateway.openPhotoViewer();
+    jest.advanceTimersByTime(partMs.countdownTick * 2);
+    expect(h.state()).toMatchObject({ remainingText: '02:00', isExpanded: 0, photoViewerOpen: true });
+    jest.advanceTimersByTime(partMs.countdownTick);
+    expect(h.state()).toMatchObject({ remainingText: '01:59', isExpanded: 1, photoViewerOpen: false });
+  });
+
+  it.each([[1e300], [-5], [12.5], ['abc'], [null], [Number.NaN]])(
+    'a remain_time of %p is logged and changes nothing',
+    async (time) => {
+      const h = setup();
+      await h.connect();
+      h.socket().serverEmit('room_detail', detail({ remain_time: 300, is_expanded: 1 }));
+      jest.advanceTimersByTime(partMs.countdownTick);
+      h.socket().serverEmit('remain_time', { time });
+      jest.advanceTimersByTime(partMs.countdownTick);
+      expect(h.state().remainingText).toBe('04:58');
+      expect(h.debug).toContain('TIME_COUNT');
+    },
+  );
 
   it.each([
     [125, '02:04'],
@@ -337,7 +419,7 @@ describe('countdown', () => {
     await h.connect();
     h.socket().serverEmit('room_detail', detail({ remain_time: 9 }));
     h.socket().serverEmit('remain_time', { time: from });
-    jest.advanceTimersByTime(ms.countdownTick);
+    jest.advanceTimersByTime(partMs.countdownTick);
     expect(h.state().remainingText).toBe(text);
   });
 
@@ -351,7 +433,7 @@ describe('countdown', () => {
     expect(h.state().remainingText).toBe('00:00');
     jest.advanceTimersByTime(490);
     expect(h.state().remainingText).toBe('01:39');
-    jest.advanceTimersByTime(ms.countdownTick * 3);
+    jest.advanceTimersByTime(partMs.countdownTick * 3);
     expect(h.state().remainingText).toBe('01:36');
   });
 
@@ -367,13 +449,13 @@ describe('countdown', () => {
       if (viewerOpen) h.gateway.openPhotoViewer();
       const states: boolean[] = [];
       h.gateway.subscribe(() => states.push(h.state().photoViewerOpen));
-      jest.advanceTimersByTime(ms.countdownTick * 5);
+      jest.advanceTimersByTime(partMs.countdownTick * 5);
       const closings = states.filter((open, i) => !open && (i === 0 ? viewerOpen : states[i - 1])).length;
       expect(closings).toBe(closes);
       expect(h.state().isExpanded).toBe(1);
       // Reopened after the rule fired, the viewer stays open.
       h.gateway.openPhotoViewer();
-      jest.advanceTimersByTime(ms.countdownTick * 3);
+      jest.advanceTimersByTime(partMs.countdownTick * 3);
       expect(h.state().photoViewerOpen).toBe(true);
     },
   );
@@ -389,13 +471,13 @@ describe('the media connection', () => {
     const session = h.janus.last();
     expect(session.apiSecret).toBe('abcdefgh12345678');
     const pub = h.publisherHandle();
-    expect([pub.userID, pub.roomID, pub.displayName]).toEqual([COACH_USER_ID, roomId, 'e1700000000000']);
+    expect([pub.userID, pub.roomID, pub.displayName]).toEqual([3232323232, roomId, 'e1700000000000']);
     const publisherLines = h.janus.log.filter((l) => !/h[23] /.test(l));
     expect(publisherLines).toEqual([
       's1 create',
       's1 h1 createPeer',
       's1 h1 attach',
-      `s1 h1 join ${COACH_USER_ID} ${roomId}`,
+      `s1 h1 join ${3232323232} ${roomId}`,
       's1 h1 publish local',
       's1 message h1 {"request":"configure","bitrate":768000}',
     ]);
@@ -417,7 +499,7 @@ describe('the media connection', () => {
     await h.connect();
     h.socket().serverEmit('room_detail', detail());
     await flush();
-    jest.advanceTimersByTime(ms.previewDelay - 1);
+    jest.advanceTimersByTime(partMs.previewDelay - 1);
     expect(h.state().previewVisible).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.state()).toMatchObject({
@@ -425,7 +507,7 @@ describe('the media connection', () => {
       localPreview: h.media.stream,
       connectingOverlay: true,
     });
-    jest.advanceTimersByTime(ms.connectingOverlay - ms.previewDelay);
+    jest.advanceTimersByTime(partMs.connectingOverlay - partMs.previewDelay);
     expect(h.state().connectingOverlay).toBe(false);
   });
 
@@ -454,9 +536,9 @@ describe('the media connection', () => {
   });
 
   it.each<[PlatformName, number]>([
-    ['android', ms.androidPreview],
-    ['web', ms.androidPreview],
-    ['ios', ms.iosCameraDisable + ms.iosCameraEnable + ms.iosCameraSwitchBack],
+    ['android', partMs.androidPreview],
+    ['web', partMs.androidPreview],
+    ['ios', partMs.iosCameraDisable + partMs.iosCameraEnable + partMs.iosCameraSwitchBack],
   ])('on %s a new remote stream hides the preview for %i ms', async (platform, hidden) => {
     const h = setup({ platform });
     h.janus.presentPublishers = [publisher(11)];
@@ -477,7 +559,7 @@ describe('the media connection', () => {
     }
   });
 
-  it('a removal notice is ignored; a publisher that leaves takes only its own pairs', async () => {
+  it('a removal notice is ignored; a new stream of a publisher replaces its old one; one that leaves takes its own', async () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11), publisher(12)];
     await h.inRoom();
@@ -489,7 +571,7 @@ describe('the media connection', () => {
     const [, first, , anonymous] = h.janus.last().handles;
     first.streamListener?.(null);
     anonymous.streamListener?.(new FakeMediaStream('d'));
-    expect(h.state().remoteFeeds).toHaveLength(4);
+    expect(h.state().remoteFeeds.map((f) => f.stream.id)).toEqual(['b', 'c', 'd']);
     h.publisherHandle().leftListener?.(11);
     expect(h.state().remoteFeeds.map((f) => f.stream.id)).toEqual(['b', 'd']);
     h.publisherHandle().leftListener?.(12);
@@ -502,14 +584,14 @@ describe('the network watcher', () => {
     const h = setup();
     await h.inRoom();
     // The subscription's own report settles first and does nothing.
-    jest.advanceTimersByTime(ms.networkDebounce);
+    jest.advanceTimersByTime(partMs.networkDebounce);
     expect(h.state().closingOverlay).toBe(false);
     h.services.network.setConnected(false);
     jest.advanceTimersByTime(400);
     h.services.network.setConnected(true);
     jest.advanceTimersByTime(400);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(ms.networkDebounce - 1);
+    jest.advanceTimersByTime(partMs.networkDebounce - 1);
     expect(h.state().closingOverlay).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.state()).toMatchObject({
@@ -525,11 +607,11 @@ describe('the network watcher', () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
-    jest.advanceTimersByTime(ms.networkDebounce);
+    jest.advanceTimersByTime(partMs.networkDebounce);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(ms.networkDebounce);
+    jest.advanceTimersByTime(partMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(ms.networkDebounce + ms.restartFirst + ms.restartSecond - 1);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond - 1);
     expect(h.janus.sessions).toHaveLength(1);
     expect(h.state().closingOverlay).toBe(true);
     jest.advanceTimersByTime(1);
@@ -539,18 +621,17 @@ describe('the network watcher', () => {
     expect(fresh.address).toBe(janusAddress);
     expect(h.janus.log.indexOf('s1 destroy')).toBeLessThan(h.janus.log.indexOf('s2 create'));
     expect(old.socketClosed).toBe(true);
-    expect(fresh.publisherHandle.userID).toBe(COACH_USER_ID);
+    expect(fresh.publisherHandle.userID).toBe(3232323232);
     expect(fresh.publisherHandle.displayName).toMatch(/^e\d+$/);
     expect(h.janus.log).toContain('s2 h4 receive 11 private 77');
   });
 
-  it('restarts on a change from one network to another, and while the end dialog is shown', async () => {
+  it('restarts on a change from one network to another', async () => {
     const h = setup();
     await h.inRoom();
-    jest.advanceTimersByTime(ms.networkDebounce);
-    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    jest.advanceTimersByTime(partMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(ms.networkDebounce + ms.restartFirst + ms.restartSecond);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
   });
@@ -651,7 +732,7 @@ describe('photos', () => {
     const h = setup();
     await h.inRoom();
     await share(h, { status: false, data: 'Fotoğraf yüklenemedi' });
-    jest.advanceTimersByTime(ms.shareError - 1);
+    jest.advanceTimersByTime(partMs.shareError - 1);
     expect(h.state().dialogCount).toBe(0);
     jest.advanceTimersByTime(1);
     expect(h.state().dialog).toMatchObject({
@@ -670,7 +751,7 @@ describe('photos', () => {
 
   it.each([
     [0, 0],
-    [ms.viewerDeleteDelay, ms.viewerDeleteDelay],
+    [partMs.viewerDeleteDelay, partMs.viewerDeleteDelay],
   ])(
     'removal with a delay of %i closes the viewer at once and asks after %i ms; "Evet" hides it here only',
     async (delay, wait) => {
@@ -717,12 +798,12 @@ describe('the camera', () => {
     h.gateway.pickFromCamera();
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: false }]);
     expect(h.state().overlayOpen).toBe(true);
-    jest.advanceTimersByTime(ms.cameraOpen - 1);
+    jest.advanceTimersByTime(partMs.cameraOpen - 1);
     expect(h.views).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(h.views).toEqual(['openCamera true']);
     h.gateway.cameraClosed();
-    jest.advanceTimersByTime(ms.cameraResume - 1);
+    jest.advanceTimersByTime(partMs.cameraResume - 1);
     expect(h.sent().slice(-1)[0].payload).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
@@ -735,7 +816,7 @@ describe('the camera', () => {
     await h.inRoom();
     h.gateway.pickFromGallery();
     h.gateway.cameraGalleryOpen();
-    jest.advanceTimersByTime(ms.galleryFromCamera);
+    jest.advanceTimersByTime(partMs.galleryFromCamera);
     expect(h.views).toEqual(['openGallery true', 'closeCamera', 'openGallery false']);
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
   });
@@ -746,7 +827,7 @@ describe('the camera', () => {
     h.media.switchFails = true;
     h.gateway.switchCamera();
     expect(h.media.switched).toEqual([h.media.stream.track('video')]);
-    jest.advanceTimersByTime(ms.facingFlip - 1);
+    jest.advanceTimersByTime(partMs.facingFlip - 1);
     expect(h.state().cameraFacing).toBe('front');
     jest.advanceTimersByTime(1);
     expect(h.state().cameraFacing).toBe('back');
@@ -785,12 +866,12 @@ describe('the end of the room', () => {
     });
     expect(h.media.stream.getTracks().every((t) => t.stopped && !t.enabled)).toBe(true);
     h.socket().serverEmit('on_close_room');
-    jest.advanceTimersByTime(ms.leave - 1);
+    jest.advanceTimersByTime(partMs.leave - 1);
     expect(h.destroyed).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(h.destroyed).toHaveLength(1);
     expect(h.socket().closed).toBe(false);
-    jest.advanceTimersByTime(ms.socketDisconnect - ms.leave);
+    jest.advanceTimersByTime(partMs.socketDisconnect - partMs.leave);
     expect(h.socket().closed).toBe(true);
   });
 
@@ -806,7 +887,7 @@ describe('the end of the room', () => {
 
   it.each([
     ['closed', false, 0],
-    ['open', true, ms.endDialogAfterOverlay],
+    ['open', true, partMs.endDialogAfterOverlay],
   ])(
     'room_ended with the overlays %s raises the end dialog after the delay, once',
     async (_n, overlay, delay) => {
@@ -837,7 +918,7 @@ describe('the end of the room', () => {
       expect(h.state().dialogCount).toBe(1);
       expect(h.destroyed).toHaveLength(0);
       h.gateway.dialogAnswer('hangup', true);
-      jest.advanceTimersByTime(ms.leave);
+      jest.advanceTimersByTime(partMs.leave);
       expect(h.destroyed).toHaveLength(1);
     },
   );
@@ -864,9 +945,9 @@ describe('the end of the room', () => {
       await h.inRoom();
       h.gateway.dialogAnswer('hangup', true);
       const raised = h.state().dialogCount;
-      jest.advanceTimersByTime(ms.endDialogGuard - 1);
+      jest.advanceTimersByTime(partMs.endDialogGuard - 1);
       h.socket().serverEmit(event, { message: 'late' });
-      jest.advanceTimersByTime(ms.endDialogAfterOverlay);
+      jest.advanceTimersByTime(partMs.endDialogAfterOverlay);
       expect(h.state().dialogCount).toBe(raised);
     },
   );
@@ -876,7 +957,7 @@ describe('the end of the room', () => {
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
     h.gateway.dialogAnswer('hangup', true);
-    jest.advanceTimersByTime(ms.leave);
+    jest.advanceTimersByTime(partMs.leave);
     h.gateway.close();
     const snapshot = h.state();
     const sent = h.sent().length;
@@ -908,7 +989,7 @@ describe('the end of the room', () => {
     h.gateway.close();
     const sent = h.sent().length;
     call.respond({ status: true, data: { image_uri: 'http://x/s.jpg' } });
-    jest.advanceTimersByTime(ms.shareError);
+    jest.advanceTimersByTime(partMs.shareError);
     expect(h.sent().length).toBe(sent);
     expect(h.state().dialogCount).toBe(0);
   });
@@ -934,12 +1015,12 @@ describe('mends', () => {
     await flush();
     const fresh = h.janus.last();
     expect(fresh.handles).toHaveLength(1);
-    jest.advanceTimersByTime(ms.joinRetry);
+    jest.advanceTimersByTime(ownMs.joinRetry);
     await flush();
-    jest.advanceTimersByTime(ms.joinRetry);
+    jest.advanceTimersByTime(ownMs.joinRetry);
     await flush();
     expect(fresh.handles.map((x) => x.detached)).toEqual([true, true, false]);
-    expect(fresh.handles.every((x) => x.userID === COACH_USER_ID)).toBe(true);
+    expect(fresh.handles.every((x) => x.userID === 3232323232)).toBe(true);
     const last = fresh.handles[2];
     expect(h.janus.log).toContain(`s2 h${last.handleID} publish local`);
     expect(h.janus.log.slice(-1)).toEqual([
@@ -952,13 +1033,13 @@ describe('mends', () => {
     await h.inRoom();
     h.janus.joinRefusals = Array(1000).fill(436);
     void h.gateway.janusStart(roomId);
-    for (let t = 0; t < ms.joinRetryBound + 5000; t += ms.joinRetry) {
+    for (let t = 0; t < ownMs.joinRetryBound + 5000; t += ownMs.joinRetry) {
       await flush();
-      jest.advanceTimersByTime(ms.joinRetry);
+      jest.advanceTimersByTime(ownMs.joinRetry);
     }
     await flush();
     const joins = h.janus.log.filter((l) => l.startsWith('s2') && l.includes(' join ')).length;
-    expect(joins).toBeLessThanOrEqual(ms.joinRetryBound / ms.joinRetry + 1);
+    expect(joins).toBeLessThanOrEqual(ownMs.joinRetryBound / ownMs.joinRetry + 1);
     expect(joins).toBeGreaterThan(10);
     expect(h.janus.log.filter((l) => l.startsWith('s2') && l.includes('publish'))).toHaveLength(1);
   });
@@ -969,7 +1050,7 @@ describe('mends', () => {
     h.janus.joinRefusals = [code];
     void h.gateway.janusStart(roomId);
     await flush();
-    jest.advanceTimersByTime(ms.joinRetry * 4);
+    jest.advanceTimersByTime(ownMs.joinRetry * 4);
     await flush();
     expect(h.janus.last().handles).toHaveLength(1);
   });
@@ -978,10 +1059,10 @@ describe('mends', () => {
     const h = setup();
     await h.inRoom();
     h.gateway.dialogAnswer('closecall', true);
-    jest.advanceTimersByTime(ms.socketDisconnect);
+    jest.advanceTimersByTime(partMs.socketDisconnect);
     expect(h.socket().closed).toBe(true);
     expect(h.destroyed).toHaveLength(0);
-    jest.advanceTimersByTime(ms.leave);
+    jest.advanceTimersByTime(partMs.leave);
     expect(h.destroyed).toHaveLength(1);
     jest.advanceTimersByTime(10000);
     expect(h.destroyed).toHaveLength(1);
@@ -1003,5 +1084,326 @@ describe('mends', () => {
     h.gateway.close();
     expect(h.back.handlerCount).toBe(0);
     expect(h.back.press()).toBe(false);
+  });
+});
+
+describe('an end that stays ended', () => {
+  /** Janus lines that would mean the media came back. */
+  const mediaLines = (h: Harness, from: number) =>
+    h.janus.log.slice(from).filter((l) => / create$| join | publish | receive /.test(l));
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      'room_ended, the dialog waiting',
+      async (h) => {
+        h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+      },
+    ],
+    [
+      'the coach confirmed the end, on_close_room not yet here',
+      async (h) => {
+        h.gateway.dialogAnswer('closecall', true);
+      },
+    ],
+    [
+      'room_login_error',
+      async (h) => {
+        h.socket().serverEmit('room_login_error', { message: 'Oda bulunamadı' });
+      },
+    ],
+  ])('after %s a network drop and return start no media and uncover nothing', async (_name, end) => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    await end(h);
+    await flush();
+    const mark = h.janus.log.length;
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond + 5000);
+    await flush();
+    expect(mediaLines(h, mark)).toEqual([]);
+    expect(h.janus.sessions).toHaveLength(1);
+    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: partTexts.ending });
+    expect(['ending', 'ended']).toContain(h.gateway.phase);
+  });
+
+  it('a room_detail after room_login_error starts no media', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_login_error', { message: 'Oda bulunamadı' });
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(0);
+    expect(h.state().closingOverlay).toBe(true);
+  });
+
+  it('a start still on its way when the room ends joins and publishes nothing', async () => {
+    const h = setup();
+    h.janus.holdInit = true;
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    h.janus.last().initGate.open();
+    await flush();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(h.janus.log).toEqual(['s1 create', 's1 destroy']);
+    expect(h.state()).toMatchObject({ closingOverlay: true, connectingOverlay: true, previewVisible: false });
+  });
+});
+
+describe('a network loss in the first 500 ms', () => {
+  it.each([
+    [100, false, true],
+    [499, false, true],
+    [100, true, false],
+  ])(
+    'reported %i ms after the subscription (back by then: %s) shows the overlay: %s',
+    async (at, back, overlay) => {
+      const h = setup();
+      await h.connect();
+      h.socket().serverEmit('room_detail', detail());
+      await flush();
+      jest.advanceTimersByTime(at);
+      h.services.network.setConnected(false);
+      if (back) h.services.network.setConnected(true);
+      jest.advanceTimersByTime(partMs.networkDebounce);
+      expect(h.state().closingOverlay).toBe(overlay);
+      if (overlay) expect(h.state().closingText).toBe(partTexts.reconnecting);
+    },
+  );
+
+  it('the return after such a loss restarts the media once', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(2);
+    expect(h.state().closingOverlay).toBe(false);
+  });
+});
+
+/** Loses the network and gets it back; the restart has run. */
+async function drop(h: Harness): Promise<void> {
+  h.services.network.setConnected(false);
+  jest.advanceTimersByTime(partMs.networkDebounce);
+  h.services.network.setConnected(true);
+  jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+  await flush();
+}
+
+describe('remote feeds across restarts', () => {
+  it('hold one entry per live publisher after each of 5 restarts', async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    remoteStream(h, 11, 'first');
+    for (let i = 0; i < 5; i++) {
+      await drop(h);
+      expect(h.state().remoteFeeds).toEqual([]);
+      remoteStream(h, 11, `after-${i}`);
+      expect(h.state().remoteFeeds.map((f) => f.stream.id)).toEqual([`after-${i}`]);
+    }
+    expect(h.janus.sessions).toHaveLength(6);
+  });
+
+  it('a stream that a retired session still delivers is not shown', async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    const retired = h.janus.last().handles[1];
+    await drop(h);
+    retired.streamListener?.(new FakeMediaStream('ghost'));
+    h.janus.sessions[0].publisherHandle.leftListener?.(11);
+    expect(h.state().remoteFeeds).toEqual([]);
+    expect(h.state().remoteVideo).toBeNull();
+  });
+});
+
+describe('one leave and one end_call_coach', () => {
+  const presses: [string, [string, boolean][], string[]][] = [
+    [
+      '"Evet" twice',
+      [
+        ['closecall', true],
+        ['closecall', true],
+      ],
+      [],
+    ],
+    [
+      '"Tamam" twice',
+      [
+        ['hangup', true],
+        ['hangup', true],
+      ],
+      [],
+    ],
+    [
+      '"Evet", then "Tamam" of a later end dialog',
+      [
+        ['closecall', true],
+        ['hangup', true],
+      ],
+      ['room_ended'],
+    ],
+    ['"Evet", then on_close_room twice', [['closecall', true]], ['on_close_room', 'on_close_room']],
+  ];
+
+  it.each(presses)(
+    '%s: one teardown, one end_call_coach at most, one leave',
+    async (_name, answers, events) => {
+      const h = setup();
+      await h.inRoom();
+      const mark = h.janus.log.length;
+      for (const [action, confirmed] of answers) h.gateway.dialogAnswer(action, confirmed);
+      for (const event of events) h.socket().serverEmit(event, { message: 'Bitti' });
+      for (const [action, confirmed] of answers) h.gateway.dialogAnswer(action, confirmed);
+      await flush();
+      jest.advanceTimersByTime(10000);
+      expect(h.janus.log.slice(mark)).toEqual([
+        's1 message h1 {"request":"configure","audio":false}',
+        's1 message h1 {"request":"configure","video":false}',
+        `s1 message h1 {"request":"destroy","room":${roomId}}`,
+        's1 destroy',
+      ]);
+      expect(h.sentEvents().filter((e) => e === 'end_call_coach').length).toBeLessThanOrEqual(1);
+      expect(h.destroyed).toHaveLength(1);
+      expect(h.audioCalls).toEqual(['start', 'endOfRoom']);
+    },
+  );
+
+  it('keeps the end-dialog guard for 2000 ms after the leave', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.dialogAnswer('hangup', true);
+    expect(h.state().endDialogShown).toBe(true);
+    jest.advanceTimersByTime(partMs.endDialogGuard - 1);
+    expect(h.state().endDialogShown).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(h.state().endDialogShown).toBe(false);
+  });
+});
+
+describe('the room socket after a network loss', () => {
+  it.each([
+    ['dropped', true, 1],
+    ['still connected', false, 0],
+  ])('a %s socket is asked to reconnect at once when the network returns: %i', async (_n, dropped, asks) => {
+    const h = setup();
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(false);
+    if (dropped) h.socket().serverDrop();
+    expect(h.socket().reconnectRequests).toBe(0);
+    h.services.network.setConnected(true);
+    expect(h.socket().reconnectRequests).toBe(asks);
+    // The options stay those of every event socket.
+    expect(h.socket().options).toEqual({
+      transports: ['websocket'],
+      reconnection: true,
+      reconnectionDelay: 200,
+      reconnectionAttempts: 900000,
+    });
+  });
+
+  it('the report made at subscription asks for nothing', async () => {
+    const h = setup();
+    await h.connect();
+    h.socket().serverDrop();
+    h.socket().serverEmit('room_detail', detail());
+    expect(h.socket().reconnectRequests).toBe(0);
+  });
+});
+
+describe('a controller that goes without a teardown', () => {
+  it('stops the in-call audio manager, then the watchers', async () => {
+    const h = setup();
+    await h.inRoom();
+    h.gateway.close();
+    expect(h.audioCalls).toEqual(['start', 'endOfRoom', 'stop']);
+    expect(h.gateway.phase).toBe('gone');
+  });
+});
+
+describe("the room's Janus address and pin", () => {
+  it.each([
+    ['with a pin', 'p1n-42', 'p1n-42'],
+    ['with a numeric pin', 4242, '4242'],
+    ['without a pin', undefined, null],
+    ['with an empty pin', '', null],
+  ])('a room %s: the publisher and each subscriber join with %p', async (_n, pin, sent) => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.connect();
+    const d = detail();
+    h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, pin } });
+    await flush();
+    expect(h.janus.last().handles.map((x) => x.pin)).toEqual([sent, sent]);
+  });
+
+  it.each([['http://127.0.0.2:8188/'], ['javascript:alert(1)'], [''], [42], ['ws:/no-host']])(
+    'an address %p ends the room with the end dialog and a log line; no Janus is asked',
+    async (address) => {
+      const h = setup();
+      await h.connect();
+      const d = detail();
+      h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, server_address: address } });
+      await flush();
+      expect(h.janus.sessions).toHaveLength(0);
+      expect(h.debug).toContain('ERROR JANUS_ADDRESS');
+      expect(h.state().dialog).toMatchObject({
+        title: 'Görüşme Bitti',
+        successTxt: 'Tamam',
+        actionName: 'hangup',
+      });
+      expect(h.state().closingOverlay).toBe(true);
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(partMs.leave);
+      expect(h.destroyed).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['ws://127.0.0.2:8188/', true, true],
+    ['wss://media.example.test/', true, false],
+    ['ws://127.0.0.2:8188/', false, false],
+  ])('%s in a release build (%s) warns: %s', async (address, release, warns) => {
+    const h = setup({ release });
+    await h.connect();
+    const d = detail();
+    h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, server_address: address } });
+    await flush();
+    expect(h.debug.includes('WARN JANUS_ADDRESS')).toBe(warns);
+    expect(h.janus.sessions).toHaveLength(1);
+  });
+});
+
+describe('a loss reported while a restart waits', () => {
+  it('cancels the restart: the cover stays and no session starts while offline', async () => {
+    const h = setup();
+    await h.inRoom();
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(partMs.networkDebounce + 1000);
+    h.services.network.setConnected(false);
+    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(1);
+    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: partTexts.reconnecting });
   });
 });

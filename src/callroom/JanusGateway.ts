@@ -1,128 +1,46 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { socketUrl as configuredSocketUrl } from '../core/config';
-import { debugLog, errorLog } from '../core/log';
+import { debugLog, errorLog, warnLog } from '../core/log';
 import { webPhotoAddress } from '../core/photoAddress';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, EngineMediaStreamTrack, JanusMessage } from '../janus/types';
+import type { EngineMediaStream, EngineMediaStreamTrack } from '../janus/types';
 import type { AppStateName, AppStateWatcher } from '../platform/appState.types';
 import type { PlatformName } from '../platform/device.types';
-import { type EventSocket, eventSocketOptions, type OpenSocket } from '../platform/eventSocket.types';
+import type { EventSocket, OpenSocket } from '../platform/eventSocket.types';
 import type { HardwareBack } from '../platform/hardwareBack.types';
 import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { CallAudio } from './audioRouting';
-import { initialRoomDialog, type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
-import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
-import { initialRoomDetail, type RoomDetail, readRoomDetail, remainingText, seconds } from './roomDetail';
+import { Countdown, monotonicClock } from './countdown';
+import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
+import type { OpenRoomSession } from './janusRoom';
+import { MediaSession } from './mediaSession';
+import { readRoomDetail, remainingText, seconds } from './roomDetail';
+import { RoomLink } from './roomLink';
+import { closingTexts, initialGatewayState, type JanusGatewayState, ms, type RemoteFeed } from './roomState';
+
+export { COACH_USER_ID, PUBLISH_BITRATE } from './mediaSession';
+export {
+  type CameraFacing,
+  closingTexts,
+  initialGatewayState,
+  type JanusGatewayState,
+  ms,
+  type RemoteFeed,
+} from './roomState';
 
 // The call room's controller: capture, the room socket, the Janus media
 // connection, the countdown and the room's end. The screen renders its state
 // and forwards presses.
 
-/** Every coach publishes under this id; it is above the 32-bit range and travels as a JSON number. */
-export const COACH_USER_ID = 3232323232;
-export const PUBLISH_BITRATE = 768000;
 export const captureConstraints = { audio: true, video: { width: 800, height: 480, frameRate: 30 } };
 
-export const ms = {
-  countdownTick: 990,
-  previewDelay: 200,
-  connectingOverlay: 1000,
-  networkDebounce: 500,
-  restartFirst: 300,
-  restartSecond: 2500,
-  iosCameraDisable: 200,
-  iosCameraEnable: 100,
-  iosCameraSwitchBack: 400,
-  androidPreview: 500,
-  shareError: 500,
-  endDialogAfterOverlay: 600,
-  leave: 600,
-  endDialogGuard: 2000,
-  socketDisconnect: 1000,
-  facingFlip: 300,
-  cameraResume: 250,
-  cameraOpen: 250,
-  galleryFromCamera: 600,
-  viewerDeleteDelay: 600,
-  joinRetry: 500,
-  /** Janus drops a session whose keepalives stopped after 60 s; a ghost publisher is gone by then. */
-  joinRetryBound: 65000,
-} as const;
-
-export const closingTexts = {
-  ending: 'Görüşme Bitiriliyor...',
-  reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
-} as const;
-
-/** Janus's video room refuses a publisher id that is already in the room. */
-const ID_EXISTS = 436;
-
-export interface RemoteFeed {
-  publisher: JanusVideoRoomPublisher;
-  stream: EngineMediaStream;
-}
-
-export type CameraFacing = 'front' | 'back';
-
-export interface JanusGatewayState {
-  roomDetail: RoomDetail;
-  remoteFeeds: readonly RemoteFeed[];
-  remoteVideo: EngineMediaStream | null;
-  localPreview: EngineMediaStream | null;
-  previewVisible: boolean;
-  connectingOverlay: boolean;
-  closingOverlay: boolean;
-  closingText: string;
-  studentAppActive: boolean;
-  studentCameraOn: boolean;
-  cameraOff: boolean;
-  cameraFacing: CameraFacing;
-  isExpanded: number;
-  remainingText: string;
-  extensionRequested: boolean;
-  sharedPhotoShown: boolean;
-  sharedPhotoLoaded: boolean;
-  sharedPhotoUri: string;
-  sharedPhotoTitle: string;
-  photoViewerOpen: boolean;
-  overlayOpen: boolean;
-  endDialogShown: boolean;
-  dialog: RoomDialog;
-  /** Bumped each time a dialog is raised, so the screen opens it even when the record is equal. */
-  dialogCount: number;
-}
-
-export const initialGatewayState: JanusGatewayState = {
-  roomDetail: initialRoomDetail,
-  remoteFeeds: [],
-  remoteVideo: null,
-  localPreview: null,
-  previewVisible: false,
-  connectingOverlay: true,
-  closingOverlay: false,
-  closingText: '',
-  studentAppActive: true,
-  studentCameraOn: true,
-  cameraOff: false,
-  cameraFacing: 'front',
-  isExpanded: 0,
-  remainingText: '00:00',
-  extensionRequested: false,
-  sharedPhotoShown: false,
-  sharedPhotoLoaded: false,
-  sharedPhotoUri: '',
-  sharedPhotoTitle: '',
-  photoViewerOpen: false,
-  overlayOpen: false,
-  endDialogShown: false,
-  dialog: initialRoomDialog,
-  dialogCount: 0,
-};
+/** A room lasts minutes; a remaining time beyond a day is no time at all. */
+const maxRoomSeconds = 86400;
 
 /** The capture views of the room, opened and closed on the controller's word. */
 export interface CaptureViews {
@@ -151,9 +69,11 @@ export interface JanusGatewayDeps {
   janusApiSecret: string;
   media: MediaEngine;
   audio: CallAudio;
-  /** Keeps running while the app is in the background (the countdown). */
-  backgroundTimers: Timers;
   timers?: Timers;
+  /** Monotonic milliseconds for the countdown's deadlines. */
+  clock?: () => number;
+  /** A release build warns about a media server reached without TLS; defaults to NODE_ENV. */
+  release?: boolean;
   appState: AppStateWatcher;
   network: NetworkWatcher;
   request: SendRequest;
@@ -176,35 +96,49 @@ function record(payload: unknown): Record<string, unknown> {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * Where the room is in its life. Every entry point asks it what it may do:
+ * `starting` (capture, login, first media start) → `live` ⇄ `reconnecting`
+ * (network lost) → `ending` (torn down, waiting for the coach's word or the
+ * server's consent) → `ended` (the coach leaves) → `gone` (the controller went).
+ */
+export type RoomPhase = 'starting' | 'live' | 'reconnecting' | 'ending' | 'ended' | 'gone';
+
+/** Phases in which the media connection runs and may be (re)started. */
+const mediaPhases: ReadonlySet<RoomPhase> = new Set(['starting', 'live', 'reconnecting']);
+/** Phases in which the room is over but the controller still listens to the server. */
+const overPhases: ReadonlySet<RoomPhase> = new Set(['ending', 'ended', 'gone']);
+
+/** The server's seconds, when they are a whole number a room can have; null otherwise. */
+export function roomSeconds(value: unknown): number | null {
+  const n = seconds(value);
+  if (n === null || n < 0 || n > maxRoomSeconds) return null;
+  const raw = typeof value === 'string' ? Number(value) : value;
+  return Number.isInteger(raw) ? n : null;
+}
+
 export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private readonly timers: Timers;
   private readonly now: () => number;
+  private readonly link: RoomLink;
+  private readonly mediaSession: MediaSession;
+  private readonly countdown: Countdown;
 
+  private roomPhase: RoomPhase = 'starting';
+  private captureAsked = false;
   private localStream: EngineMediaStream | null = null;
-  private mediaStarted = false;
-  private socket: EventSocket | null = null;
-  private roomSocket: EventSocket | null = null;
-  private socketStarted = false;
-  private firstDetailHandled = false;
-  private roomId: RoomID | undefined = undefined;
-  private janusServerAddress: string | null = null;
-  private janusSession: RoomSession | null = null;
-  private publisherHandle: RoomHandle | null = null;
-  private publisherHandleId: number | null = null;
-  /** The session the controller's own Janus requests go to. */
-  private requestSession: RoomSession | null = null;
-  /** Bumped by each start, so a superseded start stops where it is. */
-  private startGeneration = 0;
-  private tornDown = false;
-  private disconnectPending = false;
+  /** From the first `room_detail`: where the media connection goes. */
+  private room: { address: string; roomId: RoomID; pin: string | null } | null = null;
+  /** The coach confirmed the end; the server's `on_close_room` lets the coach leave. */
   private awaitingCloseRoom = false;
 
-  private countdownTimer: TimerHandle | undefined;
   private debounceTimer: TimerHandle | undefined;
   private restartTimer: TimerHandle | undefined;
   /** One-shot timers that die with the controller. */
   private readonly pending = new Set<TimerHandle>();
-  private networkReports = 0;
+  /** The first network report: the state found at subscription. */
+  private networkAtSubscription: boolean | null = null;
+  private networkSettled = false;
   private appStateNow: AppStateName;
   private readonly unsubscribers: Unsubscribe[] = [];
   private backHandler: Unsubscribe | null = null;
@@ -213,21 +147,51 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     super(initialGatewayState);
     this.timers = deps.timers ?? realTimers;
     this.now = deps.now ?? Date.now;
+    this.link = new RoomLink({
+      openSocket: deps.openSocket,
+      url: deps.socketUrl ?? configuredSocketUrl,
+      roomtoken: deps.roomtoken,
+      prefs: deps.prefs,
+      onSocket: deps.onSocket,
+      gone: () => this.phase === 'gone',
+    });
+    this.mediaSession = new MediaSession({
+      openJanus: deps.openJanus,
+      apiSecret: deps.janusApiSecret,
+      localStream: () => this.localStream,
+      now: this.now,
+      wait: (delay) => new Promise<void>((resolve) => this.later(resolve, delay)),
+      events: {
+        stream: this.onRemoteStream,
+        publisherLeft: this.onPublisherLeft,
+        up: this.onMediaUp,
+      },
+    });
+    this.countdown = new Countdown(this.timers, deps.clock ?? monotonicClock, (s) => this.tick(s));
     this.appStateNow = deps.appState.current();
     this.unsubscribers.push(deps.appState.subscribe(this.onAppState));
   }
 
+  /** Where the room is in its life. */
+  get phase(): RoomPhase {
+    return this.roomPhase;
+  }
+
+  private get gone(): boolean {
+    return this.phase === 'gone';
+  }
+
   /** Start-up on layout: captures once, then opens the room socket. */
   start(): void {
-    if (this.closed || this.mediaStarted) return;
-    this.mediaStarted = true;
+    if (this.phase !== 'starting' || this.captureAsked) return;
+    this.captureAsked = true;
     this.deps.media.enumerateDevices().then(
       (devices) => debugLog('SOURCE_INFOS', devices),
       (error: unknown) => debugLog('SOURCE_INFOS', error),
     );
     this.deps.media.getUserMedia(captureConstraints).then(
       (stream) => {
-        if (this.closed) {
+        if (this.phase !== 'starting') {
           for (const track of stream.getTracks()) track.stop();
           return;
         }
@@ -242,9 +206,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   /** The controller goes: nothing it owned acts again. */
   override close(): void {
-    if (this.closed) return;
+    if (this.gone) return;
+    const tornDown = overPhases.has(this.phase);
+    this.roomPhase = 'gone';
     super.close();
-    this.deps.backgroundTimers.clearTimeout(this.countdownTimer);
+    this.countdown.stop();
     this.timers.clearTimeout(this.debounceTimer);
     this.timers.clearTimeout(this.restartTimer);
     for (const handle of this.pending) this.timers.clearTimeout(handle);
@@ -252,29 +218,27 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.backHandler?.();
     this.backHandler = null;
+    // Without a teardown the in-call audio manager would keep running.
+    if (!tornDown && this.localStream !== null) this.deps.audio.endOfRoom();
     this.deps.audio.stop();
-    // A teardown already asked for the destroy; otherwise do it now.
-    const session = this.janusSession;
-    if (session !== null) {
-      if (this.tornDown) session.closeSocket();
-      else retire(session);
-    }
-    if (!this.disconnectPending) this.socket?.close();
-    if (!this.tornDown) for (const track of tracksOf(this.localStream)) track.stop();
+    this.mediaSession.close();
+    // A teardown closes the socket itself 1000 ms after it.
+    if (!tornDown) this.link.close();
+    if (!tornDown) for (const track of tracksOf(this.localStream)) track.stop();
   }
 
   cameraSetting(on: boolean): void {
-    if (this.closed) return;
-    this.emitRoom('coach_camera_status', on);
+    if (!mediaPhases.has(this.phase)) return;
+    this.link.emit('coach_camera_status', on);
     this.update({ cameraOff: !on });
     this.setTracks('video', on);
-    this.sendPublisherConfigure({ video: on });
+    this.mediaSession.configure({ video: on });
   }
 
   shareImage(photo: SharedPhoto): void {
-    if (this.closed) return;
+    if (this.gone) return;
     void readAuth(this.deps.prefs).then((auth) => {
-      if (this.closed) return;
+      if (this.gone) return;
       this.deps.request({
         action: 'sharePhotoCallRoom',
         data: [
@@ -284,7 +248,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
           ['token', this.deps.roomtoken],
         ],
         onResponse: (reply) => {
-          if (this.closed) return;
+          if (this.gone) return;
           debugLog('SHARE_PHOTO', reply.status, reply.data);
           if (isSuccess(reply)) {
             const imageUri = textOf(record(reply.data).image_uri);
@@ -292,7 +256,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
               debugLog('SHARE_PHOTO', 'reply without image_uri');
               return;
             }
-            this.emitRoom('share_image', {
+            this.link.emit('share_image', {
               user_type: 'coach',
               roomtoken: this.deps.roomtoken,
               image_uri: imageUri,
@@ -309,7 +273,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   removeSharedImage(delay = 0): void {
-    if (this.closed) return;
+    if (this.gone) return;
     this.update({ photoViewerOpen: false, overlayOpen: false });
     this.raiseWaitingExtension();
     if (delay === 0) this.raise(roomDialogs.removeShared());
@@ -317,13 +281,12 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   openPhotoViewer(): void {
-    if (this.closed) return;
-    this.update({ photoViewerOpen: true, overlayOpen: true });
+    if (!this.gone) this.update({ photoViewerOpen: true, overlayOpen: true });
   }
 
   /** The viewer's close button. */
   closePhotoViewer(): void {
-    if (this.closed) return;
+    if (this.gone) return;
     this.update({ photoViewerOpen: false, overlayOpen: false });
     this.raiseWaitingExtension();
   }
@@ -334,15 +297,15 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   sharedPhotoLoaded(): void {
-    if (!this.closed) this.update({ sharedPhotoLoaded: true });
+    if (!this.gone) this.update({ sharedPhotoLoaded: true });
   }
 
   raiseEndConfirmation(): void {
-    if (!this.closed) this.raise(roomDialogs.confirmEnd());
+    if (mediaPhases.has(this.phase)) this.raise(roomDialogs.confirmEnd());
   }
 
   switchCamera(): void {
-    if (this.closed) return;
+    if (!mediaPhases.has(this.phase)) return;
     for (const track of tracksOf(this.localStream, 'video')) this.switchTrackCamera(track);
     // The mirroring follows the button, whatever the engine did.
     this.later(
@@ -354,13 +317,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   // ---- the photo source sheet and the capture views
 
   pickFromGallery(): void {
-    if (this.closed) return;
+    if (!mediaPhases.has(this.phase)) return;
     this.deps.views.openGallery(true);
     this.update({ overlayOpen: true });
   }
 
   pickFromCamera(): void {
-    if (this.closed) return;
+    if (!mediaPhases.has(this.phase)) return;
     this.cameraSetting(false);
     this.later(() => this.deps.views.openCamera(true), ms.cameraOpen);
     this.update({ overlayOpen: true });
@@ -380,7 +343,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   /** The camera's gallery button: the gallery without a caption replaces the camera. */
   cameraGalleryOpen(): void {
-    if (this.closed) return;
+    if (this.gone) return;
     this.deps.views.closeCamera();
     this.later(() => this.deps.views.openGallery(false), ms.galleryFromCamera);
     this.resumeCameraLater();
@@ -391,12 +354,12 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   private resumeCameraLater(): void {
-    if (!this.closed) this.later(() => this.cameraSetting(true), ms.cameraResume);
+    if (!this.gone) this.later(() => this.cameraSetting(true), ms.cameraResume);
   }
 
   /** A button of the room's dialog was pressed. */
   dialogAnswer(action: string, confirmed: boolean): void {
-    if (this.closed) return;
+    if (this.gone) return;
     switch (action as RoomAction) {
       case 'closecall':
         if (confirmed) this.endByCoach();
@@ -408,11 +371,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         this.update({ extensionRequested: false });
         if (confirmed) {
           void readAuth(this.deps.prefs).then((auth) => {
-            if (!this.closed)
-              this.emitRoom('coach_iterate_call_room', { auth, roomtoken: this.deps.roomtoken });
+            if (!this.gone)
+              this.link.emit('coach_iterate_call_room', { auth, roomtoken: this.deps.roomtoken });
           });
         } else {
-          this.emitRoom('coach_iterate_result', false);
+          this.link.emit('coach_iterate_result', false);
         }
         return;
       case 'remove_shared':
@@ -426,81 +389,61 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   // ---- the room socket
 
   socketStart(): void {
-    if (this.closed || this.socketStarted) return;
-    this.socketStarted = true;
-    const socket = this.deps.openSocket(this.deps.socketUrl ?? configuredSocketUrl, eventSocketOptions);
-    this.socket = socket;
-    // Once for this socket: each event acts once however often it reconnects.
-    socket.on('connect', this.onConnect);
-    const events: [string, (payload?: unknown) => void][] = [
-      ['room_detail', this.onRoomDetail],
-      ['remain_time', this.onRemainTime],
-      ['student_app_status', this.onStudentAppStatus],
-      ['student_camera_change', this.onStudentCameraChange],
-      ['student_request_iterate', this.onStudentRequestIterate],
-      ['coach_iterate_call_room_success', this.onIterateSuccess],
-      ['coach_iterate_call_room_error', this.onIterateError],
-      ['image_receipt', this.onImageReceipt],
-      ['room_ended', this.onRoomEnded],
-      ['room_login_error', this.onRoomLoginError],
-      ['on_close_room', this.onCloseRoom],
-    ];
-    for (const [event, handler] of events) {
-      socket.on(event, (payload?: unknown) => {
-        if (this.closed) return;
-        try {
-          handler(payload);
-        } catch (error) {
-          errorLog('ROOM_EVENT', event, error);
-        }
-      });
-    }
-  }
-
-  private readonly onConnect = (): void => {
-    if (this.closed || this.socket === null) return;
-    const socket = this.socket;
-    this.roomSocket = socket;
-    this.deps.onSocket?.(socket);
-    void readAuth(this.deps.prefs).then((auth) => {
-      if (this.closed) return;
-      try {
-        socket.emit('login_room', { auth, roomtoken: this.deps.roomtoken });
-      } catch (error) {
-        debugLog('LOGIN_ROOM', error);
-      }
-      debugLog('socket_connect');
+    if (this.phase !== 'starting') return;
+    this.link.open({
+      room_detail: this.onRoomDetail,
+      remain_time: this.onRemainTime,
+      student_app_status: this.onStudentAppStatus,
+      student_camera_change: this.onStudentCameraChange,
+      student_request_iterate: this.onStudentRequestIterate,
+      coach_iterate_call_room_success: this.onIterateSuccess,
+      coach_iterate_call_room_error: this.onIterateError,
+      image_receipt: this.onImageReceipt,
+      room_ended: this.onRoomEnded,
+      room_login_error: this.onRoomLoginError,
+      on_close_room: this.onCloseRoom,
     });
-  };
+  }
 
   private readonly onRoomDetail = (payload?: unknown): void => {
     debugLog('ROOM_DETAIL', payload);
     const detail = readRoomDetail(payload);
-    if (detail === null) return;
+    if (detail === null || this.phase === 'ended') return;
     this.update({ roomDetail: detail, isExpanded: seconds(detail.room.is_expanded) ?? 0 });
     this.deps.roomDetailCallBack?.(payload);
-    this.restartCountdown(detail.room.remain_time);
-    if (!this.firstDetailHandled) {
-      this.firstDetailHandled = true;
-      const address = detail.room.server_address;
-      this.janusServerAddress = typeof address === 'string' ? address : null;
-      const roomId = toRoomID(detail.room.roomid);
-      void this.janusStart(roomId);
-      this.startNetworkWatcher(roomId);
+    const remain = roomSeconds(record(record(payload).room).remain_time);
+    if (remain === null) debugLog('TIME_COUNT', 'remain_time out of range');
+    else this.countdown.start(remain);
+    if (!mediaPhases.has(this.phase)) return;
+    if (this.room === null) {
+      const address = textOf(detail.room.server_address).trim();
+      this.room = { address, roomId: toRoomID(detail.room.roomid), pin: pinOf(detail.room.pin) };
+      // The API secret goes to this address: only a WebSocket address will do.
+      if (!/^wss?:\/\/[^\s/]/i.test(address)) {
+        errorLog('JANUS_ADDRESS', 'not a ws: or wss: address; the room ends');
+        this.onRoomLoginError({ message: '' });
+        return;
+      }
+      if ((this.deps.release ?? process.env.NODE_ENV === 'production') && !/^wss:/i.test(address)) {
+        warnLog('JANUS_ADDRESS', 'the media server is reached without TLS (ws:)');
+      }
+      void this.janusStart(this.room.roomId);
+      this.startNetworkWatcher();
     }
-    this.emitRoom('call_status_change', { type: 'coach_app_active' });
+    this.link.emit('call_status_change', { type: 'coach_app_active' });
   };
 
   private readonly onRemainTime = (payload?: unknown): void => {
-    const time = seconds(record(payload).time);
-    debugLog('TIME_COUNT', time);
-    if (time !== null) this.restartCountdown(time);
+    const raw = record(payload).time;
+    const time = roomSeconds(raw);
+    debugLog('TIME_COUNT', time ?? raw);
+    if (time !== null && this.phase !== 'ended') this.countdown.start(time);
   };
 
   private readonly onStudentAppStatus = (payload?: unknown): void => {
     if (typeof payload !== 'boolean') return;
     this.update({ studentAppActive: payload });
-    this.setTracks('audio', payload);
+    if (mediaPhases.has(this.phase)) this.setTracks('audio', payload);
   };
 
   private readonly onStudentCameraChange = (payload?: unknown): void => {
@@ -508,12 +451,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   };
 
   private readonly onStudentRequestIterate = (): void => {
+    if (!mediaPhases.has(this.phase)) return;
     this.update({ extensionRequested: true });
     this.raiseWaitingExtension();
   };
 
   private readonly onIterateSuccess = (): void => {
-    this.emitRoom('coach_iterate_result', true);
+    this.link.emit('coach_iterate_result', true);
   };
 
   private readonly onIterateError = (payload?: unknown): void => {
@@ -521,6 +465,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   };
 
   private readonly onImageReceipt = (payload?: unknown): void => {
+    if (!mediaPhases.has(this.phase)) return;
     const p = record(payload);
     const uri = webPhotoAddress(p.image_uri);
     if (uri === '') return;
@@ -537,6 +482,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private readonly onRoomEnded = (payload?: unknown): void => {
     debugLog('ROOM_ENDED', payload);
+    if (this.phase === 'ended') return;
     let delay = 0;
     if (this.getState().overlayOpen) {
       this.update({ photoViewerOpen: false });
@@ -555,6 +501,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private readonly onRoomLoginError = (payload?: unknown): void => {
     debugLog('ROOM_LOGIN_ERROR', payload);
+    if (this.phase === 'ended') return;
     if (!this.getState().endDialogShown) {
       this.update({ endDialogShown: true });
       this.raise(roomDialogs.ended(textOf(record(payload).message)));
@@ -563,37 +510,18 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   };
 
   private readonly onCloseRoom = (): void => {
-    if (!this.awaitingCloseRoom) return;
+    if (!this.awaitingCloseRoom || this.phase !== 'ending') return;
     this.awaitingCloseRoom = false;
     debugLog('on_close_room');
     this.endCallRoom(true);
   };
 
-  private emitRoom(event: string, payload: unknown): void {
-    const socket = this.roomSocket;
-    if (socket === null) return;
-    try {
-      socket.emit(event, payload);
-    } catch (error) {
-      debugLog('ROOM_EMIT', event, error);
-    }
-  }
-
   // ---- the countdown
 
-  private restartCountdown(from: number): void {
-    this.deps.backgroundTimers.clearTimeout(this.countdownTimer);
-    this.countdownTimer = this.deps.backgroundTimers.setTimeout(() => this.tick(from), ms.countdownTick);
-  }
-
   private tick(s: number): void {
-    this.countdownTimer = undefined;
-    if (this.closed) return;
+    if (this.gone) return;
     const n = s - 1;
-    if (n >= 0) {
-      this.update({ remainingText: remainingText(n) });
-      this.restartCountdown(n);
-    }
+    if (n >= 0) this.update({ remainingText: remainingText(n) });
     if (this.getState().isExpanded === 0 && s < 121) {
       this.update({ isExpanded: 1 });
       if (this.getState().overlayOpen) {
@@ -605,109 +533,41 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   // ---- the media connection
 
+  /** Starts (or restarts) the media connection; only while the room is on. */
   async janusStart(roomId: RoomID): Promise<void> {
-    if (this.closed) return;
-    const generation = ++this.startGeneration;
-    const current = () => !this.closed && generation === this.startGeneration;
-    this.roomId = roomId;
+    if (!mediaPhases.has(this.phase)) return;
     this.installBackHandler();
-    // The old session's publisher would hold our user id and refuse the new join.
-    const previous = this.janusSession;
-    if (previous !== null) retire(previous);
-    try {
-      const session = this.deps.openJanus(this.janusServerAddress ?? '');
-      this.janusSession = session;
-      session.setApiSecret(this.deps.janusApiSecret === '' ? null : this.deps.janusApiSecret);
-      await session.init();
-      if (!current()) return;
-      const handle = await this.joinAsPublisher(session, roomId, current);
-      if (handle === null || !current()) return;
-      if (this.localStream === null) throw new Error('no local stream');
-      await handle.publish(this.localStream);
-      if (!current()) return;
-      this.publisherHandleId = handle.getHandleID();
-      this.requestSession = session;
-      await session.sendJanusSocket(
-        this.publisherMessage({ request: 'configure', bitrate: PUBLISH_BITRATE }),
-      );
-      if (!current()) return;
-      this.later(
-        () => this.update({ localPreview: this.localStream, previewVisible: true }),
-        ms.previewDelay,
-      );
-      this.later(() => this.update({ connectingOverlay: false }), ms.connectingOverlay);
-    } catch (error) {
-      errorLog('JANUS_ERROR', error);
-    }
+    // The feeds of the retired session go with it.
+    if (this.getState().remoteFeeds.length > 0) this.update({ remoteFeeds: [] });
+    await this.mediaSession.start(this.room?.address ?? '', roomId, this.room?.pin ?? null);
   }
 
-  /**
-   * Attach and join; a join refused because our id is still in the room (a
-   * session that has not gone yet) is tried again on a new handle for a while.
-   */
-  private async joinAsPublisher(
-    session: RoomSession,
-    roomId: RoomID,
-    current: () => boolean,
-  ): Promise<RoomHandle | null> {
-    const deadline = this.now() + ms.joinRetryBound;
-    for (;;) {
-      const handle = session.videoRoom();
-      this.publisherHandle = handle;
-      handle.setRoomID(roomId);
-      handle.setUserID(COACH_USER_ID);
-      handle.setDisplayName(`e${this.now()}`);
-      handle.setOnPublishersListener((publishers) => {
-        for (const publisher of publishers) void this.receiveCallers(session, roomId, publisher);
-      });
-      handle.setOnPublisherJoinedListener(
-        (publisher) => void this.receiveCallers(session, roomId, publisher),
-      );
-      handle.setOnPublisherLeftListener(this.onPublisherLeft);
-      handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
-      handle.createPeer();
-      await handle.connect();
-      if (!current()) return null;
-      await handle.join();
-      if (!current()) return null;
-      if (handle.joinErrorCode() !== ID_EXISTS || this.now() + ms.joinRetry > deadline) return handle;
-      debugLog('JANUS_JOIN_RETRY', ID_EXISTS);
-      handle.detach().catch(() => {});
-      await new Promise<void>((resolve) => this.later(resolve, ms.joinRetry));
-      if (!current()) return null;
-    }
-  }
+  private readonly onMediaUp = (start: number): void => {
+    if (!mediaPhases.has(this.phase) || start !== this.mediaSession.currentStart) return;
+    this.later(() => {
+      if (mediaPhases.has(this.phase)) this.update({ localPreview: this.localStream, previewVisible: true });
+    }, ms.previewDelay);
+    this.later(() => {
+      if (!mediaPhases.has(this.phase)) return;
+      if (this.phase === 'starting') this.roomPhase = 'live';
+      this.update({ connectingOverlay: false });
+    }, ms.connectingOverlay);
+  };
 
-  private async receiveCallers(
-    session: RoomSession,
-    roomId: RoomID,
+  private readonly onRemoteStream = (
+    start: number,
     publisher: JanusVideoRoomPublisher,
-  ): Promise<void> {
-    if (this.closed) return;
-    const handle = session.videoRoom();
-    handle.setRoomID(roomId);
-    handle.setOnStreamListener((stream) => {
-      if (stream !== null) this.onRemoteStream(publisher, stream);
-    });
-    try {
-      handle.createPeer();
-      await handle.connect();
-      if (this.closed) return;
-      await handle.receive(this.publisherHandle?.getUserPrivateID(), publisher);
-    } catch (error) {
-      errorLog('JANUS_ERROR', error);
-    }
-  }
-
-  private onRemoteStream(publisher: JanusVideoRoomPublisher, stream: EngineMediaStream): void {
-    if (this.closed) return;
-    this.update({
-      remoteFeeds: [...this.getState().remoteFeeds, { publisher, stream }],
-      remoteVideo: stream,
-      previewVisible: false,
-    });
+    stream: EngineMediaStream,
+  ): void => {
+    if (!mediaPhases.has(this.phase) || start !== this.mediaSession.currentStart) return;
+    const feed: RemoteFeed = { publisher, stream };
+    // A publisher shows one stream: a new one replaces its old one.
+    const others = this.getState().remoteFeeds.filter(
+      (f) => publisher.id === undefined || f.publisher.id !== publisher.id,
+    );
+    this.update({ remoteFeeds: [...others, feed], remoteVideo: stream, previewVisible: false });
     if (this.deps.platform !== 'ios') {
-      this.later(() => this.update({ previewVisible: true }), ms.androidPreview);
+      this.later(() => this.showPreview(), ms.androidPreview);
       return;
     }
     // iOS shows a black preview after a new remote stream unless the camera is cycled.
@@ -722,10 +582,14 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         for (const track of videoTracks) track.enabled = true;
         this.later(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
-          this.update({ previewVisible: true });
+          this.showPreview();
         }, ms.iosCameraSwitchBack);
       }, ms.iosCameraEnable);
     }, ms.iosCameraDisable);
+  };
+
+  private showPreview(): void {
+    if (mediaPhases.has(this.phase)) this.update({ previewVisible: true });
   }
 
   private switchTrackCamera(track: EngineMediaStreamTrack): void {
@@ -736,48 +600,46 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     }
   }
 
-  private readonly onPublisherLeft = (publisherID: PublisherID): void => {
-    if (this.closed) return;
+  private readonly onPublisherLeft = (start: number, publisherID: PublisherID): void => {
+    if (this.gone || start !== this.mediaSession.currentStart) return;
     this.update({
       remoteFeeds: this.getState().remoteFeeds.filter((feed) => feed.publisher.id !== publisherID),
     });
   };
 
-  private publisherMessage(body: Record<string, unknown>): JanusMessage {
-    return { janus: 'message', body, handle_id: this.publisherHandleId ?? undefined };
-  }
-
-  private sendPublisherConfigure(body: Record<string, unknown>): void {
-    const session = this.requestSession;
-    if (session === null) return;
-    void session.sendJanusSocket(this.publisherMessage({ request: 'configure', ...body }));
-  }
-
   // ---- the network and the app's foreground state
 
-  private startNetworkWatcher(roomId: RoomID): void {
+  private startNetworkWatcher(): void {
+    let subscribed = false;
     this.unsubscribers.push(
       this.deps.network.subscribe((connected) => {
-        if (this.closed) return;
+        if (this.gone) return;
         debugLog('NETWORK_STATUS', connected);
+        if (this.networkAtSubscription === null) this.networkAtSubscription = connected;
+        // Back again: the room socket need not wait out its back-off.
+        if (connected && subscribed && !overPhases.has(this.phase)) this.link.reconnectNow();
         this.timers.clearTimeout(this.debounceTimer);
         this.debounceTimer = this.timers.setTimeout(() => {
           this.debounceTimer = undefined;
-          this.onNetworkSettled(connected, roomId);
+          this.onNetworkSettled(connected);
         }, ms.networkDebounce);
       }),
     );
+    subscribed = true;
   }
 
-  private onNetworkSettled(connected: boolean, roomId: RoomID): void {
-    if (this.closed) return;
-    this.networkReports += 1;
-    // The first report describes the state found at subscription.
-    if (this.networkReports === 1) return;
+  private onNetworkSettled(connected: boolean): void {
+    if (!mediaPhases.has(this.phase)) return;
+    if (!this.networkSettled) {
+      this.networkSettled = true;
+      // The state found at subscription is no change.
+      if (connected === this.networkAtSubscription) return;
+    }
     // A later report replaces a restart still waiting.
     this.timers.clearTimeout(this.restartTimer);
     this.restartTimer = undefined;
     if (!connected) {
+      this.roomPhase = 'reconnecting';
       this.update({
         previewVisible: false,
         remoteVideo: null,
@@ -789,26 +651,31 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.restartTimer = this.timers.setTimeout(() => {
       this.restartTimer = this.timers.setTimeout(() => {
         this.restartTimer = undefined;
-        if (this.closed) return;
+        if (!mediaPhases.has(this.phase) || this.room === null) return;
+        if (this.phase === 'reconnecting') this.roomPhase = 'live';
         this.update({ closingOverlay: false });
-        void this.janusStart(roomId);
+        void this.janusStart(this.room.roomId);
       }, ms.restartSecond);
     }, ms.restartFirst);
   }
 
   private readonly onAppState = (next: AppStateName): void => {
-    if (this.closed) return;
+    if (this.gone) return;
     const previous = this.appStateNow;
     this.appStateNow = next;
     if (next === 'active') {
       if (previous !== 'inactive' && previous !== 'background') return;
       debugLog('App is active');
+      // Timers sleep in the background: the countdown catches up now.
+      this.countdown.catchUp();
+      if (overPhases.has(this.phase)) return;
       this.setTracks(undefined, true);
-      this.emitRoom('call_status_change', { type: 'coach_app_active' });
+      this.link.emit('call_status_change', { type: 'coach_app_active' });
     } else {
       debugLog('App is inactive');
+      if (overPhases.has(this.phase)) return;
       this.setTracks(undefined, false);
-      this.emitRoom('call_status_change', { type: 'coach_app_inactive' });
+      this.link.emit('call_status_change', { type: 'coach_app_inactive' });
     }
   };
 
@@ -825,27 +692,36 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   // ---- the end of the room
 
   private endByCoach(): void {
-    this.emitRoom('end_call_coach', true);
+    if (!mediaPhases.has(this.phase)) return;
+    this.link.emit('end_call_coach', true);
     this.endCallRoom(false);
     this.awaitingCloseRoom = true;
   }
 
+  /**
+   * `endCallRoom`: the teardown runs once, whatever ends the room; leaving
+   * comes once too, from the teardown or later from `ending`.
+   */
   endCallRoom(leave: boolean): void {
-    if (this.closed) return;
-    this.tornDown = true;
+    if (mediaPhases.has(this.phase)) this.tearDown();
+    if (leave && this.phase === 'ending') this.leave();
+  }
+
+  private tearDown(): void {
+    this.roomPhase = 'ending';
+    this.timers.clearTimeout(this.debounceTimer);
+    this.timers.clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
     this.deps.audio.endOfRoom();
     this.update({
       previewVisible: false,
       remoteVideo: null,
+      remoteFeeds: [],
       closingOverlay: true,
       closingText: closingTexts.ending,
     });
     try {
-      const session = this.requestSession;
-      if (session === null) throw new Error('no Janus session');
-      void session.sendJanusSocket(this.publisherMessage({ request: 'configure', audio: false }));
-      void session.sendJanusSocket(this.publisherMessage({ request: 'configure', video: false }));
-      void session.sendJanusSocket(this.publisherMessage({ request: 'destroy', room: this.roomId }));
+      this.mediaSession.end(this.room?.roomId);
     } catch (error) {
       debugLog('DESTROY_ERROR123', error instanceof Error ? error.message : error);
     }
@@ -859,31 +735,26 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     } catch (error) {
       debugLog('DESTROY_ERROR555', error);
     }
-    const session = this.janusSession;
-    if (session !== null) {
-      session.destroy().catch((error: unknown) => debugLog('DESTROY_ERROR321', error));
-    }
-    if (leave) {
-      this.later(() => this.deps.onDestroy(), ms.leave);
-      this.update({ endDialogShown: true });
-      // Outlives the controller: an end event in these 2000 ms raises nothing.
-      this.timers.setTimeout(() => this.update({ endDialogShown: false }), ms.endDialogGuard);
-    }
-    this.disconnectPending = true;
-    // Outlives the controller too.
+    this.mediaSession.destroySession((error: unknown) => debugLog('DESTROY_ERROR321', error));
+    // Outlives the controller: the room socket closes 1000 ms after the teardown.
     this.timers.setTimeout(() => {
-      try {
-        this.socket?.close();
-      } catch {
-        // already gone
-      }
+      this.link.close();
       // The server's consent to close never came, and now it cannot: leave as if it had.
-      if (this.awaitingCloseRoom && !this.closed) {
+      if (this.awaitingCloseRoom && this.phase === 'ending') {
         this.awaitingCloseRoom = false;
         debugLog('on_close_room', 'not received; leaving');
-        this.endCallRoom(true);
+        this.leave();
       }
     }, ms.socketDisconnect);
+  }
+
+  private leave(): void {
+    this.roomPhase = 'ended';
+    this.awaitingCloseRoom = false;
+    this.later(() => this.deps.onDestroy(), ms.leave);
+    this.update({ endDialogShown: true });
+    // Outlives the controller: an end event in these 2000 ms raises nothing.
+    this.timers.setTimeout(() => this.update({ endDialogShown: false }), ms.endDialogGuard);
   }
 
   // ---- helpers
@@ -895,7 +766,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   private raise(dialog: RoomDialog): void {
-    if (this.closed) return;
+    if (this.gone || this.phase === 'ended') return;
     this.update({ dialog, dialogCount: this.getState().dialogCount + 1 });
   }
 
@@ -907,23 +778,20 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private later(fn: () => void, delay: number): void {
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
-      if (!this.closed) fn();
+      if (!this.gone) fn();
     }, delay);
     this.pending.add(handle);
   }
 }
 
+/** A private room's pin: a text (a number is taken as its digits); anything else is none. */
+function pinOf(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return null;
+}
+
 /** The room id as the server gave it; Janus tells a number from a text. */
 function toRoomID(value: unknown): RoomID {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-/** Best effort: the destroy request goes out, then the socket closes at once. */
-function retire(session: RoomSession): void {
-  session.destroy().catch(() => {});
-  try {
-    session.closeSocket();
-  } catch {
-    // already closed
-  }
 }

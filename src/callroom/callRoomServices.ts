@@ -1,7 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Timers } from '../core/timers';
 import { Janus } from '../janus/Janus';
-import { backgroundTimers } from '../platform/backgroundTimers';
 import { inCallAudio, phoneCalls } from '../platform/callAudio';
 import type { InCallAudio, PhoneCallWatcher } from '../platform/callAudio.types';
 import { hardwareBack } from '../platform/hardwareBack';
@@ -16,7 +14,6 @@ export interface CallRoomServices {
   media: MediaEngine;
   inCallAudio: InCallAudio;
   phoneCalls: PhoneCallWatcher;
-  backgroundTimers: Timers;
   hardwareBack: HardwareBack;
   openJanus: OpenRoomSession;
 }
@@ -36,7 +33,6 @@ export const realCallRoomServices: CallRoomServices = {
   media,
   inCallAudio,
   phoneCalls,
-  backgroundTimers,
   hardwareBack,
   openJanus: realOpenJanus,
 };

@@ -31,6 +31,7 @@ export class FakeRoomHandle implements RoomHandle {
   roomID: RoomID | undefined;
   userID: number | undefined;
   displayName: string | undefined;
+  pin: string | null = null;
   publishersListener: ((publishers: JanusVideoRoomPublisher[]) => void) | null = null;
   joinedListener: ((publisher: JanusVideoRoomPublisher) => void) | null = null;
   leftListener: ((id: number | string) => void) | null = null;
@@ -57,6 +58,9 @@ export class FakeRoomHandle implements RoomHandle {
   }
   setDisplayName(displayName: string): void {
     this.displayName = displayName;
+  }
+  setPin(pin: string | null): void {
+    this.pin = pin;
   }
   setOnPublishersListener(listener: ((publishers: JanusVideoRoomPublisher[]) => void) | null): void {
     this.publishersListener = listener;

@@ -11,6 +11,7 @@ export interface RoomHandle {
   setRoomID(roomID: RoomID): void;
   setUserID(userID: number): void;
   setDisplayName(displayName: string): void;
+  setPin(pin: string | null): void;
   setOnPublishersListener(listener: ((publishers: JanusVideoRoomPublisher[]) => void) | null): void;
   setOnPublisherJoinedListener(listener: ((publisher: JanusVideoRoomPublisher) => void) | null): void;
   setOnPublisherLeftListener(listener: ((publisherID: PublisherID) => void) | null): void;

@@ -27,6 +27,17 @@ export function errorLog(tag: string, ...values: unknown[]): void {
   sink?.(`ERROR ${tag}`, ...values);
 }
 
+/**
+ * A warning about how the app is set up, e.g. a server reached without TLS. Unlike the debug lines
+ * it reaches the console of a release build too, with its tag and text only.
+ */
+export function warnLog(tag: string, text: string): void {
+  if (isProduction) {
+    console.warn(tag, text);
+  }
+  sink?.(`WARN ${tag}`, text);
+}
+
 /** Whether anything is listening; lets callers skip building costly lines. */
 export function isLogging(): boolean {
   return sink !== null;

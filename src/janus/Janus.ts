@@ -60,7 +60,7 @@ export class Janus {
       });
       await Promise.race([reply, unanswered]);
     } catch (error) {
-      JanusUtils.error('destroy janus', error);
+      this.failure('destroy janus', error);
     } finally {
       timers.clearTimeout(bound);
     }
@@ -79,9 +79,15 @@ export class Janus {
       JanusUtils.log(reply);
       return reply;
     } catch (error) {
-      JanusUtils.error('JANUS_ERROR', error);
+      this.failure('JANUS_ERROR', error);
       return undefined;
     }
+  }
+
+  /** A request cut short by our own close is a normal end, not an error. */
+  private failure(tag: string, error: unknown): void {
+    if (this.socket.closedByClient) JanusUtils.log(tag, 'ended by our own close');
+    else JanusUtils.error(tag, error);
   }
 
   sessionID(): number | null {

@@ -464,6 +464,21 @@ describe('session requests of Janus', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('requests cut short by our own close log no error line; the destroy that closes logs none either', async () => {
+    const { janus, ws } = await connectedJanus();
+    const lines = collectLog();
+    const pending = [1, 2, 3].map(() => janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 }));
+    const destroyed = janus.destroy();
+    // Another owner closes the socket before the destroy reply comes (a retired session).
+    janus.socket.disconnect();
+    await flush();
+    await Promise.all([...pending, destroyed]);
+    janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 });
+    await flush();
+    expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
+    expect(ws.readyState).toBe(3);
+  });
+
   it('destroy on an already closed socket logs and does not throw', async () => {
     const { janus, ws } = await connectedJanus();
     ws.drop();

@@ -27,6 +27,8 @@ export class JanusSocket {
   connected = false;
   keepAliveTimeoutID: TimerHandle | null = null;
   private ended = false;
+  /** The client closed the socket itself: what still waited on it ended normally. */
+  closedByClient = false;
 
   constructor(address: string) {
     this.address = address;
@@ -83,6 +85,7 @@ export class JanusSocket {
 
   /** Closes the socket; whatever still waits on it fails now, not when the close completes. */
   disconnect(): void {
+    if (!this.ended) this.closedByClient = true;
     this.end();
     this.ws?.close();
   }

@@ -570,3 +570,34 @@ describe('other video-room requests', () => {
     await expect(pending).resolves.toBe(result);
   });
 });
+
+describe('a private room', () => {
+  it.each([
+    ['p1n', { pin: 'p1n' }],
+    ['', {}],
+    [null, {}],
+  ])('with the pin %p the publisher and subscriber joins carry %p', async (pin, extra) => {
+    const { ws, plugin } = await videoRoom();
+    plugin.setPin(pin);
+    void plugin.join();
+    await flush();
+    expect(ws.last().body).toEqual({
+      request: 'join',
+      room: ROOM,
+      id: COACH_ID,
+      display: 'e1766500000000',
+      ptype: 'publisher',
+      ...extra,
+    });
+    void plugin.receive(77, new JanusVideoRoomPublisher({ id: 11, display: 's' }));
+    await flush();
+    expect(ws.last().body).toEqual({
+      request: 'join',
+      room: ROOM,
+      ptype: 'subscriber',
+      feed: 11,
+      private_id: 77,
+      ...extra,
+    });
+  });
+});

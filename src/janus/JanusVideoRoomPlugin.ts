@@ -24,6 +24,8 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   roomID: RoomID | undefined = undefined;
   userID: number | undefined = undefined;
   displayName: string | undefined = undefined;
+  /** The room's pin, sent with every join when the room has one. */
+  pin: string | undefined = undefined;
   userPrivateID: number | undefined = undefined;
   publishers: JanusVideoRoomPublisher[] | undefined = undefined;
   isRemoteDescriptionSet = false;
@@ -56,6 +58,10 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   setDisplayName(displayName: string): void {
     this.displayName = displayName;
   }
+  /** A private room's pin; none (or empty) joins as an open room. */
+  setPin(pin: string | null): void {
+    this.pin = pin === null || pin === '' ? undefined : pin;
+  }
   setOnPublishersListener(listener: ((publishers: JanusVideoRoomPublisher[]) => void) | null): void {
     this.onPublishersListener = listener;
   }
@@ -69,13 +75,15 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   /** Joins the room as publisher; failures are logged as "join", never passed on. */
   async join(): Promise<void> {
     try {
-      const reply = await this.sendAsync({
+      const body: PluginData = {
         request: 'join',
         room: this.roomID,
         id: this.userID,
         display: this.displayName,
         ptype: 'publisher',
-      });
+      };
+      if (this.pin !== undefined) body.pin = this.pin;
+      const reply = await this.sendAsync(body);
       const data = pluginData(reply);
       if (reply.janus !== 'event' || data === undefined) {
         JanusUtils.error('join', reply);
@@ -118,13 +126,15 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   async receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void> {
     try {
       const pc = this.requirePeer();
-      const reply = await this.sendAsync({
+      const body: PluginData = {
         request: 'join',
         room: this.roomID,
         ptype: 'subscriber',
         feed: publisher.id,
         private_id: privateID,
-      });
+      };
+      if (this.pin !== undefined) body.pin = this.pin;
+      const reply = await this.sendAsync(body);
       await this.setRemoteFromReply(reply);
       this.isRemoteDescriptionSet = true;
       await this.applyCachedCandidates();

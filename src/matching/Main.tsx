@@ -76,6 +76,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       keepAwake,
       permissions,
       device,
+      network,
     } = services;
     const showDialog = (dialog: MatchingDialog) => openModal(toAlertRequest(dialog));
     let driftAnimation: Animated.CompositeAnimation | null = null;
@@ -96,6 +97,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       prefs,
       openSocket,
       analytics,
+      network,
       effects: {
         worldAnimation: () => drift.worldAnimation(),
         startPhotoRing: () => ringRef.current?.start(),

@@ -24,6 +24,7 @@ function setup(userInfo: string | null = completeCoach) {
     analytics: services.analytics,
     effects,
     socketUrl,
+    network: services.network,
   });
   const debug: string[] = [];
   setLogSink((tag) => debug.push(tag));
@@ -201,6 +202,22 @@ describe('connection', () => {
       isWarning: false,
     });
     expect(actionArea(h.state())).toBe('search');
+  });
+});
+
+describe('the network coming back', () => {
+  it('asks a dropped connection to reconnect at once, a live one not, a closed one never', async () => {
+    const h = setup();
+    await h.ready();
+    h.services.network.setConnected(true);
+    expect(h.socket().reconnectRequests).toBe(0);
+    h.socket().serverDrop();
+    h.services.network.setConnected(false);
+    expect(h.socket().reconnectRequests).toBe(0);
+    h.services.network.setConnected(true);
+    expect(h.socket().reconnectRequests).toBe(1);
+    h.session.close();
+    expect(h.services.network.listenerCount).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { Analytics } from '../platform/analytics.types';
 import { type EventSocket, eventSocketOptions, type OpenSocket } from '../platform/eventSocket.types';
+import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { takesWaitingCount } from './coachRecord';
 import { dialogs, type MatchingDialog } from './dialogs';
@@ -81,6 +82,8 @@ export interface MatchingDeps {
   timers?: Timers;
   /** Defaults to the configured event-socket address. */
   socketUrl?: string;
+  /** When the network comes back the connection is tried at once, not after the back-off. */
+  network?: NetworkWatcher;
 }
 
 export type CallStatus = 'start' | 'end';
@@ -147,6 +150,7 @@ export class MatchingSession extends ScreenStore<MatchingState> {
   private guardTimer: TimerHandle | undefined;
   private matchTimer: TimerHandle | undefined;
   private countdownTimer: TimerHandle | undefined;
+  private networkWatch: Unsubscribe | null = null;
 
   /** Bumped by whatever makes a pending start step stale. */
   private startTicket = 0;
@@ -195,6 +199,8 @@ export class MatchingSession extends ScreenStore<MatchingState> {
     for (const handle of [this.settleTimer, this.guardTimer, this.matchTimer, this.countdownTimer]) {
       this.timers.clearTimeout(handle);
     }
+    this.networkWatch?.();
+    this.networkWatch = null;
     this.socket?.close();
     this.sendSocket = null;
   }
@@ -296,6 +302,13 @@ export class MatchingSession extends ScreenStore<MatchingState> {
     socket.on('find_student_error', this.onFindStudentError);
     socket.on('not_found_student', this.onNotFoundStudent);
     socket.on('match_student', this.onMatchStudent);
+    // The report made while subscribing is the state found now, not a return.
+    let subscribed = false;
+    this.networkWatch =
+      this.deps.network?.subscribe((connected) => {
+        if (subscribed && connected && !this.closed) socket.reconnectNow();
+      }) ?? null;
+    subscribed = true;
   }
 
   private onConnect = (): void => {

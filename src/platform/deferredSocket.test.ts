@@ -12,6 +12,7 @@ function recordingLibrary() {
       connected: false,
       on: (event: string) => calls.push(`on ${event}`),
       emit: (event: string, payload: unknown) => calls.push(`emit ${event} ${JSON.stringify(payload)}`),
+      reconnectNow: () => calls.push('reconnectNow'),
       close: () => calls.push('close'),
     };
     opened.push({ url, calls, socket });

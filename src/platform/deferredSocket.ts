@@ -48,6 +48,11 @@ class DeferredSocket implements EventSocket {
     this.later((socket) => socket.emit(event, payload));
   }
 
+  /** Before the library is there the first connection is still on its way. */
+  reconnectNow(): void {
+    if (!this.closed) this.socket?.reconnectNow();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;

@@ -94,4 +94,38 @@ describe('openSocket', () => {
     expect(serverSockets).toHaveLength(1);
     expect(events).toEqual(['connect']);
   });
+
+  it('reconnectNow connects at once, without waiting for the next back-off attempt', async () => {
+    // A server of its own that goes away and comes back on the same port.
+    const start = (port: number) =>
+      new Promise<{ http: HttpServer; io: Server; port: number }>((resolve) => {
+        const h = createServer();
+        const io = new Server(h, { transports: ['websocket'] });
+        h.listen(port, '127.0.0.1', () => resolve({ http: h, io, port: (h.address() as AddressInfo).port }));
+      });
+    let peer = await start(0);
+    const socket = openSocket(`http://127.0.0.1:${peer.port}`, eventSocketOptions);
+    clients.push(socket);
+    let connects = 0;
+    let attempts = 0;
+    socket.on('connect', () => {
+      connects += 1;
+    });
+    socket.on('reconnect_attempt', () => {
+      attempts += 1;
+    });
+    await until(() => connects === 1);
+    await new Promise<void>((resolve) => peer.io.close(() => resolve()));
+    // Offline for a while: the library's own attempts fail and its delay grows.
+    await until(() => attempts >= 3);
+    peer = await start(peer.port);
+    const before = attempts;
+    socket.reconnectNow();
+    await until(() => connects === 2);
+    expect(attempts).toBe(before);
+    socket.reconnectNow();
+    expect(socket.connected).toBe(true);
+    socket.close();
+    await new Promise<void>((resolve) => peer.io.close(() => resolve()));
+  });
 });

@@ -29,6 +29,14 @@ class SocketIoEventSocket implements EventSocket {
     this.socket.emit(event, payload);
   }
 
+  reconnectNow(): void {
+    if (this.closed || this.socket.connected) return;
+    // The manager's pending attempt goes with the disconnect; connect starts a fresh one at
+    // once, with the back-off counted from its 200 ms start again.
+    this.socket.disconnect();
+    this.socket.connect();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;

@@ -18,6 +18,11 @@ export interface EventSocket {
   on(event: string, handler: (payload?: unknown) => void): void;
   emit(event: string, payload: unknown): void;
   readonly connected: boolean;
+  /**
+   * When not connected: try to connect at once instead of waiting out the back-off (the
+   * platform reported the network back). The delay and the attempt limit stay as they are.
+   */
+  reconnectNow(): void;
   /** Final: no automatic reconnection follows. */
   close(): void;
 }

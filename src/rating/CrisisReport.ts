@@ -12,9 +12,16 @@ export interface CrisisKind {
   title: string;
 }
 
+export interface CrisisResult {
+  success: boolean;
+  title: string;
+  /** Where the coach is looking: a refusal shows in the sheet while it is open, else on the screen. */
+  where: 'sheet' | 'screen';
+}
+
 export interface CrisisEffects {
   /** The reply's text, green when the report was taken and red when it was refused. */
-  showResult(result: { success: boolean; title: string }): void;
+  showResult(result: CrisisResult): void;
 }
 
 export interface CrisisDeps {
@@ -119,9 +126,12 @@ export class CrisisReport extends ScreenStore<CrisisState> {
         if (this.closed) return;
         this.update({ sending: false });
         const success = isSuccess(reply);
+        // A taken report closes the sheet; a refused one stays in it, unless the coach closed it.
+        const inSheet = !success && this.getState().sheetVisible;
         this.deps.effects.showResult({
           success,
           title: typeof reply.data === 'string' ? reply.data : '',
+          where: inSheet ? 'sheet' : 'screen',
         });
         if (success) {
           this.timers.clearTimeout(this.closeTimer);

@@ -215,6 +215,20 @@ describe('Rating crisis report', () => {
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
   });
 
+  it("a refusal that comes after the sheet was closed shows in the screen's red bar", async () => {
+    const { services } = await openSheet();
+    await press(screen.getByText('Raporla'));
+    await press(screen.getByRole('button', { name: 'Kapat' }));
+    expect(screen.queryByTestId('crisis-sheet')).toBeNull();
+    act(() =>
+      services.request
+        .take('coachSendCrisisReport')
+        .respond({ status: false, data: 'Lütfen bir kriz durumu seçiniz.' }),
+    );
+    expect(screen.getByTestId('snackbar')).toBeTruthy();
+    expect(screen.getByText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
+  });
+
   it('a chosen entry is sent; success shows the green bar and closes the sheet 200 ms later', async () => {
     const { services } = await openSheet();
     fireEvent.press(screen.getByText('Teknik sorun'));

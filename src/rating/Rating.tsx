@@ -53,10 +53,10 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
         request: services.request,
         prefs: services.prefs,
         effects: {
-          // A taken report closes the sheet at once, so it shows on the screen; a refused one keeps
-          // the sheet open, so it shows in the sheet, where the coach is looking.
-          showResult: ({ success, title }) =>
-            (success ? snackbar : sheetSnackbar).current?.open({ success, title }),
+          // A taken report closes the sheet at once, so it shows on the screen; a refused one shows
+          // in the sheet while it is open, where the coach is looking.
+          showResult: ({ success, title, where }) =>
+            (where === 'sheet' ? sheetSnackbar : snackbar).current?.open({ success, title }),
         },
       }),
   );

@@ -175,7 +175,7 @@ describe('session report', () => {
 
 function crisis() {
   const s = services();
-  const results: { success: boolean; title: string }[] = [];
+  const results: { success: boolean; title: string; where: string }[] = [];
   const flow = new CrisisReport({
     roomtoken,
     request: s.request,
@@ -237,7 +237,7 @@ describe('crisis report', () => {
     expect(flow.getState().sending).toBe(true);
     expect(s.request.actions()).toEqual(['coachSendCrisisReport']);
     s.request.take('coachSendCrisisReport').respond({ status: true, data: 'Bildiriminiz alındı.' });
-    expect(results).toEqual([{ success: true, title: 'Bildiriminiz alındı.' }]);
+    expect(results).toEqual([{ success: true, title: 'Bildiriminiz alındı.', where: 'screen' }]);
     expect(flow.getState()).toMatchObject({ sending: false, sheetVisible: true });
     jest.advanceTimersByTime(crisisSheetCloseDelayMs - 1);
     expect(flow.getState().sheetVisible).toBe(true);
@@ -253,8 +253,19 @@ describe('crisis report', () => {
       .take('coachSendCrisisReport')
       .respond({ status: false, data: 'Lütfen bir kriz durumu seçiniz.' });
     jest.advanceTimersByTime(1000);
-    expect(results).toEqual([{ success: false, title: 'Lütfen bir kriz durumu seçiniz.' }]);
+    expect(results).toEqual([{ success: false, title: 'Lütfen bir kriz durumu seçiniz.', where: 'sheet' }]);
     expect(flow.getState()).toMatchObject({ sending: false, sheetVisible: true });
+  });
+
+  it("a refusal that comes after the sheet was closed shows on the screen's bar", async () => {
+    const { s, flow, results } = crisis();
+    flow.openSheet();
+    await flow.send();
+    flow.closeSheet();
+    s.request
+      .take('coachSendCrisisReport')
+      .respond({ status: false, data: 'Lütfen bir kriz durumu seçiniz.' });
+    expect(results).toEqual([{ success: false, title: 'Lütfen bir kriz durumu seçiniz.', where: 'screen' }]);
   });
 
   it('a transport failure only removes the spinner', async () => {

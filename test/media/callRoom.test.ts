@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 /** A session of our own for the room's bookkeeping (what the room server does). */
-async function admin(): Promise<{
+async function admin(pin?: string): Promise<{
   room: number;
   participants(): Promise<{ id: unknown; publisher: unknown }[]>;
 }> {
@@ -43,7 +43,7 @@ async function admin(): Promise<{
   const handle = new JanusVideoRoomPlugin(janus);
   await handle.connect();
   const room = 100000 + Math.floor(Math.random() * 800000);
-  await handle.sendAsync({ request: 'create', room, publishers: 6 });
+  await handle.sendAsync({ request: 'create', room, publishers: 6, ...(pin === undefined ? {} : { pin }) });
   return {
     room,
     async participants() {
@@ -54,7 +54,7 @@ async function admin(): Promise<{
 }
 
 /** The student: publishes a camera and subscribes to every coach feed the room announces. */
-async function student(room: number) {
+async function student(room: number, pin: string | null = null) {
   const janus = new Janus(server.wsUrl);
   await janus.init();
   cleanups.push(() => janus.socket.disconnect());
@@ -67,6 +67,7 @@ async function student(room: number) {
     handle.createPeer();
     cleanups.push(() => handle.pc?.close());
     handle.setRoomID(room);
+    handle.setPin(pin);
     handle.setOnStreamListener((stream) => {
       if (stream === null) return;
       const counter = frameCounter(stream);
@@ -79,6 +80,7 @@ async function student(room: number) {
   publisher.createPeer();
   cleanups.push(() => publisher.pc?.close());
   publisher.setRoomID(room);
+  publisher.setPin(pin);
   publisher.setUserID(STUDENT_ID);
   publisher.setDisplayName('student');
   publisher.setOnPublishersListener((list) => {
@@ -105,12 +107,13 @@ function coach(room: number) {
   return {
     gateway,
     services,
-    async enter() {
+    socket,
+    async enter(pin?: string) {
       gateway.start();
       await until('the room socket', () => services.openSocket.sockets.length === 1);
       socket().serverConnect();
       socket().serverEmit('room_detail', {
-        room: { roomid: room, server_address: server.wsUrl, remain_time: 600, is_expanded: 0 },
+        room: { roomid: room, server_address: server.wsUrl, remain_time: 600, is_expanded: 0, pin },
         student: { name: 'Öğrenci', graduation: '8', profile_photo: '', pptype: 'asset' },
         coach: { name: 'Koç', type: '1', profile_photo: '' },
         upload_store: '',
@@ -239,5 +242,114 @@ describe('the call room against a real Janus', () => {
     expect(joins.length).toBeGreaterThan(1);
     expect(joins.every((m) => m.body?.id === COACH_ID)).toBe(true);
     expect((await participants()).filter((p) => p.id === COACH_ID)).toHaveLength(1);
+  });
+
+  it('30 network drops: after each one coach publisher, only live feeds, the room socket back; after the end nothing more', async () => {
+    const begin = sent().length;
+    const { room, participants } = await admin();
+    await student(room);
+    const c = coach(room);
+    await c.enter();
+    await c.decodesStudent();
+    const logins = () => c.socket().emitted.filter((e) => e.event === 'login_room').length;
+    for (let drop = 1; drop <= 30; drop++) {
+      const before = c.socket().reconnectRequests;
+      c.services.network.setConnected(false);
+      c.socket().serverDrop();
+      await until(`the reconnecting overlay (drop ${drop})`, () => c.gateway.getState().closingOverlay, 5000);
+      c.services.network.setConnected(true);
+      // The network's return asks the room socket back at once; the fake server then lets it in.
+      expect(c.socket().reconnectRequests).toBe(before + 1);
+      const loginsBefore = logins();
+      c.socket().serverConnect();
+      await until(`login_room again (drop ${drop})`, () => logins() === loginsBefore + 1, 5000);
+      await until(
+        `the student's stream again (drop ${drop})`,
+        () => c.gateway.getState().remoteVideo !== null && !c.gateway.getState().closingOverlay,
+        20_000,
+      );
+      const present = await participants();
+      expect(present.filter((p) => p.id === COACH_ID)).toHaveLength(1);
+      const feeds = c.gateway.getState().remoteFeeds;
+      expect(feeds.map((f) => f.publisher.id)).toEqual([STUDENT_ID]);
+      expect(feeds[0].stream).toBe(c.gateway.getState().remoteVideo);
+    }
+    c.gateway.dialogAnswer('hangup', true);
+    await until('the end', () => c.gateway.phase === 'ended', 5000);
+    await new Promise((r) => setTimeout(r, 1500));
+    const mark = sent().length;
+    c.services.network.setConnected(false);
+    c.services.network.setConnected(true);
+    await new Promise((r) => setTimeout(r, 4000));
+    // The coach's sessions are those that joined with its id; the student's keepalives go on.
+    const coachSessions = new Set(
+      sent()
+        .slice(begin)
+        .filter((m) => m.body?.ptype === 'publisher' && m.body?.id === COACH_ID)
+        .map((m) => m.session_id),
+    );
+    expect(coachSessions.size).toBe(31);
+    const late = sent()
+      .slice(mark)
+      .filter((m) => m.janus === 'create' || coachSessions.has(m.session_id));
+    expect(late).toEqual([]);
+  }, 300_000);
+
+  it('a private room is joined with the pin the room gave; without it Janus refuses the join', async () => {
+    const pin = 'pin-7f3a';
+    const { room, participants } = await admin(pin);
+    // Janus refuses a join without the pin.
+    const stranger = new Janus(server.wsUrl);
+    await stranger.init();
+    cleanups.push(() => stranger.socket.disconnect());
+    const strangerHandle = new JanusVideoRoomPlugin(stranger);
+    await strangerHandle.connect();
+    const refused = await strangerHandle
+      .sendAsync({ request: 'join', room, ptype: 'publisher', id: 777 })
+      .catch((error: unknown) => error as { plugindata?: { data?: { error_code?: number } } });
+    // 429: no pin given; 433: a wrong one.
+    expect(refused.plugindata?.data?.error_code).toBe(429);
+    const wrong = await strangerHandle
+      .sendAsync({ request: 'join', room, ptype: 'publisher', id: 778, pin: 'guess' })
+      .catch((error: unknown) => error as { plugindata?: { data?: { error_code?: number } } });
+    expect(wrong.plugindata?.data?.error_code).toBe(433);
+    const peer = await student(room, pin);
+    const c = coach(room);
+    const mark = sent().length;
+    await c.enter(pin);
+    await c.decodesStudent();
+    await until('the student decoding the coach', () => peer.framesOfLatest() >= 5);
+    const joins = sent()
+      .slice(mark)
+      .filter((m) => m.janus === 'message' && m.body?.request === 'join');
+    // The coach's publisher and subscriber joins (and the student's subscription to the coach).
+    const coachSession = joins.find((m) => m.body?.id === COACH_ID)?.session_id;
+    const coachJoins = joins.filter((m) => m.session_id === coachSession);
+    expect(coachJoins.map((m) => [m.body?.ptype, m.body?.pin])).toEqual([
+      ['publisher', pin],
+      ['subscriber', pin],
+    ]);
+    expect(joins.every((m) => m.body?.pin === pin)).toBe(true);
+    expect((await participants()).map((p) => p.id).sort()).toEqual([STUDENT_ID, COACH_ID].sort());
+  });
+
+  it('a normal end writes no error line', async () => {
+    const { room } = await admin();
+    await student(room);
+    const c = coach(room);
+    await c.enter();
+    await c.decodesStudent();
+    const errors: string[] = [];
+    setLogSink((line) => {
+      if (line.startsWith('ERROR')) errors.push(line);
+    });
+    c.gateway.dialogAnswer('closecall', true);
+    c.socket().serverEmit('on_close_room');
+    await until('the leave', () => c.gateway.phase === 'ended', 5000);
+    await new Promise((r) => setTimeout(r, 2000));
+    c.gateway.close();
+    await new Promise((r) => setTimeout(r, 500));
+    setLogSink(null);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { JanusGateway } from '../../src/callroom/JanusGateway';
 import { openRoomSession } from '../../src/callroom/janusRoom';
 import type { EngineMediaStream } from '../../src/janus';
+import type { OpenSocket } from '../../src/platform/eventSocket.types';
 import {
   createFakeServices,
   FakeHardwareBack,
@@ -12,19 +13,18 @@ import {
  * The call room's controller as the screen makes it, with the real Janus client and fakes for the
  * rest: the room socket, requests, audio and views. `stream` is what the camera gives.
  */
-export function coachGateway(roomtoken: string, stream: EngineMediaStream) {
+export function coachGateway(roomtoken: string, stream: EngineMediaStream, openSocket?: OpenSocket) {
   const services: FakeServices = createFakeServices();
   const media = new FakeMediaEngine();
   media.getUserMedia = async () => stream;
   const gateway = new JanusGateway({
     roomtoken,
     onDestroy: () => {},
-    openSocket: services.openSocket,
+    openSocket: openSocket ?? services.openSocket,
     openJanus: openRoomSession,
     janusApiSecret: '',
     media,
     audio: { start() {}, endOfRoom() {}, stop() {} },
-    backgroundTimers: { setTimeout, clearTimeout, setInterval, clearInterval },
     appState: services.appState,
     network: services.network,
     request: services.request,

@@ -2,7 +2,7 @@
 // details carry, removed only by the server (whose secret never leaves it). Runs only under
 // scripts/with-media-netns.sh (npm run test:media).
 import type { Socket } from 'socket.io-client';
-import { PinnedVideoRoom } from '../../devserver/student/pinnedRoom';
+import { pinnedVideoRoom } from '../../devserver/student/pinnedRoom';
 import { type Harness, startHarness } from '../../devserver/testing/harness';
 import {
   closeSockets,
@@ -93,7 +93,7 @@ describe('a room of the stand-in on Janus', () => {
     const janus = new Janus(detail.room.server_address);
     sessions.push(janus);
     await janus.init();
-    const publisher = new PinnedVideoRoom(janus, detail.room.pin ?? null);
+    const publisher = pinnedVideoRoom(janus, detail.room.pin ?? null);
     publisher.setRoomID(detail.room.roomid);
     publisher.setUserID(4242);
     publisher.setDisplayName('student');

@@ -4,7 +4,7 @@
 // the room events travel both ways. Runs only under scripts/with-media-netns.sh.
 import type { Browser, Page } from 'playwright-core';
 import type { Socket } from 'socket.io-client';
-import { PinnedVideoRoom } from '../../devserver/student/pinnedRoom';
+import { pinnedVideoRoom } from '../../devserver/student/pinnedRoom';
 import { type Harness, startHarness } from '../../devserver/testing/harness';
 import { closeSockets, next, nextPayload, openSocket, waitForLine } from '../../devserver/testing/sockets';
 import { launchChromium } from '../../e2e/browser';
@@ -102,7 +102,7 @@ describe('the student page in a room', () => {
     await coach.init();
     const camera = syntheticCamera();
     stops.push(() => camera.stop());
-    const publisher = new PinnedVideoRoom(coach, detail.room.pin);
+    const publisher = pinnedVideoRoom(coach, detail.room.pin);
     publisher.createPeer();
     stops.push(() => publisher.pc?.close());
     const feeds: JanusVideoRoomPublisher[] = [];
@@ -117,7 +117,7 @@ describe('the student page in a room', () => {
 
     await until('the student feed', () => feeds.length > 0);
     const streams: unknown[] = [];
-    const subscriber = new PinnedVideoRoom(coach, detail.room.pin);
+    const subscriber = pinnedVideoRoom(coach, detail.room.pin);
     subscriber.createPeer();
     stops.push(() => subscriber.pc?.close());
     subscriber.setRoomID(detail.room.roomid);

@@ -25,6 +25,13 @@ export class FakeSocket implements EventSocket {
     this.emitted.push({ event, payload });
   }
 
+  /** How often the client asked to reconnect at once; the test decides when it connects. */
+  reconnectRequests = 0;
+
+  reconnectNow(): void {
+    if (!this.closed && !this.connected) this.reconnectRequests += 1;
+  }
+
   close(): void {
     this.closed = true;
     this.connected = false;

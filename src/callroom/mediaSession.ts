@@ -1,0 +1,219 @@
+import { debugLog, errorLog } from '../core/log';
+import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
+import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
+import type { EngineMediaStream, JanusMessage } from '../janus/types';
+import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
+
+// The call room's media connection: one Janus session per start, a publisher
+// handle that joins and publishes, and a subscription per remote publisher. A
+// restart retires the previous session; the end stops it for good.
+
+/** Every coach publishes under this id; it is above the 32-bit range and travels as a JSON number. */
+export const COACH_USER_ID = 3232323232;
+export const PUBLISH_BITRATE = 768000;
+export const joinRetryMs = 500;
+/** Janus drops a session whose keepalives stopped after 60 s; a ghost publisher is gone by then. */
+export const joinRetryBoundMs = 65000;
+
+/** The room a start joins: its id and, for a private room, its pin. */
+interface JoinedRoom {
+  roomId: RoomID;
+  pin: string | null;
+}
+
+/** Janus's video room refuses a publisher id that is already in the room. */
+const ID_EXISTS = 436;
+
+export interface MediaEvents {
+  /** A remote stream of `publisher` arrived on the start numbered `start`. */
+  stream(start: number, publisher: JanusVideoRoomPublisher, stream: EngineMediaStream): void;
+  publisherLeft(start: number, publisherID: PublisherID): void;
+  /** The start numbered `start` published and raised its bitrate. */
+  up(start: number): void;
+}
+
+export interface MediaSessionDeps {
+  openJanus: OpenRoomSession;
+  /** Empty means none. */
+  apiSecret: string;
+  localStream(): EngineMediaStream | null;
+  now(): number;
+  /** Resolves after `ms` unless the controller has gone. */
+  wait(ms: number): Promise<void>;
+  events: MediaEvents;
+}
+
+/** Best effort: the destroy request goes out, then the socket closes at once. */
+function retire(session: RoomSession): void {
+  session.destroy().catch(() => {});
+  try {
+    session.closeSocket();
+  } catch {
+    // already closed
+  }
+}
+
+export class MediaSession {
+  private session: RoomSession | null = null;
+  private publisher: RoomHandle | null = null;
+  private publisherHandleId: number | null = null;
+  /** The session the controller's own Janus requests go to: the last one that published. */
+  private requestSession: RoomSession | null = null;
+  /** Numbers the starts, so a superseded one stops where it is. */
+  private generation = 0;
+  private stopped = false;
+
+  constructor(private readonly deps: MediaSessionDeps) {}
+
+  /** The number of the newest start; feeds of older ones are retired. */
+  get currentStart(): number {
+    return this.generation;
+  }
+
+  get hasSession(): boolean {
+    return this.session !== null;
+  }
+
+  /** `janusStart`: a new session that joins and publishes; the previous one is retired first. */
+  async start(address: string, roomId: RoomID, pin: string | null): Promise<void> {
+    if (this.stopped) return;
+    const generation = ++this.generation;
+    const current = () => !this.stopped && generation === this.generation;
+    // The old session's publisher would hold our user id and refuse the new join.
+    const previous = this.session;
+    if (previous !== null) retire(previous);
+    this.requestSession = null;
+    try {
+      const session = this.deps.openJanus(address);
+      this.session = session;
+      session.setApiSecret(this.deps.apiSecret === '' ? null : this.deps.apiSecret);
+      await session.init();
+      if (!current()) return;
+      const handle = await this.joinAsPublisher(session, { roomId, pin }, generation, current);
+      if (handle === null || !current()) return;
+      const stream = this.deps.localStream();
+      if (stream === null) throw new Error('no local stream');
+      await handle.publish(stream);
+      if (!current()) return;
+      this.publisherHandleId = handle.getHandleID();
+      this.requestSession = session;
+      await session.sendJanusSocket(
+        this.publisherMessage({ request: 'configure', bitrate: PUBLISH_BITRATE }),
+      );
+      if (!current()) return;
+      this.deps.events.up(generation);
+    } catch (error) {
+      if (current()) errorLog('JANUS_ERROR', error);
+      else debugLog('JANUS_START', 'superseded', error);
+    }
+  }
+
+  /** A configure on the publisher, when one has published. */
+  configure(body: Record<string, unknown>): void {
+    const session = this.requestSession;
+    if (session === null || this.stopped) return;
+    void session.sendJanusSocket(this.publisherMessage({ request: 'configure', ...body }));
+  }
+
+  /**
+   * The end of the room: audio and video off and the room removed, on the session that published.
+   * Nothing starts after it. Throws when nothing has published.
+   */
+  end(roomId: RoomID | undefined): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    const requests = this.requestSession;
+    if (requests === null) throw new Error('no Janus session');
+    void requests.sendJanusSocket(this.publisherMessage({ request: 'configure', audio: false }));
+    void requests.sendJanusSocket(this.publisherMessage({ request: 'configure', video: false }));
+    void requests.sendJanusSocket(this.publisherMessage({ request: 'destroy', room: roomId }));
+  }
+
+  /** After `end`: the session destroy request, then its socket closes. */
+  destroySession(onFailure: (error: unknown) => void): void {
+    this.session?.destroy().catch(onFailure);
+  }
+
+  /** The controller goes: a session left running is retired; an ended one closes its socket. */
+  close(): void {
+    const session = this.session;
+    const ended = this.stopped;
+    this.stopped = true;
+    this.session = null;
+    this.requestSession = null;
+    if (session === null) return;
+    if (ended) session.closeSocket();
+    else retire(session);
+  }
+
+  /**
+   * Attach and join; a join refused because our id is still in the room (a
+   * session that has not gone yet) is tried again on a new handle for a while.
+   */
+  private async joinAsPublisher(
+    session: RoomSession,
+    room: JoinedRoom,
+    generation: number,
+    current: () => boolean,
+  ): Promise<RoomHandle | null> {
+    const deadline = this.deps.now() + joinRetryBoundMs;
+    const subscribe = (publisher: JanusVideoRoomPublisher) =>
+      void this.receiveCallers(session, room, generation, publisher, current);
+    for (;;) {
+      const handle = session.videoRoom();
+      this.publisher = handle;
+      handle.setRoomID(room.roomId);
+      handle.setPin(room.pin);
+      handle.setUserID(COACH_USER_ID);
+      handle.setDisplayName(`e${this.deps.now()}`);
+      handle.setOnPublishersListener((publishers) => {
+        if (current()) for (const publisher of publishers) subscribe(publisher);
+      });
+      handle.setOnPublisherJoinedListener((publisher) => {
+        if (current()) subscribe(publisher);
+      });
+      handle.setOnPublisherLeftListener((id) => {
+        if (current()) this.deps.events.publisherLeft(generation, id);
+      });
+      handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
+      handle.createPeer();
+      await handle.connect();
+      if (!current()) return null;
+      await handle.join();
+      if (!current()) return null;
+      if (handle.joinErrorCode() !== ID_EXISTS || this.deps.now() + joinRetryMs > deadline) return handle;
+      debugLog('JANUS_JOIN_RETRY', ID_EXISTS);
+      handle.detach().catch(() => {});
+      await this.deps.wait(joinRetryMs);
+      if (!current()) return null;
+    }
+  }
+
+  /** `receiveCallers`: a subscriber handle for one remote publisher. */
+  private async receiveCallers(
+    session: RoomSession,
+    room: JoinedRoom,
+    generation: number,
+    publisher: JanusVideoRoomPublisher,
+    current: () => boolean,
+  ): Promise<void> {
+    const handle = session.videoRoom();
+    handle.setRoomID(room.roomId);
+    handle.setPin(room.pin);
+    handle.setOnStreamListener((stream) => {
+      if (stream !== null && current()) this.deps.events.stream(generation, publisher, stream);
+    });
+    try {
+      handle.createPeer();
+      await handle.connect();
+      if (!current()) return;
+      await handle.receive(this.publisher?.getUserPrivateID(), publisher);
+    } catch (error) {
+      if (current()) errorLog('JANUS_ERROR', error);
+    }
+  }
+
+  private publisherMessage(body: Record<string, unknown>): JanusMessage {
+    return { janus: 'message', body, handle_id: this.publisherHandleId ?? undefined };
+  }
+}
