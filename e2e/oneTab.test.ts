@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { SimulatedState } from '../devserver/simulated/students';
 import { byTestId, decodesStudent, gone, inFront, seen, visible } from './callRoomSteps';
-import { type AppPage, type E2eStack, outputDir, waitForScreen } from './harness';
+import { type E2eStack, outputDir, waitForScreen } from './harness';
 import { startSearch } from './homeSteps';
 import { signIn } from './signInSteps';
 import { startStackWithJanus } from './studentPage';
