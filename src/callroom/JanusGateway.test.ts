@@ -763,7 +763,11 @@ describe('photos', () => {
       if (delay === 0) h.gateway.removeSharedImage();
       else h.gateway.deleteFromViewer();
       expect(h.state()).toMatchObject({ photoViewerOpen: false, overlayOpen: false });
-      jest.advanceTimersByTime(wait);
+      if (wait > 0) {
+        jest.advanceTimersByTime(wait - 1);
+        expect(h.state().dialog?.actionName).not.toBe('remove_shared');
+        jest.advanceTimersByTime(1);
+      }
       expect(h.state().dialog).toMatchObject({
         title: 'Gönderilen fotoğrafı sil',
         actionName: 'remove_shared',
