@@ -73,7 +73,6 @@ export function stubPhoneNatives(): void {
     'RNCSafeAreaContext',
     'RNSVGSvgViewModule',
     'RNSVGRenderableModule',
-    'RNBackgroundTimer',
   ]);
   stubExpoModule('ExpoVideo', { VideoPlayer: sharedObjectClass(), VideoThumbnail: sharedObjectClass() });
 }
