@@ -1358,6 +1358,19 @@ describe("the room's Janus address and pin", () => {
     expect(h.janus.last().handles.map((x) => x.pin)).toEqual([sent, sent]);
   });
 
+  it('the room detail is logged without its pin', async () => {
+    const h = setup();
+    const lines: string[] = [];
+    setLogSink((tag, ...values) => lines.push(`${tag} ${JSON.stringify(values)}`));
+    await h.connect();
+    const d = detail();
+    h.socket().serverEmit('room_detail', { ...d, room: { ...d.room, pin: 'p1n-42' } });
+    await flush();
+    expect(lines.filter((line) => line.startsWith('ROOM_DETAIL'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('p1n-42');
+    expect(h.janus.last().handles.map((x) => x.pin)).toEqual(['p1n-42']);
+  });
+
   it.each([['http://127.0.0.2:8188/'], ['javascript:alert(1)'], [''], [42], ['ws:/no-host']])(
     'an address %p ends the room with the end dialog and a log line; no Janus is asked',
     async (address) => {
