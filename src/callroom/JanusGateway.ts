@@ -406,7 +406,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   private readonly onRoomDetail = (payload?: unknown): void => {
-    debugLog('ROOM_DETAIL', withoutPin(payload));
+    debugLog('ROOM_DETAIL', redacted(payload));
     const detail = readRoomDetail(payload);
     if (detail === null || this.phase === 'ended') return;
     this.update({ roomDetail: detail, isExpanded: seconds(detail.room.is_expanded) ?? 0 });
@@ -785,7 +785,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 }
 
 /** The room detail as it may be logged: a private room's pin left out. */
-function withoutPin(payload: unknown): unknown {
+function redacted(payload: unknown): unknown {
   const room = record(record(payload).room);
   return 'pin' in room ? { ...record(payload), room: { ...room, pin: '(hidden)' } } : payload;
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // Two rules of the debug log: silent in production builds, and never handed the
-// sign-in token, a room token or a phone number.
+// sign-in token, a room token, a secret, a room's pin or a phone number.
 
 describe('debug logger', () => {
   const env = process.env.NODE_ENV;
@@ -24,10 +24,26 @@ describe('debug logger', () => {
     expect(spy).toHaveBeenCalledTimes(lines);
     spy.mockRestore();
   });
+
+  it.each<['production' | 'development', unknown[][], unknown[][]]>([
+    ['production', [['JANUS_ADDRESS', 'no TLS']], []],
+    ['development', [], [['WARN JANUS_ADDRESS', 'no TLS']]],
+  ])('a set-up warning under NODE_ENV=%s: console.warn %j, console.log %j', (nodeEnv, warned, logged) => {
+    process.env.NODE_ENV = nodeEnv;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.isolateModules(() => {
+      (require('./log') as typeof import('./log')).warnLog('JANUS_ADDRESS', 'no TLS');
+    });
+    expect(warn.mock.calls).toEqual(warned);
+    expect(log.mock.calls).toEqual(logged);
+    warn.mockRestore();
+    log.mockRestore();
+  });
 });
 
-const loggers = /\b(?:debugLog|errorLog|console\.(?:log|info|debug|warn|error))\s*\(/g;
-const forbidden = /auth|token|phone/i;
+const loggers = /\b(?:debugLog|errorLog|warnLog|console\.(?:log|info|debug|warn|error))\s*\(/g;
+const forbidden = /auth|token|phone|secret|^pin|pin$/i;
 
 /** The text between a call's parentheses (strings and comments skipped while counting). */
 function argumentsAt(source: string, open: number): string {
@@ -78,6 +94,8 @@ describe('nothing secret reaches a log call', () => {
     [`debugLog(\`sent $\{phoneNumber}\`)`, ['phoneNumber']],
     ["debugLog('ROOM', { roomtoken })", ['roomtoken']],
     ["console.warn('x', storedAuth)", ['storedAuth']],
+    ["warnLog('X', apiSecret)", ['apiSecret']],
+    ["debugLog('JOIN', room.pin, spinner)", ['pin']],
     ["debugLog('ONE_SIGNAL_ID', report)", []],
     ["debugLog('auth failed: token expired', reply.status)", []],
     ["debugLog('x', f(a, ')'), phone)", ['phone']],
