@@ -1,4 +1,5 @@
 import { setLogSink } from '../core/log';
+import { prng } from '../core/prng.testkit';
 import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeHardwareBack, FakeMediaEngine, FakeMediaStream } from '../platform/fakes';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
@@ -7,17 +8,6 @@ import { createFakeJanus, publisher } from './janusRoom.testkit';
 // Random runs of room events (valid and malformed), network and app-state changes, presses,
 // passing time and Janus events; after every step the room must keep its promises. Seeded, so
 // a failure names its run.
-
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -1,21 +1,11 @@
 import { setLogSink } from '../core/log';
+import { prng } from '../core/prng.testkit';
 import { createFakeServices } from '../platform/fakes';
 import { actionArea, MatchingSession } from './MatchingSession';
 import { recordingEffects } from './recordingEffects';
 
 // Random runs of presses, server events, backend answers in any order and passing time; after
 // every step the state must not contradict itself. Seeded, so a failure names its run.
-
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
