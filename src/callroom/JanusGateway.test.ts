@@ -984,6 +984,37 @@ describe('the end of the room', () => {
     expect([h.services.appState.listenerCount, h.services.network.listenerCount]).toEqual([0, 0]);
   });
 
+  it.each([
+    [
+      'a share refusal',
+      async (h: Harness) => {
+        h.gateway.shareImage({ base64: 'QUJD', title: 'Soru' });
+        await flush();
+        const call = h.services.request.take('sharePhotoCallRoom');
+        return () => call.respond({ status: false, data: 'Fotoğraf yüklenemedi' });
+      },
+    ],
+    [
+      "the viewer's delete",
+      async (h: Harness) => {
+        h.gateway.deleteFromViewer();
+        return () => {};
+      },
+    ],
+  ])('%s that lands after the room ended leaves the end dialog in place', async (_n, begin) => {
+    const h = setup();
+    await h.inRoom();
+    const land = await begin(h);
+    h.socket().serverEmit('room_ended', { message: 'Görüşme süresi doldu.' });
+    land();
+    await flush();
+    jest.advanceTimersByTime(partMs.viewerDeleteDelay + partMs.shareError);
+    expect(h.state().dialog).toMatchObject({ title: 'Görüşme Bitti', actionName: 'hangup' });
+    h.gateway.dialogAnswer('hangup', true);
+    jest.advanceTimersByTime(partMs.leave);
+    expect(h.destroyed).toHaveLength(1);
+  });
+
   it('a photo reply that comes after the controller has gone sends and raises nothing', async () => {
     const h = setup();
     await h.inRoom();

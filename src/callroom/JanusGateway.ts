@@ -767,6 +767,8 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private raise(dialog: RoomDialog): void {
     if (this.gone || this.phase === 'ended') return;
+    // Once the room is over only its end dialog may show: a late one would hide the way out.
+    if (this.phase === 'ending' && dialog.actionName !== 'hangup') return;
     this.update({ dialog, dialogCount: this.getState().dialogCount + 1 });
   }
 
