@@ -17,6 +17,7 @@ import { engineDescription, openBareJanus } from '../test/janus/bareJanus';
 import { startJanus } from '../test/janus/startJanus';
 import { coachGateway } from '../test/media/coachGateway';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
+import { median, until } from './wait';
 
 const roomsArg = process.argv.indexOf('--rooms');
 const ROOMS = Math.max(
@@ -27,14 +28,6 @@ const COACH_ID = 3232323232;
 const STUDENT_ID = 1001;
 const engine = { ...wrtcEngine, WebSocket: WebSocket as unknown as typeof wrtcEngine.WebSocket };
 let nextRoom = 700000 + Math.floor(Math.random() * 100000);
-
-async function until(what: string, condition: () => boolean, limitMs = 20_000): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-}
 
 /** The bare conversation with this bench's engine: the same requests, nothing of the client. */
 async function bareSession(url: string) {
@@ -200,12 +193,6 @@ async function floorRun(url: string, room: number): Promise<FloorTimes> {
   pub.close();
   camera.stop();
   return { frame, configured };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -18,6 +18,7 @@ import {
 import { engineDescription, openBareJanus } from '../test/janus/bareJanus';
 import { startJanus } from '../test/janus/startJanus';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
+import { until } from './wait';
 
 interface Timing {
   remoteSet: number;
@@ -31,14 +32,6 @@ const ROOM = 4242;
 const CAMERA_WARM_MS = 1000;
 const engine = { ...wrtcEngine, WebSocket: WebSocket as unknown as typeof wrtcEngine.WebSocket };
 let nextUserID = 5000;
-
-async function until(what: string, condition: () => boolean, limitMs = 20_000): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-}
 
 type Camera = ReturnType<typeof syntheticCamera>;
 

@@ -18,6 +18,7 @@ import { openSocket } from '../src/platform/eventSocket';
 import { startJanus } from '../test/janus/startJanus';
 import { coachGateway } from '../test/media/coachGateway';
 import { syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
+import { median, until as waitUntil } from './wait';
 
 const dropsArg = process.argv.indexOf('--drops');
 const DROPS = Math.max(1, Number(dropsArg > 0 ? process.argv[dropsArg + 1] : 20));
@@ -25,21 +26,10 @@ const DROPS = Math.max(1, Number(dropsArg > 0 ? process.argv[dropsArg + 1] : 20)
 const OFFLINE_MS = 3000;
 const engine = { ...wrtcEngine, WebSocket: WebSocket as unknown as typeof wrtcEngine.WebSocket };
 
-async function until(what: string, condition: () => boolean, limitMs = 30_000): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > limitMs) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 1));
-  }
-}
+/** Losses and returns take longer than a first set-up. */
+const until = (what: string, condition: () => boolean) => waitUntil(what, condition, 30_000);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_DEBUG) setLogSink(null);
