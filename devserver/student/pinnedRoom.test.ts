@@ -1,5 +1,5 @@
 import type { Janus } from '../../src/janus';
-import { pinnedVideoRoom, roomPin } from './pinnedRoom';
+import { pinnedVideoRoom } from './pinnedRoom';
 
 // The student's handles take a private room's pin from the room record (the handle sends it with its joins).
 
@@ -12,16 +12,5 @@ describe('joins of a private room', () => {
     ['', undefined],
   ])('the handle made with the pin %j joins with %j', (pin, sent) => {
     expect(pinnedVideoRoom(janus, pin).pin).toBe(sent);
-  });
-
-  it.each([
-    [{ pin: 'abc' }, 'abc'],
-    [{ pin: 4821 }, '4821'],
-    [{ pin: '' }, null],
-    [{ pin: { nested: true } }, null],
-    [{ pin: 'x'.repeat(201) }, null],
-    [{}, null],
-  ])('the room record %j gives the pin %j', (room, pin) => {
-    expect(roomPin(room)).toBe(pin);
   });
 });

@@ -8,11 +8,3 @@ export function pinnedVideoRoom(janus: Janus, pin: string | null): JanusVideoRoo
   room.setPin(pin);
   return room;
 }
-
-/** The room's pin from a room record: a text or a number, anything else none. */
-export function roomPin(room: Record<string, unknown>): string | null {
-  const pin = room.pin;
-  if (typeof pin === 'string' && pin !== '' && pin.length <= 200) return pin;
-  if (typeof pin === 'number' && Number.isFinite(pin)) return String(pin);
-  return null;
-}

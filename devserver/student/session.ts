@@ -6,8 +6,9 @@ import {
   type JanusVideoRoomPlugin,
   type JanusVideoRoomPublisher,
   type PublisherID,
+  readRoomPin,
 } from '../../src/janus';
-import { pinnedVideoRoom, roomPin } from './pinnedRoom';
+import { pinnedVideoRoom } from './pinnedRoom';
 
 // The student's side of a room, in the browser: waits for a coach, logs into
 // the room after every connect, publishes the camera and microphone into the
@@ -68,6 +69,7 @@ export interface Match {
 interface RoomInfo {
   roomid?: unknown;
   server_address?: unknown;
+  pin?: unknown;
   remain_time?: unknown;
   is_expanded?: unknown;
 }
@@ -269,11 +271,10 @@ export class StudentSession {
     if (typeof room.remain_time === 'number') this.setRemain(room.remain_time);
     if (!this.mediaStarted && typeof room.roomid === 'number' && typeof room.server_address === 'string') {
       this.mediaStarted = true;
-      this.startMedia(room.roomid, room.server_address, roomPin(room as Record<string, unknown>)).catch(
-        (error: unknown) =>
-          this.update({
-            mediaError: error instanceof Error ? error.message : 'Görüntü bağlantısı kurulamadı.',
-          }),
+      this.startMedia(room.roomid, room.server_address, readRoomPin(room.pin)).catch((error: unknown) =>
+        this.update({
+          mediaError: error instanceof Error ? error.message : 'Görüntü bağlantısı kurulamadı.',
+        }),
       );
     }
   };

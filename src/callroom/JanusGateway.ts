@@ -4,7 +4,7 @@ import { debugLog, errorLog, warnLog } from '../core/log';
 import { webPhotoAddress } from '../core/photoAddress';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
-import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
+import { type PublisherID, type RoomID, readRoomPin } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream, EngineMediaStreamTrack } from '../janus/types';
 import type { AppStateName, AppStateWatcher } from '../platform/appState.types';
@@ -417,7 +417,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     if (!mediaPhases.has(this.phase)) return;
     if (this.room === null) {
       const address = textOf(detail.room.server_address).trim();
-      this.room = { address, roomId: toRoomID(detail.room.roomid), pin: pinOf(detail.room.pin) };
+      this.room = { address, roomId: toRoomID(detail.room.roomid), pin: readRoomPin(detail.room.pin) };
       // The API secret goes to this address: only a WebSocket address will do.
       if (!/^wss?:\/\/[^\s/]/i.test(address)) {
         errorLog('JANUS_ADDRESS', 'not a ws: or wss: address; the room ends');
@@ -790,13 +790,6 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 function redacted(payload: unknown): unknown {
   const room = record(record(payload).room);
   return 'pin' in room ? { ...record(payload), room: { ...room, pin: '(hidden)' } } : payload;
-}
-
-/** A private room's pin: a text (a number is taken as its digits); anything else is none. */
-function pinOf(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return null;
 }
 
 /** The room id as the server gave it; Janus tells a number from a text. */

@@ -1,4 +1,4 @@
-import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
+import { JanusVideoRoomPlugin, readRoomPin } from './JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from './JanusVideoRoomPublisher';
 import {
   collectLog,
@@ -599,5 +599,18 @@ describe('a private room', () => {
       private_id: 77,
       ...extra,
     });
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    [4821, '4821'],
+    [48.5, null],
+    ['', null],
+    [{ nested: true }, null],
+    ['x'.repeat(200), 'x'.repeat(200)],
+    ['x'.repeat(201), null],
+    [undefined, null],
+  ])('the pin %j of a room record is read as %j', (pin, read) => {
+    expect(readRoomPin(pin)).toBe(read);
   });
 });

@@ -9,6 +9,16 @@ export const VIDEOROOM_PLUGIN = 'janus.plugin.videoroom';
 export type RoomID = number | string;
 export type PublisherID = number | string;
 
+/** Longer than any pin a server makes; a longer text is taken as none. */
+const MAX_PIN_LENGTH = 200;
+
+/** A private room's pin from server data: a text, or a whole number as its digits; anything else is none. */
+export function readRoomPin(value: unknown): string | null {
+  if (typeof value === 'string') return value !== '' && value.length <= MAX_PIN_LENGTH ? value : null;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return null;
+}
+
 /** Room ids are compared as JSON values: 1234 and "1234" are different rooms. */
 function sameRoom(a: unknown, b: unknown): boolean {
   return typeof a === typeof b && a === b;

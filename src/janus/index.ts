@@ -7,6 +7,7 @@ export {
   JanusVideoRoomPlugin,
   type PublisherID,
   type RoomID,
+  readRoomPin,
   VIDEOROOM_PLUGIN,
 } from './JanusVideoRoomPlugin';
 export { JanusVideoRoomPublisher, publishersFrom } from './JanusVideoRoomPublisher';
