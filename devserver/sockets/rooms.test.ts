@@ -6,7 +6,15 @@ import { setLogSink } from '../../src/core/log';
 import { makeAvatarPng } from '../images';
 import { type FakeJanus, startFakeJanus } from '../testing/fakeJanus';
 import { type Harness, startHarness } from '../testing/harness';
-import { closeSockets, next, nextPayload, openSocket, testPost, waitForLine } from '../testing/sockets';
+import {
+  closeSockets,
+  coachSearch,
+  next,
+  nextPayload,
+  openSocket,
+  testPost,
+  waitForLine,
+} from '../testing/sockets';
 import { roomTexts } from './rooms';
 
 afterEach(closeSockets);
@@ -45,15 +53,7 @@ async function roomOf(
   before?: () => Promise<void>,
 ): Promise<Omit<Coach, 'detail'>> {
   const auth = await h.signIn(phone);
-  const matching = openSocket(h.server.socketUrl);
-  const counts = next(matching, 'online_update');
-  matching.emit('user_login', { auth });
-  await counts;
-  await before?.();
-  const match = nextPayload<{ roomtoken: string }>(matching, 'match_student');
-  matching.emit('find_student', {});
-  const { roomtoken } = await match;
-  matching.close();
+  const roomtoken = await coachSearch(h, auth, before);
   return { auth, roomtoken, socket: openSocket(h.server.socketUrl) };
 }
 

@@ -40,12 +40,16 @@ export async function testPost(h: Harness, route: string, body?: unknown): Promi
   return res.json();
 }
 
-/** The app's search on a matching connection of its own, closed once matched; gives the room's token. */
-export async function coachSearch(h: Harness, auth: string): Promise<string> {
+/**
+ * The app's search on a matching connection of its own, closed once matched; gives the room's
+ * token. `before` runs once the coach is logged in, before the search.
+ */
+export async function coachSearch(h: Harness, auth: string, before?: () => Promise<void>): Promise<string> {
   const matching = openSocket(h.server.socketUrl);
   const counts = nextPayload(matching, 'online_update');
   matching.emit('user_login', { auth });
   await counts;
+  await before?.();
   const match = nextPayload<{ roomtoken: string }>(matching, 'match_student');
   matching.emit('find_student', {});
   const { roomtoken } = await match;
