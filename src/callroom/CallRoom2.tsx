@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { timers } from '../core/timers';
 import type { EventSocket } from '../platform/eventSocket.types';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../shell/navigator';
 import type { ScreenProps } from '../shell/screenProps';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
