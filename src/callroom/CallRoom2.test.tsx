@@ -34,8 +34,8 @@ jest.mock('react-native-incall-manager', () => ({}));
 const roomtoken = 'room-42';
 
 // The screen's timers and texts, as the room's description gives them.
-const partMs = { connectingOverlay: 1000, androidPreview: 500, facingFlip: 300, leave: 600, hostLeave: 500 };
-const partTexts = {
+const roomMs = { connectingOverlay: 1000, androidPreview: 500, facingFlip: 300, leave: 600, hostLeave: 500 };
+const roomTexts = {
   cameraOff: 'Öğrencinin kamerası kapalı',
   waiting: 'Öğrencinin bağlanması bekleniyor...',
   reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
@@ -113,10 +113,10 @@ async function open(platform: PlatformName = 'android') {
     await flush();
     act(() => socket().serverEmit('room_detail', roomDetail()));
     await flush();
-    await advance(partMs.connectingOverlay);
+    await advance(roomMs.connectingOverlay);
     const subscriber = janus.last().handles[1];
     act(() => subscriber.streamListener?.(new ViewableStream('student')));
-    await advance(partMs.androidPreview);
+    await advance(roomMs.androidPreview);
   };
   return { ...view, services, media, janus, room, socket, inRoom };
 }
@@ -157,9 +157,9 @@ describe('CallRoom2', () => {
 
   it.each([
     [true, true, null],
-    [false, true, partTexts.cameraOff],
-    [true, false, partTexts.waiting],
-    [false, false, partTexts.waiting],
+    [false, true, roomTexts.cameraOff],
+    [true, false, roomTexts.waiting],
+    [false, false, roomTexts.waiting],
   ])(
     'with the camera on %s and the app active %s the student area shows %s on top',
     async (camera, active, text) => {
@@ -194,7 +194,7 @@ describe('CallRoom2', () => {
       act(() => h.socket().serverEmit('room_ended', { message: 'Süre doldu' }));
       await flush();
     }
-    expect(screen.getByText(partTexts[kind])).toBeTruthy();
+    expect(screen.getByText(roomTexts[kind])).toBeTruthy();
     const order = drawOrder();
     const cover = order.indexOf('closing-overlay');
     for (const label of ['Fotoğraf paylaş', 'Kamerayı değiştir', 'Görüşmeyi bitir']) {
@@ -219,7 +219,7 @@ describe('CallRoom2', () => {
     await h.inRoom();
     expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=true');
     fireEvent.press(button('Kamerayı değiştir'));
-    await advance(partMs.facingFlip);
+    await advance(roomMs.facingFlip);
     expect(screen.getByTestId('local-preview').props.accessibilityHint).toBe('stream:local mirror=false');
     expect(h.media.switched).toHaveLength(1);
   });
@@ -263,11 +263,11 @@ describe('CallRoom2', () => {
     expect(h.socket().emitted.some((e) => e.event === 'end_call_coach' && e.payload === true)).toBe(true);
     expect(screen.getByTestId('closing-overlay')).toBeTruthy();
     act(() => h.socket().serverEmit('on_close_room'));
-    await advance(partMs.leave);
+    await advance(roomMs.leave);
     expect(screen.getByTestId('leaving-layer')).toBeTruthy();
     expect(screen.queryByTestId('call-room')).toBeNull();
     expect(h.navigator.calls).toEqual([]);
-    await advance(partMs.hostLeave);
+    await advance(roomMs.hostLeave);
     expect(h.navigator.calls).toEqual([{ type: 'reset', name: 'Rating', params: { roomtoken } }]);
     // The room's back handler went with it.
     expect((h.room.hardwareBack as FakeHardwareBack).handlerCount).toBe(0);

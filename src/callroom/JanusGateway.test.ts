@@ -15,7 +15,7 @@ import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
 
 // The room's timers, in milliseconds, as the room's description gives them.
-const partMs = {
+const roomMs = {
   countdownTick: 990,
   previewDelay: 200,
   connectingOverlay: 1000,
@@ -41,7 +41,7 @@ const partMs = {
 const ownMs = { joinRetry: 500, joinRetryBound: 65000 };
 
 // The room's texts, as the room's description gives them.
-const partTexts = {
+const roomTexts = {
   ending: 'Görüşme Bitiriliyor...',
   reconnecting: 'Görüşmeye bağlanılmaya çalışılıyor...',
   connecting: 'Bağlanılıyor...',
@@ -143,7 +143,7 @@ function setup(options: { platform?: PlatformName; apiSecret?: string; release?:
     await connect();
     socket().serverEmit('room_detail', detail(patch));
     await flush();
-    jest.advanceTimersByTime(partMs.connectingOverlay);
+    jest.advanceTimersByTime(roomMs.connectingOverlay);
     await flush();
   }
 
@@ -268,7 +268,7 @@ describe('room_detail', () => {
     expect(h.sentEvents().filter((e) => e === 'call_status_change')).toHaveLength(2);
     expect(h.sent()[0].payload).toEqual({ type: 'coach_app_active' });
     // The second detail restarted the countdown from its own time.
-    jest.advanceTimersByTime(partMs.countdownTick);
+    jest.advanceTimersByTime(roomMs.countdownTick);
     expect(h.state().remainingText).toBe('02:04');
     expect(h.state().roomDetail.student.name).toBe('Ali Veli');
   });
@@ -342,7 +342,7 @@ describe('countdown', () => {
     h.socket().serverEmit('room_detail', detail({ remain_time: 3, is_expanded: 1 }));
     const texts: string[] = [];
     for (let i = 0; i < 5; i++) {
-      jest.advanceTimersByTime(partMs.countdownTick - 1);
+      jest.advanceTimersByTime(roomMs.countdownTick - 1);
       texts.push(h.state().remainingText);
       jest.advanceTimersByTime(1);
       texts.push(h.state().remainingText);
@@ -389,9 +389,9 @@ describe('countdown', () => {
     await h.connect();
     h.socket().serverEmit('room_detail', detail({ remain_time: 122, is_expanded: 0 }));
     h.gateway.openPhotoViewer();
-    jest.advanceTimersByTime(partMs.countdownTick * 2);
+    jest.advanceTimersByTime(roomMs.countdownTick * 2);
     expect(h.state()).toMatchObject({ remainingText: '02:00', isExpanded: 0, photoViewerOpen: true });
-    jest.advanceTimersByTime(partMs.countdownTick);
+    jest.advanceTimersByTime(roomMs.countdownTick);
     expect(h.state()).toMatchObject({ remainingText: '01:59', isExpanded: 1, photoViewerOpen: false });
   });
 
@@ -401,9 +401,9 @@ describe('countdown', () => {
       const h = setup();
       await h.connect();
       h.socket().serverEmit('room_detail', detail({ remain_time: 300, is_expanded: 1 }));
-      jest.advanceTimersByTime(partMs.countdownTick);
+      jest.advanceTimersByTime(roomMs.countdownTick);
       h.socket().serverEmit('remain_time', { time });
-      jest.advanceTimersByTime(partMs.countdownTick);
+      jest.advanceTimersByTime(roomMs.countdownTick);
       expect(h.state().remainingText).toBe('04:58');
       expect(h.debug).toContain('TIME_COUNT');
     },
@@ -419,7 +419,7 @@ describe('countdown', () => {
     await h.connect();
     h.socket().serverEmit('room_detail', detail({ remain_time: 9 }));
     h.socket().serverEmit('remain_time', { time: from });
-    jest.advanceTimersByTime(partMs.countdownTick);
+    jest.advanceTimersByTime(roomMs.countdownTick);
     expect(h.state().remainingText).toBe(text);
   });
 
@@ -433,7 +433,7 @@ describe('countdown', () => {
     expect(h.state().remainingText).toBe('00:00');
     jest.advanceTimersByTime(490);
     expect(h.state().remainingText).toBe('01:39');
-    jest.advanceTimersByTime(partMs.countdownTick * 3);
+    jest.advanceTimersByTime(roomMs.countdownTick * 3);
     expect(h.state().remainingText).toBe('01:36');
   });
 
@@ -449,13 +449,13 @@ describe('countdown', () => {
       if (viewerOpen) h.gateway.openPhotoViewer();
       const states: boolean[] = [];
       h.gateway.subscribe(() => states.push(h.state().photoViewerOpen));
-      jest.advanceTimersByTime(partMs.countdownTick * 5);
+      jest.advanceTimersByTime(roomMs.countdownTick * 5);
       const closings = states.filter((open, i) => !open && (i === 0 ? viewerOpen : states[i - 1])).length;
       expect(closings).toBe(closes);
       expect(h.state().isExpanded).toBe(1);
       // Reopened after the rule fired, the viewer stays open.
       h.gateway.openPhotoViewer();
-      jest.advanceTimersByTime(partMs.countdownTick * 3);
+      jest.advanceTimersByTime(roomMs.countdownTick * 3);
       expect(h.state().photoViewerOpen).toBe(true);
     },
   );
@@ -499,7 +499,7 @@ describe('the media connection', () => {
     await h.connect();
     h.socket().serverEmit('room_detail', detail());
     await flush();
-    jest.advanceTimersByTime(partMs.previewDelay - 1);
+    jest.advanceTimersByTime(roomMs.previewDelay - 1);
     expect(h.state().previewVisible).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.state()).toMatchObject({
@@ -507,7 +507,7 @@ describe('the media connection', () => {
       localPreview: h.media.stream,
       connectingOverlay: true,
     });
-    jest.advanceTimersByTime(partMs.connectingOverlay - partMs.previewDelay);
+    jest.advanceTimersByTime(roomMs.connectingOverlay - roomMs.previewDelay);
     expect(h.state().connectingOverlay).toBe(false);
   });
 
@@ -536,9 +536,9 @@ describe('the media connection', () => {
   });
 
   it.each<[PlatformName, number]>([
-    ['android', partMs.androidPreview],
-    ['web', partMs.androidPreview],
-    ['ios', partMs.iosCameraDisable + partMs.iosCameraEnable + partMs.iosCameraSwitchBack],
+    ['android', roomMs.androidPreview],
+    ['web', roomMs.androidPreview],
+    ['ios', roomMs.iosCameraDisable + roomMs.iosCameraEnable + roomMs.iosCameraSwitchBack],
   ])('on %s a new remote stream hides the preview for %i ms', async (platform, hidden) => {
     const h = setup({ platform });
     h.janus.presentPublishers = [publisher(11)];
@@ -584,14 +584,14 @@ describe('the network watcher', () => {
     const h = setup();
     await h.inRoom();
     // The subscription's own report settles first and does nothing.
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     expect(h.state().closingOverlay).toBe(false);
     h.services.network.setConnected(false);
     jest.advanceTimersByTime(400);
     h.services.network.setConnected(true);
     jest.advanceTimersByTime(400);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce - 1);
+    jest.advanceTimersByTime(roomMs.networkDebounce - 1);
     expect(h.state().closingOverlay).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.state()).toMatchObject({
@@ -607,11 +607,11 @@ describe('the network watcher', () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond - 1);
+    jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond - 1);
     expect(h.janus.sessions).toHaveLength(1);
     expect(h.state().closingOverlay).toBe(true);
     jest.advanceTimersByTime(1);
@@ -629,9 +629,9 @@ describe('the network watcher', () => {
   it('restarts on a change from one network to another', async () => {
     const h = setup();
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
   });
@@ -732,7 +732,7 @@ describe('photos', () => {
     const h = setup();
     await h.inRoom();
     await share(h, { status: false, data: 'Fotoğraf yüklenemedi' });
-    jest.advanceTimersByTime(partMs.shareError - 1);
+    jest.advanceTimersByTime(roomMs.shareError - 1);
     expect(h.state().dialogCount).toBe(0);
     jest.advanceTimersByTime(1);
     expect(h.state().dialog).toMatchObject({
@@ -751,7 +751,7 @@ describe('photos', () => {
 
   it.each([
     [0, 0],
-    [partMs.viewerDeleteDelay, partMs.viewerDeleteDelay],
+    [roomMs.viewerDeleteDelay, roomMs.viewerDeleteDelay],
   ])(
     'removal with a delay of %i closes the viewer at once and asks after %i ms; "Evet" hides it here only',
     async (delay, wait) => {
@@ -802,12 +802,12 @@ describe('the camera', () => {
     h.gateway.pickFromCamera();
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: false }]);
     expect(h.state().overlayOpen).toBe(true);
-    jest.advanceTimersByTime(partMs.cameraOpen - 1);
+    jest.advanceTimersByTime(roomMs.cameraOpen - 1);
     expect(h.views).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(h.views).toEqual(['openCamera true']);
     h.gateway.cameraClosed();
-    jest.advanceTimersByTime(partMs.cameraResume - 1);
+    jest.advanceTimersByTime(roomMs.cameraResume - 1);
     expect(h.sent().slice(-1)[0].payload).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
@@ -820,7 +820,7 @@ describe('the camera', () => {
     await h.inRoom();
     h.gateway.pickFromGallery();
     h.gateway.cameraGalleryOpen();
-    jest.advanceTimersByTime(partMs.galleryFromCamera);
+    jest.advanceTimersByTime(roomMs.galleryFromCamera);
     expect(h.views).toEqual(['openGallery true', 'closeCamera', 'openGallery false']);
     expect(h.sent().slice(-1)).toEqual([{ event: 'coach_camera_status', payload: true }]);
   });
@@ -831,7 +831,7 @@ describe('the camera', () => {
     h.media.switchFails = true;
     h.gateway.switchCamera();
     expect(h.media.switched).toEqual([h.media.stream.track('video')]);
-    jest.advanceTimersByTime(partMs.facingFlip - 1);
+    jest.advanceTimersByTime(roomMs.facingFlip - 1);
     expect(h.state().cameraFacing).toBe('front');
     jest.advanceTimersByTime(1);
     expect(h.state().cameraFacing).toBe('back');
@@ -870,12 +870,12 @@ describe('the end of the room', () => {
     });
     expect(h.media.stream.getTracks().every((t) => t.stopped && !t.enabled)).toBe(true);
     h.socket().serverEmit('on_close_room');
-    jest.advanceTimersByTime(partMs.leave - 1);
+    jest.advanceTimersByTime(roomMs.leave - 1);
     expect(h.destroyed).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(h.destroyed).toHaveLength(1);
     expect(h.socket().closed).toBe(false);
-    jest.advanceTimersByTime(partMs.socketDisconnect - partMs.leave);
+    jest.advanceTimersByTime(roomMs.socketDisconnect - roomMs.leave);
     expect(h.socket().closed).toBe(true);
   });
 
@@ -891,7 +891,7 @@ describe('the end of the room', () => {
 
   it.each([
     ['closed', false, 0],
-    ['open', true, partMs.endDialogAfterOverlay],
+    ['open', true, roomMs.endDialogAfterOverlay],
   ])(
     'room_ended with the overlays %s raises the end dialog after the delay, once',
     async (_n, overlay, delay) => {
@@ -922,7 +922,7 @@ describe('the end of the room', () => {
       expect(h.state().dialogCount).toBe(1);
       expect(h.destroyed).toHaveLength(0);
       h.gateway.dialogAnswer('hangup', true);
-      jest.advanceTimersByTime(partMs.leave);
+      jest.advanceTimersByTime(roomMs.leave);
       expect(h.destroyed).toHaveLength(1);
     },
   );
@@ -949,9 +949,9 @@ describe('the end of the room', () => {
       await h.inRoom();
       h.gateway.dialogAnswer('hangup', true);
       const raised = h.state().dialogCount;
-      jest.advanceTimersByTime(partMs.endDialogGuard - 1);
+      jest.advanceTimersByTime(roomMs.endDialogGuard - 1);
       h.socket().serverEmit(event, { message: 'late' });
-      jest.advanceTimersByTime(partMs.endDialogAfterOverlay);
+      jest.advanceTimersByTime(roomMs.endDialogAfterOverlay);
       expect(h.state().dialogCount).toBe(raised);
     },
   );
@@ -961,7 +961,7 @@ describe('the end of the room', () => {
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
     h.gateway.dialogAnswer('hangup', true);
-    jest.advanceTimersByTime(partMs.leave);
+    jest.advanceTimersByTime(roomMs.leave);
     h.gateway.close();
     const snapshot = h.state();
     const sent = h.sent().length;
@@ -1008,10 +1008,10 @@ describe('the end of the room', () => {
     h.socket().serverEmit('room_ended', { message: 'Görüşme süresi doldu.' });
     land();
     await flush();
-    jest.advanceTimersByTime(partMs.viewerDeleteDelay + partMs.shareError);
+    jest.advanceTimersByTime(roomMs.viewerDeleteDelay + roomMs.shareError);
     expect(h.state().dialog).toMatchObject({ title: 'Görüşme Bitti', actionName: 'hangup' });
     h.gateway.dialogAnswer('hangup', true);
-    jest.advanceTimersByTime(partMs.leave);
+    jest.advanceTimersByTime(roomMs.leave);
     expect(h.destroyed).toHaveLength(1);
   });
 
@@ -1024,7 +1024,7 @@ describe('the end of the room', () => {
     h.gateway.close();
     const sent = h.sent().length;
     call.respond({ status: true, data: { image_uri: 'http://x/s.jpg' } });
-    jest.advanceTimersByTime(partMs.shareError);
+    jest.advanceTimersByTime(roomMs.shareError);
     expect(h.sent().length).toBe(sent);
     expect(h.state().dialogCount).toBe(0);
   });
@@ -1094,10 +1094,10 @@ describe('mends', () => {
     const h = setup();
     await h.inRoom();
     h.gateway.dialogAnswer('closecall', true);
-    jest.advanceTimersByTime(partMs.socketDisconnect);
+    jest.advanceTimersByTime(roomMs.socketDisconnect);
     expect(h.socket().closed).toBe(true);
     expect(h.destroyed).toHaveLength(0);
-    jest.advanceTimersByTime(partMs.leave);
+    jest.advanceTimersByTime(roomMs.leave);
     expect(h.destroyed).toHaveLength(1);
     jest.advanceTimersByTime(10000);
     expect(h.destroyed).toHaveLength(1);
@@ -1150,18 +1150,18 @@ describe('an end that stays ended', () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     await end(h);
     await flush();
     const mark = h.janus.log.length;
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond + 5000);
+    jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond + 5000);
     await flush();
     expect(mediaLines(h, mark)).toEqual([]);
     expect(h.janus.sessions).toHaveLength(1);
-    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: partTexts.ending });
+    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: roomTexts.ending });
     expect(['ending', 'ended']).toContain(h.gateway.phase);
   });
 
@@ -1208,9 +1208,9 @@ describe('a network loss in the first 500 ms', () => {
       jest.advanceTimersByTime(at);
       h.services.network.setConnected(false);
       if (back) h.services.network.setConnected(true);
-      jest.advanceTimersByTime(partMs.networkDebounce);
+      jest.advanceTimersByTime(roomMs.networkDebounce);
       expect(h.state().closingOverlay).toBe(overlay);
-      if (overlay) expect(h.state().closingText).toBe(partTexts.reconnecting);
+      if (overlay) expect(h.state().closingText).toBe(roomTexts.reconnecting);
     },
   );
 
@@ -1220,9 +1220,9 @@ describe('a network loss in the first 500 ms', () => {
     h.socket().serverEmit('room_detail', detail());
     await flush();
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
     expect(h.state().closingOverlay).toBe(false);
@@ -1232,9 +1232,9 @@ describe('a network loss in the first 500 ms', () => {
 /** Loses the network and gets it back; the restart has run. */
 async function drop(h: Harness): Promise<void> {
   h.services.network.setConnected(false);
-  jest.advanceTimersByTime(partMs.networkDebounce);
+  jest.advanceTimersByTime(roomMs.networkDebounce);
   h.services.network.setConnected(true);
-  jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+  jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond);
   await flush();
 }
 
@@ -1243,7 +1243,7 @@ describe('remote feeds across restarts', () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     remoteStream(h, 11, 'first');
     for (let i = 0; i < 5; i++) {
       await drop(h);
@@ -1258,7 +1258,7 @@ describe('remote feeds across restarts', () => {
     const h = setup();
     h.janus.presentPublishers = [publisher(11)];
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     const retired = h.janus.last().handles[1];
     await drop(h);
     retired.streamListener?.(new FakeMediaStream('ghost'));
@@ -1325,7 +1325,7 @@ describe('one leave and one end_call_coach', () => {
     await h.inRoom();
     h.gateway.dialogAnswer('hangup', true);
     expect(h.state().endDialogShown).toBe(true);
-    jest.advanceTimersByTime(partMs.endDialogGuard - 1);
+    jest.advanceTimersByTime(roomMs.endDialogGuard - 1);
     expect(h.state().endDialogShown).toBe(true);
     jest.advanceTimersByTime(1);
     expect(h.state().endDialogShown).toBe(false);
@@ -1339,7 +1339,7 @@ describe('the room socket after a network loss', () => {
   ])('a %s socket is asked to reconnect at once when the network returns: %i', async (_n, dropped, asks) => {
     const h = setup();
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(false);
     if (dropped) h.socket().serverDrop();
     expect(h.socket().reconnectRequests).toBe(0);
@@ -1419,7 +1419,7 @@ describe("the room's Janus address and pin", () => {
       });
       expect(h.state().closingOverlay).toBe(true);
       h.gateway.dialogAnswer('hangup', true);
-      jest.advanceTimersByTime(partMs.leave);
+      jest.advanceTimersByTime(roomMs.leave);
       expect(h.destroyed).toHaveLength(1);
     },
   );
@@ -1443,15 +1443,15 @@ describe('a loss reported while a restart waits', () => {
   it('cancels the restart: the cover stays and no session starts while offline', async () => {
     const h = setup();
     await h.inRoom();
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce);
+    jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
-    jest.advanceTimersByTime(partMs.networkDebounce + 1000);
+    jest.advanceTimersByTime(roomMs.networkDebounce + 1000);
     h.services.network.setConnected(false);
-    jest.advanceTimersByTime(partMs.networkDebounce + partMs.restartFirst + partMs.restartSecond);
+    jest.advanceTimersByTime(roomMs.networkDebounce + roomMs.restartFirst + roomMs.restartSecond);
     await flush();
     expect(h.janus.sessions).toHaveLength(1);
-    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: partTexts.reconnecting });
+    expect(h.state()).toMatchObject({ closingOverlay: true, closingText: roomTexts.reconnecting });
   });
 });
