@@ -126,6 +126,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
       },
     ],
     ['viewer', 1, () => (random() < 0.5 ? gateway.openPhotoViewer() : gateway.closePhotoViewer())],
+    ['viewer delete', 1, () => gateway.deleteFromViewer()],
     ['camera', 1, () => gateway.pickFromCamera()],
     ['camera closed', 1, () => gateway.cameraClosed()],
     ['switch', 1, () => gateway.switchCamera()],
@@ -142,6 +143,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
   const faults: string[] = [];
   const done: string[] = [];
   let tornDownAt = -1;
+  let endDialogRaised = false;
   let closedAtStep = -1;
   const over = () => ['ending', 'ended', 'gone'].includes(gateway.phase);
   const mediaLines = (from: number) =>
@@ -169,6 +171,10 @@ async function run(seed: number, steps: number): Promise<string[]> {
         faults.push(`${where()}: uncovered after the teardown`);
     }
     if (left.length > 1) faults.push(`${where()}: left ${left.length} times`);
+    // The end dialog is the coach's way out: nothing may replace it while the room waits for "Tamam".
+    if (gateway.phase === 'ending' && state.dialog.actionName === 'hangup') endDialogRaised = true;
+    if (gateway.phase === 'ending' && endDialogRaised && state.dialog.actionName !== 'hangup')
+      faults.push(`${where()}: the end dialog replaced by "${state.dialog.actionName}"`);
     for (const [field, check] of Object.entries(fieldChecks)) {
       if (!check(state[field as keyof JanusGatewayState])) {
         faults.push(`${where()}: ${field} = ${JSON.stringify(state[field as keyof JanusGatewayState])}`);
