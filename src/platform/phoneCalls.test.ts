@@ -101,6 +101,16 @@ describe('phone-call watcher over the native module', () => {
     expect(seen).toEqual([]);
   });
 
+  it('drops a call report that is not a record and goes on with the next', () => {
+    const native = new FakeNativePhoneCalls();
+    const seen: string[] = [];
+    createPhoneCallWatcher(native).watch((state) => seen.push(state));
+    native.emit('onCallChange', null as never);
+    native.emit('onCallChange', 'ringing' as never);
+    native.emit('onCallChange', { telephony: 'ringing' });
+    expect(seen).toEqual(['Incoming']);
+  });
+
   it('two watchers share one native watch, which stops with the last of them', () => {
     const native = new FakeNativePhoneCalls();
     const watcher = createPhoneCallWatcher(native);

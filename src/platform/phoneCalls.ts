@@ -32,9 +32,10 @@ export function createPhoneCallWatcher(native: PhoneCallsNative | null): PhoneCa
     watch(listener) {
       if (native === null) return () => {};
       const name = callStateNamer();
-      let subscription: Subscription | null = native.addListener('onCallChange', (change) =>
-        listener(name(change)),
-      );
+      // A report that is not a record (a native fault) is dropped rather than thrown into the bridge.
+      let subscription: Subscription | null = native.addListener('onCallChange', (change) => {
+        if (typeof change === 'object' && change !== null) listener(name(change));
+      });
       watchers += 1;
       if (watchers === 1) {
         native
