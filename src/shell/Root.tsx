@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,9 +12,10 @@ import { NavigatorProvider } from './navigator';
 import { prefetchAfter, setPrefetchRegistry } from './prefetch';
 import { initialRoute, type RouteParams, routes } from './routes';
 import type { ScreenRegistry } from './screenProps';
+import { createStackNavigator } from './stackNavigator';
 import { documentTitle } from './titles';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
 
