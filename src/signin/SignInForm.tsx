@@ -1,17 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { InfoIcon } from '../assets/signin/logos';
 import { decorative } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
+import { keyboardAvoidingBehavior } from '../ui/keyboard';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
 import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
@@ -35,7 +29,7 @@ export function SignInPage({ testID, onLayout, snackbar, watchNetwork = false, c
     <SafeAreaView style={styles.root} onLayout={onLayout} testID={testID}>
       <StatusBar style="dark" />
       {watchNetwork && <NetworkCheck />}
-      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>

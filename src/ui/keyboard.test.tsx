@@ -7,6 +7,8 @@ import { createFakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { Rating } from '../rating/Rating';
 import { flush, renderScreen } from '../shell/renderScreen';
+import { Login } from '../signin/Login';
+import { SmsConfirm } from '../signin/SmsConfirm';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './primitives';
 
@@ -24,6 +26,18 @@ const behaviour = () => screen.UNSAFE_getByType(KeyboardAvoidingView).props.beha
 describe(`keyboard room on ${Platform.OS}`, () => {
   it('the rating screen', () => {
     renderScreen(Rating, 'Rating', { params: { roomtoken: 'room-1' } });
+    expect(behaviour()).toBe(expected);
+  });
+
+  it.each([
+    ['the phone number sign-in', () => renderScreen(Login, 'Login')],
+    [
+      'the SMS code',
+      () => renderScreen(SmsConfirm, 'SmsConfirm', { params: { phone: '0 (555) 000 0001', auth: 'T1' } }),
+    ],
+  ])('%s', async (_name, show) => {
+    show();
+    await flush();
     expect(behaviour()).toBe(expected);
   });
 
