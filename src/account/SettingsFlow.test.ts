@@ -231,6 +231,25 @@ describe('sign-out and account deletion', () => {
     expect(request.calls).toEqual([]);
   });
 
+  it.each<{ failing: 'auth' | 'userInfo'; auth: string | null; resets: number }>([
+    // Without the token the coach is signed out, whatever became of the record.
+    { failing: 'userInfo', auth: null, resets: 1 },
+    { failing: 'auth', auth: 'secret', resets: 0 },
+  ])(
+    'a failed removal of $failing: token $auth, resets $resets',
+    async ({ failing, auth, resets: expected }) => {
+      const { flow, prefs, resets } = setup();
+      const remove = prefs.remove.bind(prefs);
+      prefs.remove = async (key) => {
+        if (key === failing) throw new Error('store unavailable');
+        return remove(key);
+      };
+      await flow.logout();
+      expect(prefs.peek('auth')).toBe(auth);
+      expect(resets()).toBe(expected);
+    },
+  );
+
   it.each([
     [true, ['http://127.0.0.1:8080/cancel-membership']],
     [false, []],

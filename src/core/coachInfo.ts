@@ -1,5 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences.types';
 import { type ApiReply, isSuccess, type SendRequest } from './api';
+import { errorLog } from './log';
 
 /** A text field the backend may also send as a JSON number ("1" or 1). */
 export type CodeField = string | number;
@@ -92,11 +93,12 @@ export function storeCoachInfo(prefs: PreferenceStore, info: CoachInfo): Promise
 
 /**
  * Signing out: the token, then the record. The record holds the coach's phone, e-mail and birth
- * date in plain storage, and nothing reads it without a token.
+ * date in plain storage, and nothing reads it without a token. Fails only when the token stays:
+ * once it has gone the coach is signed out, and a record left behind is overwritten at sign-in.
  */
 export async function forgetCoach(prefs: PreferenceStore): Promise<void> {
   await prefs.remove('auth');
-  await prefs.remove('userInfo');
+  await prefs.remove('userInfo').catch((error: unknown) => errorLog('PREFERENCES', error));
 }
 
 export type RefreshResult =
