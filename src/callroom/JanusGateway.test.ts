@@ -1165,6 +1165,40 @@ describe('an end that stays ended', () => {
     expect(['ending', 'ended']).toContain(h.gateway.phase);
   });
 
+  it.each<[string, (h: Harness) => void]>([
+    ['"Kamera" pressed', (h) => h.gateway.pickFromCamera()],
+    [
+      "the camera's gallery button pressed",
+      (h) => {
+        h.gateway.pickFromCamera();
+        jest.advanceTimersByTime(roomMs.cameraOpen);
+        h.gateway.cameraGalleryOpen();
+      },
+    ],
+  ])('%s just before room_ended: no capture view opens after the end', async (_name, press) => {
+    const h = setup();
+    await h.inRoom();
+    press(h);
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    const mark = h.views.length;
+    jest.advanceTimersByTime(5000);
+    expect(h.views.slice(mark).filter((v) => v.startsWith('open'))).toEqual([]);
+  });
+
+  it('on iOS a remote stream just before the end neither turns the camera back on nor switches it', async () => {
+    const h = setup({ platform: 'ios' });
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    remoteStream(h, 11);
+    const video = h.media.stream.track('video');
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    const enabledMark = video.enabledHistory.length;
+    const switchMark = h.media.switched.length;
+    jest.advanceTimersByTime(5000);
+    expect(video.enabledHistory.slice(enabledMark)).toEqual([]);
+    expect(h.media.switched.slice(switchMark)).toEqual([]);
+  });
+
   it('a room_detail after room_login_error starts no media', async () => {
     const h = setup();
     await h.connect();

@@ -325,7 +325,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   pickFromCamera(): void {
     if (!mediaPhases.has(this.phase)) return;
     this.cameraSetting(false);
-    this.later(() => this.deps.views.openCamera(true), ms.cameraOpen);
+    this.whileOn(() => this.deps.views.openCamera(true), ms.cameraOpen);
     this.update({ overlayOpen: true });
   }
 
@@ -345,7 +345,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   cameraGalleryOpen(): void {
     if (this.gone) return;
     this.deps.views.closeCamera();
-    this.later(() => this.deps.views.openGallery(false), ms.galleryFromCamera);
+    this.whileOn(() => this.deps.views.openGallery(false), ms.galleryFromCamera);
     this.resumeCameraLater();
   }
 
@@ -576,11 +576,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       this.switchTrackCamera(track);
       track.enabled = false;
     }
-    this.later(() => {
+    this.whileOn(() => {
       for (const track of videoTracks) track.enabled = false;
-      this.later(() => {
+      this.whileOn(() => {
         for (const track of videoTracks) track.enabled = true;
-        this.later(() => {
+        this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.showPreview();
         }, ms.iosCameraSwitchBack);
@@ -774,6 +774,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private setTracks(kind: string | undefined, enabled: boolean): void {
     for (const track of tracksOf(this.localStream, kind)) track.enabled = enabled;
+  }
+
+  /** A one-shot step on the room's media or views, dropped if the room is over by then. */
+  private whileOn(fn: () => void, delay: number): void {
+    this.later(() => {
+      if (mediaPhases.has(this.phase)) fn();
+    }, delay);
   }
 
   /** A one-shot timer that is cancelled when the controller goes. */
