@@ -1199,6 +1199,53 @@ describe('an end that stays ended', () => {
     expect(h.media.switched.slice(switchMark)).toEqual([]);
   });
 
+  it.each<[string, (h: Harness) => Promise<void>, string, number]>([
+    [
+      'a photo picked in the gallery that the refused login left open',
+      async (h) => {
+        h.gateway.pickFromGallery();
+        h.socket().serverEmit('room_login_error', { message: 'Oda bulunamadı' });
+        h.gateway.galleryDone({ base64: 'QUJD', title: 'Soru' });
+        await flush();
+      },
+      'share_image',
+      0,
+    ],
+    [
+      'a photo the backend stores only after room_ended',
+      async (h) => {
+        h.gateway.shareImage({ base64: 'QUJD', title: 'Soru' });
+        await flush();
+        const call = h.services.request.take('sharePhotoCallRoom');
+        h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+        call.respond({ status: true, data: { image_uri: 'http://127.0.0.1:8080/s.jpg' } });
+        await flush();
+      },
+      'share_image',
+      1,
+    ],
+    [
+      'an extension accepted in the 600 ms before the end dialog',
+      async (h) => {
+        h.gateway.pickFromGallery();
+        h.socket().serverEmit('student_request_iterate');
+        h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+        h.gateway.dialogAnswer('iterate_room', true);
+        await flush();
+      },
+      'coach_iterate_call_room',
+      0,
+    ],
+  ])('%s is not sent into the ended room', async (_name, act, event, uploads) => {
+    const h = setup();
+    await h.inRoom();
+    await act(h);
+    jest.advanceTimersByTime(roomMs.endDialogAfterOverlay);
+    await flush();
+    expect(h.sentEvents()).not.toContain(event);
+    expect(h.services.request.actions().filter((a) => a === 'sharePhotoCallRoom')).toHaveLength(uploads);
+  });
+
   it('a room_detail after room_login_error starts no media', async () => {
     const h = setup();
     await h.connect();

@@ -236,9 +236,10 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   shareImage(photo: SharedPhoto): void {
-    if (this.gone) return;
+    // A view left open may hand in a photo after the end: the room has no use for it.
+    if (!mediaPhases.has(this.phase)) return;
     void readAuth(this.deps.prefs).then((auth) => {
-      if (this.gone) return;
+      if (!mediaPhases.has(this.phase)) return;
       this.deps.request({
         action: 'sharePhotoCallRoom',
         data: [
@@ -256,6 +257,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
               debugLog('SHARE_PHOTO', 'reply without image_uri');
               return;
             }
+            if (!mediaPhases.has(this.phase)) return;
             this.link.emit('share_image', {
               user_type: 'coach',
               roomtoken: this.deps.roomtoken,
@@ -369,9 +371,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         return;
       case 'iterate_room':
         this.update({ extensionRequested: false });
+        // An answer given as the room ended would extend a room that is over.
+        if (!mediaPhases.has(this.phase)) return;
         if (confirmed) {
           void readAuth(this.deps.prefs).then((auth) => {
-            if (!this.gone)
+            if (mediaPhases.has(this.phase))
               this.link.emit('coach_iterate_call_room', { auth, roomtoken: this.deps.roomtoken });
           });
         } else {
