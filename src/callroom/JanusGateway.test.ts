@@ -1165,6 +1165,87 @@ describe('an end that stays ended', () => {
     expect(['ending', 'ended']).toContain(h.gateway.phase);
   });
 
+  it.each<[string, (h: Harness) => void]>([
+    ['"Kamera" pressed', (h) => h.gateway.pickFromCamera()],
+    [
+      "the camera's gallery button pressed",
+      (h) => {
+        h.gateway.pickFromCamera();
+        jest.advanceTimersByTime(roomMs.cameraOpen);
+        h.gateway.cameraGalleryOpen();
+      },
+    ],
+  ])('%s just before room_ended: no capture view opens after the end', async (_name, press) => {
+    const h = setup();
+    await h.inRoom();
+    press(h);
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    const mark = h.views.length;
+    jest.advanceTimersByTime(5000);
+    expect(h.views.slice(mark).filter((v) => v.startsWith('open'))).toEqual([]);
+  });
+
+  it('on iOS a remote stream just before the end neither turns the camera back on nor switches it', async () => {
+    const h = setup({ platform: 'ios' });
+    h.janus.presentPublishers = [publisher(11)];
+    await h.inRoom();
+    remoteStream(h, 11);
+    const video = h.media.stream.track('video');
+    h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+    const enabledMark = video.enabledHistory.length;
+    const switchMark = h.media.switched.length;
+    jest.advanceTimersByTime(5000);
+    expect(video.enabledHistory.slice(enabledMark)).toEqual([]);
+    expect(h.media.switched.slice(switchMark)).toEqual([]);
+  });
+
+  it.each<[string, (h: Harness) => Promise<void>, string, number]>([
+    [
+      'a photo picked in the gallery that the refused login left open',
+      async (h) => {
+        h.gateway.pickFromGallery();
+        h.socket().serverEmit('room_login_error', { message: 'Oda bulunamadı' });
+        h.gateway.galleryDone({ base64: 'QUJD', title: 'Soru' });
+        await flush();
+      },
+      'share_image',
+      0,
+    ],
+    [
+      'a photo the backend stores only after room_ended',
+      async (h) => {
+        h.gateway.shareImage({ base64: 'QUJD', title: 'Soru' });
+        await flush();
+        const call = h.services.request.take('sharePhotoCallRoom');
+        h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+        call.respond({ status: true, data: { image_uri: 'http://127.0.0.1:8080/s.jpg' } });
+        await flush();
+      },
+      'share_image',
+      1,
+    ],
+    [
+      'an extension accepted in the 600 ms before the end dialog',
+      async (h) => {
+        h.gateway.pickFromGallery();
+        h.socket().serverEmit('student_request_iterate');
+        h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+        h.gateway.dialogAnswer('iterate_room', true);
+        await flush();
+      },
+      'coach_iterate_call_room',
+      0,
+    ],
+  ])('%s is not sent into the ended room', async (_name, act, event, uploads) => {
+    const h = setup();
+    await h.inRoom();
+    await act(h);
+    jest.advanceTimersByTime(roomMs.endDialogAfterOverlay);
+    await flush();
+    expect(h.sentEvents()).not.toContain(event);
+    expect(h.services.request.actions().filter((a) => a === 'sharePhotoCallRoom')).toHaveLength(uploads);
+  });
+
   it('a room_detail after room_login_error starts no media', async () => {
     const h = setup();
     await h.connect();

@@ -236,9 +236,10 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   }
 
   shareImage(photo: SharedPhoto): void {
-    if (this.gone) return;
+    // A view left open may hand in a photo after the end: the room has no use for it.
+    if (!mediaPhases.has(this.phase)) return;
     void readAuth(this.deps.prefs).then((auth) => {
-      if (this.gone) return;
+      if (!mediaPhases.has(this.phase)) return;
       this.deps.request({
         action: 'sharePhotoCallRoom',
         data: [
@@ -256,6 +257,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
               debugLog('SHARE_PHOTO', 'reply without image_uri');
               return;
             }
+            if (!mediaPhases.has(this.phase)) return;
             this.link.emit('share_image', {
               user_type: 'coach',
               roomtoken: this.deps.roomtoken,
@@ -325,7 +327,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   pickFromCamera(): void {
     if (!mediaPhases.has(this.phase)) return;
     this.cameraSetting(false);
-    this.later(() => this.deps.views.openCamera(true), ms.cameraOpen);
+    this.whileOn(() => this.deps.views.openCamera(true), ms.cameraOpen);
     this.update({ overlayOpen: true });
   }
 
@@ -345,7 +347,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   cameraGalleryOpen(): void {
     if (this.gone) return;
     this.deps.views.closeCamera();
-    this.later(() => this.deps.views.openGallery(false), ms.galleryFromCamera);
+    this.whileOn(() => this.deps.views.openGallery(false), ms.galleryFromCamera);
     this.resumeCameraLater();
   }
 
@@ -369,9 +371,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         return;
       case 'iterate_room':
         this.update({ extensionRequested: false });
+        // An answer given as the room ended would extend a room that is over.
+        if (!mediaPhases.has(this.phase)) return;
         if (confirmed) {
           void readAuth(this.deps.prefs).then((auth) => {
-            if (!this.gone)
+            if (mediaPhases.has(this.phase))
               this.link.emit('coach_iterate_call_room', { auth, roomtoken: this.deps.roomtoken });
           });
         } else {
@@ -576,11 +580,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       this.switchTrackCamera(track);
       track.enabled = false;
     }
-    this.later(() => {
+    this.whileOn(() => {
       for (const track of videoTracks) track.enabled = false;
-      this.later(() => {
+      this.whileOn(() => {
         for (const track of videoTracks) track.enabled = true;
-        this.later(() => {
+        this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.showPreview();
         }, ms.iosCameraSwitchBack);
@@ -774,6 +778,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private setTracks(kind: string | undefined, enabled: boolean): void {
     for (const track of tracksOf(this.localStream, kind)) track.enabled = enabled;
+  }
+
+  /** A one-shot step on the room's media or views, dropped if the room is over by then. */
+  private whileOn(fn: () => void, delay: number): void {
+    this.later(() => {
+      if (mediaPhases.has(this.phase)) fn();
+    }, delay);
   }
 
   /** A one-shot timer that is cancelled when the controller goes. */

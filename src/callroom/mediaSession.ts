@@ -70,10 +70,6 @@ export class MediaSession {
     return this.generation;
   }
 
-  get hasSession(): boolean {
-    return this.session !== null;
-  }
-
   /** `janusStart`: a new session that joins and publishes; the previous one is retired first. */
   async start(address: string, roomId: RoomID, pin: string | null): Promise<void> {
     if (this.stopped) return;

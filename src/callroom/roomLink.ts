@@ -26,10 +26,6 @@ export class RoomLink {
 
   constructor(private readonly deps: RoomLinkDeps) {}
 
-  get opened(): boolean {
-    return this.socket !== null;
-  }
-
   /** Opens the connection once; each event acts once however often it reconnects. */
   open(handlers: RoomEventHandlers): void {
     if (this.socket !== null || this.closed) return;

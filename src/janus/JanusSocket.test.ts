@@ -479,6 +479,22 @@ describe('session requests of Janus', () => {
     expect(ws.readyState).toBe(3);
   });
 
+  it.each<[string, (ws: ScriptedSocket) => void]>([
+    ['drops the socket', (ws) => ws.drop()],
+    ['times the session out', (ws) => ws.deliver({ janus: 'timeout', session_id: SESSION_ID })],
+  ])('when the server %s, what waited and what follows log an error line each', async (_name, end) => {
+    const { janus, ws } = await connectedJanus();
+    const lines = collectLog();
+    const pending = janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 });
+    end(ws);
+    await pending;
+    await janus.destroy();
+    const errors = lines
+      .filter((l) => l.startsWith('ERROR'))
+      .map((l) => l.split(', ')[0].replace('ERROR [Janus]: ', ''));
+    expect(errors).toEqual(['JANUS_ERROR', 'destroy janus']);
+  });
+
   it('destroy on an already closed socket logs and does not throw', async () => {
     const { janus, ws } = await connectedJanus();
     ws.drop();

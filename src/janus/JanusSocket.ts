@@ -86,6 +86,10 @@ export class JanusSocket {
   /** Closes the socket; whatever still waits on it fails now, not when the close completes. */
   disconnect(): void {
     if (!this.ended) this.closedByClient = true;
+    this.shut();
+  }
+
+  private shut(): void {
     this.end();
     this.ws?.close();
   }
@@ -172,7 +176,8 @@ export class JanusSocket {
   private timedOut(message: JanusMessage): void {
     if (typeof message.session_id === 'number' && message.session_id !== this.sessionID) return;
     JanusUtils.log('session_timeout', message.session_id);
-    this.disconnect();
+    // The server's doing, not ours: what fails from here on is a real failure.
+    this.shut();
   }
 
   private receive(data: unknown): void {
