@@ -338,12 +338,11 @@ export class StudentSession {
     feed.createPeer();
     try {
       await feed.connect();
+      await feed.receive(own.getUserPrivateID(), publisher);
     } catch {
       // A refused or cut attach: no feed. Caught here, since the simulated students run this in the server.
       if (this.feeds.get(id) === feed) this.dropFeed(id);
-      return;
     }
-    await feed.receive(own.getUserPrivateID(), publisher);
   }
 
   private dropFeed(id: PublisherID): void {
