@@ -121,7 +121,7 @@ async function main(): Promise<void> {
         `  ${label.padEnd(30)} min ${fmt(Math.min(...values))}  median ${fmt(median(values))}  max ${fmt(Math.max(...values))}`,
       );
     console.log(`reconnect over ${DROPS} drops of ${OFFLINE_MS} ms: network back →`);
-    line('media back (incl. 2800 ms wait)', media);
+    line('media back (incl. 3300 ms wait)', media);
     line('room socket logged in', login);
   } finally {
     for (const cleanup of cleanups.reverse()) {

@@ -99,11 +99,13 @@ describe('sign-in limits', () => {
 
 describe('the window', () => {
   it('lets a number in again once its window has passed', async () => {
-    const h = await startHarness({ signinCodeLimit: 1, signinWindowMs: 200 });
+    // A window no slow machine outlasts between the first two; then one that has surely passed.
+    const h = await startHarness({ signinCodeLimit: 1, signinWindowMs: 3_600_000 });
     try {
       expect((await login(h, '05550000001')).status).toBe(true);
       expect(await login(h, '05550000001')).toEqual(tooMany);
-      await new Promise((r) => setTimeout(r, 250));
+      await testPost(h, 'settings', { signinWindowMs: 5 });
+      await new Promise((r) => setTimeout(r, 20));
       expect((await login(h, '05550000001')).status).toBe(true);
     } finally {
       await h.close();

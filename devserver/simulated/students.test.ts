@@ -8,6 +8,7 @@ import {
   testPost,
   waitForLine,
 } from '../testing/sockets';
+import { createSimulatedStudents } from './students';
 
 // A matched simulated student comes into its room; where there is no video room it still logs in
 // and the log says why there is no picture. Media through a real Janus: e2e/oneTab.test.ts.
@@ -79,6 +80,58 @@ describe('simulated students in their rooms', () => {
     expect(h.lines.some((l) => /\[sim\] .*: asks for an extension/.test(l))).toBe(true);
     await testPost(h, 'reset');
     await waitForLine(h, /\[sim\] .*: left the room/);
+  });
+});
+
+describe('a simulated student the room refuses', () => {
+  let h: Harness;
+  afterEach(async () => {
+    await h?.close();
+  });
+
+  /** A room and its student key, as a waiting page is given them. */
+  async function pagedRoom(): Promise<{ roomtoken: string; key: string }> {
+    const page = openSocket(h.server.socketUrl);
+    const waiting = next(page, 'student_waiting');
+    page.emit('student_wait', { name: 'Sayfa' });
+    await waiting;
+    const matched = nextPayload<{ roomtoken: string; key: string }>(page, 'student_matched');
+    await coachSearch(h, await h.signIn('05550000004'));
+    const room = await matched;
+    page.close();
+    return room;
+  }
+
+  it.each([
+    ['its room ended before it logged in', true, 'room closed'],
+    ['its key does not fit', false, 'no such room for this student'],
+  ])('leaves when %s', async (_case, ended, why) => {
+    h = await startHarness({ matchDelayMs: 10 });
+    const room = await pagedRoom();
+    if (ended) await testPost(h, `end-room?roomtoken=${room.roomtoken}`);
+    const lines: string[] = [];
+    const students = createSimulatedStudents({
+      socketUrl: h.server.socketUrl,
+      apiUrl: h.server.apiUrl,
+      janusRooms: () => false,
+      janusUrl: () => 'ws://127.0.0.1:9',
+      extensionAfterS: () => 0,
+      log: (line) => lines.push(line),
+    });
+    try {
+      students.join({
+        roomtoken: room.roomtoken,
+        key: ended ? room.key : 'not-the-key',
+        studentName: 'Sim',
+        coachName: 'Coach',
+      });
+      await until(async () => lines.some((l) => /^\[sim\] Sim: room login refused/.test(l)));
+      await until(async () => students.list().length === 0);
+      expect(h.lines).toContain(`[room] room login refused: ${why}`);
+      expect(h.lines.filter((l) => l.startsWith('[room] student logged in'))).toEqual([]);
+    } finally {
+      students.close();
+    }
   });
 });
 

@@ -84,6 +84,7 @@ export function createSimulatedStudents(options: SimulatedStudentsOptions): Simu
       timers.add(t);
     };
     let ended = false;
+    let refused = false;
 
     const session: StudentSession = new StudentSession({
       socketUrl: options.socketUrl,
@@ -138,6 +139,13 @@ export function createSimulatedStudents(options: SimulatedStudentsOptions): Simu
           setImmediate(stop);
           return;
         }
+      }
+      // No room_ended reaches a student whose login was refused (its room ended or went first).
+      if (s.loginError !== '' && !refused) {
+        refused = true;
+        say(`room login refused: ${s.loginError}`);
+        setImmediate(stop);
+        return;
       }
       if (s.mediaError !== '' && state.mediaError === '') {
         state.mediaError = s.mediaError;

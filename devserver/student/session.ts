@@ -336,8 +336,13 @@ export class StudentSession {
       this.update({ coachStream: stream as unknown as MediaStream | null });
     });
     feed.createPeer();
-    await feed.connect();
-    await feed.receive(own.getUserPrivateID(), publisher);
+    try {
+      await feed.connect();
+      await feed.receive(own.getUserPrivateID(), publisher);
+    } catch {
+      // A refused or cut attach: no feed. Caught here, since the simulated students run this in the server.
+      if (this.feeds.get(id) === feed) this.dropFeed(id);
+    }
   }
 
   private dropFeed(id: PublisherID): void {
