@@ -7,8 +7,8 @@ export const isStarCount = (n: number): boolean => Number.isInteger(n) && n >= 1
 
 /** How a screen reader names a star count, e.g. "5 üzerinden 3 yıldız" or "5 üzerinden 4,5 yıldız". */
 export const starsLabel = (n: number): string =>
-  // A computed average (4.666…) is read to one decimal, not digit by digit.
-  `${maxStars} üzerinden ${String(Math.round(n * 10) / 10).replace('.', ',')} yıldız`;
+  // A computed average (4.666…) is read to two decimals, not digit by digit.
+  `${maxStars} üzerinden ${String(Math.round(n * 100) / 100).replace('.', ',')} yıldız`;
 
 /** How much of the n-th star (1 to 5) a score fills, 0 to 1. */
 export const starFill = (score: number, n: number): number => Math.min(1, Math.max(0, score - (n - 1)));
