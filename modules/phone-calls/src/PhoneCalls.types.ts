@@ -20,7 +20,7 @@ export interface Subscription {
 /** The native half; the route functions exist on iOS only. */
 export interface PhoneCallsNative {
   addListener<E extends keyof PhoneCallsEvents>(event: E, listener: PhoneCallsEvents[E]): Subscription;
-  /** false when nothing is watched (Android without the phone-state permission). */
+  /** false when nothing is watched (Android 12+ without the phone-state permission). */
   startCalls(): Promise<boolean>;
   stopCalls(): Promise<void>;
   startRoutes?(): Promise<void>;
