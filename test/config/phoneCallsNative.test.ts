@@ -10,6 +10,7 @@ const kotlin = fs.readFileSync(
   path.join(moduleDir, 'android/src/main/java/expo/modules/phonecalls/PhoneCallsModule.kt'),
   'utf8',
 );
+const swift = fs.readFileSync(path.join(moduleDir, 'ios/PhoneCallsModule.swift'), 'utf8');
 
 const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
@@ -77,5 +78,18 @@ describe('Android call-state watch and the phone-state permission', () => {
 
   it('never asks for the permission', () => {
     expect(kotlin).not.toMatch(/requestPermissions|ActivityCompat|askAsync/);
+  });
+});
+
+describe('iOS call report', () => {
+  it('carries the changed call and the calls still going on besides it, under the names the app reads', () => {
+    const code = withoutComments(swift);
+    const send = code.indexOf('sendEvent("onCallChange"');
+    expect(send).toBeGreaterThan(-1);
+    const payload = code.slice(send, code.indexOf(')\n', send));
+    const keys = [...payload.matchAll(/"(\w+)":/g)].map(([, key]) => key);
+    expect(new Set(keys)).toEqual(new Set(['outgoing', 'connected', 'ended', 'otherCalls']));
+    // The other calls come from the observer's own list, without the changed call and ended ones.
+    expect(code).toMatch(/callObserver\.calls\.filter\s*\{[^}]*\$0\.uuid != call\.uuid[^}]*!\$0\.hasEnded/);
   });
 });
