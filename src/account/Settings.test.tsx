@@ -55,7 +55,7 @@ describe('Settings', () => {
     fireEvent.press(screen.getByTestId('switch-row-request'));
     await settle();
     expect(switchOn('request')).toBe(true);
-    services.request.take('coachRequestNotifySet').respond({ status: false, data: '' });
+    act(() => services.request.take('coachRequestNotifySet').respond({ status: false, data: '' }));
     fireEvent(screen.getByTestId('switch-earning'), 'valueChange', false);
     await settle();
     expect(services.request.take('coachEarningNotifySet').fields.val).toBe('0');
@@ -107,7 +107,7 @@ describe('Settings', () => {
       fireEvent.changeText(screen.getByLabelText(label), text);
     fireEvent.press(screen.getByText('Güncelle'));
     await settle();
-    services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' });
+    act(() => services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' }));
     await settle();
     expect(within(screen.getByTestId('bank-snackbar')).getByText('Kaydedildi')).toBeTruthy();
     // One bar at a time: the screen's takes over only when the sheet has gone.
@@ -129,7 +129,7 @@ describe('Settings', () => {
     fireEvent.press(screen.getByText('Gönder'));
     await settle();
     expect(screen.queryByTestId('support-error')).toBeNull();
-    services.request.take('supportTicket').respond({ status: true, data: 'Alındı' });
+    act(() => services.request.take('supportTicket').respond({ status: true, data: 'Alındı' }));
     await settle(300);
     fireEvent.press(screen.getByRole('button', { name: 'Yardım & Destek' }));
     expect(screen.getByLabelText('Konu').props.value).toBe('');
