@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
@@ -26,14 +27,14 @@ describe('Notifications screen', () => {
       { type: '2', text: long, human_time: '2 saat önce' },
       { type: 1, text: 'Genel duyuru', human_time: 'dün' },
     ]);
-    expect(screen.getByText(`${'ç'.repeat(100)}...`)).toBeTruthy();
-    expect(screen.getByText('Genel duyuru')).toBeTruthy();
+    expect(getExactText(`${'ç'.repeat(100)}...`)).toBeTruthy();
+    expect(getExactText('Genel duyuru')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('notification-row')[0]);
-    expect(screen.getByText(long)).toBeTruthy();
-    expect(screen.getByText('Ayşe Hoca')).toBeTruthy();
-    expect(screen.getByText('Süpervizör')).toBeTruthy();
+    expect(getExactText(long)).toBeTruthy();
+    expect(getExactText('Ayşe Hoca')).toBeTruthy();
+    expect(getExactText('Süpervizör')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-    expect(screen.queryByText(long)).toBeNull();
+    expect(queryExactText(long)).toBeNull();
   });
 
   it('a row with an address hands it to the system', async () => {
@@ -46,12 +47,12 @@ describe('Notifications screen', () => {
   it('a list whose every entry is a hidden supervisor message shows the placeholder too', async () => {
     await showNotifications([{ type: 2, text: 'Süpervizörden' }], { status: false });
     expect(screen.queryByTestId('notification-row')).toBeNull();
-    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
+    expect(getExactText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
   });
 
   it('an empty list shows its placeholder; back goes to the home screen', async () => {
     const view = await showNotifications([]);
-    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
+    expect(getExactText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(view.navigator.stack.map((r) => r.name)).toEqual(['Main']);
   });
@@ -75,7 +76,7 @@ describe('Calls screen', () => {
       }),
     );
     await flush();
-    expect(screen.getByText('Elif')).toBeTruthy();
+    expect(getExactText('Elif')).toBeTruthy();
     expect(within(screen.getByTestId('stars-4')).queryByTestId('star-part')).toBeNull();
     // Filled to the score: two stars and a quarter of the third.
     expect(within(screen.getByTestId('stars-2.25')).getByTestId('star-part')).toHaveStyle({ width: 3.5 });
@@ -97,9 +98,9 @@ describe('Messages screen', () => {
         params: expect.objectContaining({ id: 1, username: 'Selin K.', badge: 2 }),
       },
     ]);
-    fireEvent.press(screen.getByText('Yeni Mesaj'));
+    fireEvent.press(getExactText('Yeni Mesaj'));
     fireEvent.changeText(screen.getByLabelText('Konu'), 'Soru');
-    fireEvent.press(screen.getByText('Gönder'));
+    fireEvent.press(getExactText('Gönder'));
     await flush();
     expect(view.services.request.calls).toEqual([]);
   });
@@ -107,7 +108,7 @@ describe('Messages screen', () => {
   it('an empty list shows its placeholder', () => {
     renderScreen((p) => <Messages {...p} list={[]} />, 'Messages');
     expect(
-      screen.getByText('Görüş, öneri veya destek almak\niçin koçlarımıza mesaj\ngönderebilirsiniz.'),
+      getExactText('Görüş, öneri veya destek almak\niçin koçlarımıza mesaj\ngönderebilirsiniz.'),
     ).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { customSBGlobalRef, openGlobalSnackbar } from '../shell/globalSnackbar';
 import { ActionSheet } from './ActionSheet';
 import { BottomSheet } from './BottomSheet';
@@ -47,7 +48,7 @@ describe('ActionSheet', () => {
 
   it('shows nothing while hidden', () => {
     renderSheet(false);
-    expect(screen.queryByText('Kamera')).toBeNull();
+    expect(queryExactText('Kamera')).toBeNull();
   });
 });
 
@@ -67,7 +68,7 @@ describe('BottomSheet', () => {
   it('is a named dialog whose backdrop closes it', () => {
     const onClose = renderSheet();
     expect(screen.getByLabelText('Kriz Raporu')).toBeTruthy();
-    expect(screen.getByText('içerik')).toBeTruthy();
+    expect(getExactText('içerik')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
