@@ -75,6 +75,8 @@ describe('earnings screen', () => {
     expect(screen.getByTestId('figure-calls')).toHaveTextContent('1');
     expect(screen.getByTestId('figure-total')).toHaveTextContent('₺250');
     expect(screen.getByTestId('figure-paid')).toHaveTextContent('₺150');
+    for (const label of ['Canlı\nGörüşme', 'Toplam\nKazanç', 'Ödenen\nTutar'])
+      expect(getExactText(label)).toBeTruthy();
     expect(screen.getByTestId('earnings-tab-1')).toHaveTextContent('Vedirar Edezad Ediduzer');
     expect(screen.getByTestId('earnings-tab-2')).toHaveTextContent('Görüşmelerim');
     expect(getExactText('Başvur')).toBeTruthy();

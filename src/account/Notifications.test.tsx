@@ -3,6 +3,7 @@ import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
+import { MessageDetail } from './MessageDetail';
 import { Messages } from './Messages';
 import { Notifications } from './Notifications';
 
@@ -59,23 +60,23 @@ describe('Notifications screen', () => {
 });
 
 describe('Calls screen', () => {
-  it('lists the calls with read-only stars, or its placeholder', async () => {
+  async function showCalls(list: unknown[]) {
     const view = renderScreen(Calls, 'Calls', { stack: ['Main', 'Calls'] });
     fireEvent(screen.getByLabelText('Yükleniyor').parent ?? screen.root, 'layout', layout);
     await flush();
     act(() =>
-      view.services.request.take('coachVideoCallHistory').respond({
-        status: true,
-        data: {
-          upload_store: 'https://up.test/',
-          list: [
-            { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
-            { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
-          ],
-        },
-      }),
+      view.services.request
+        .take('coachVideoCallHistory')
+        .respond({ status: true, data: { upload_store: 'https://up.test/', list } }),
     );
     await flush();
+  }
+
+  it('lists the calls with read-only stars', async () => {
+    await showCalls([
+      { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
+      { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
+    ]);
     expect(getExactText('Elif')).toBeTruthy();
     expect(within(screen.getByTestId('stars-4')).queryByTestId('star-part')).toBeNull();
     // Filled to the score: two stars and a quarter of the third.
@@ -84,6 +85,13 @@ describe('Calls screen', () => {
       '5 üzerinden 2,25 yıldız',
     );
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+  });
+
+  it('an empty history shows its placeholder', async () => {
+    await showCalls([]);
+    expect(
+      getExactText('Burada görüşme yaptığın öğrencileri ve\ndeğerlendirme puanını göreceksin.'),
+    ).toBeTruthy();
   });
 });
 
@@ -103,6 +111,15 @@ describe('Messages screen', () => {
     fireEvent.press(getExactText('Gönder'));
     await flush();
     expect(view.services.request.calls).toEqual([]);
+  });
+
+  it('a conversation keeps the blank line inside a message', () => {
+    renderScreen(MessageDetail, 'MessageDetail', {
+      params: { id: 1, username: 'Selin K.', img: 'portrait-1' },
+      stack: ['Main', 'Messages', 'MessageDetail'],
+    });
+    expect(getExactText('Selin K.')).toBeTruthy();
+    expect(getExactText('Merhaba hocam,\n\nbugünkü görüşme çok faydalı oldu.')).toBeTruthy();
   });
 
   it('an empty list shows its placeholder', () => {

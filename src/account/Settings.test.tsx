@@ -83,6 +83,12 @@ describe('Settings', () => {
   it('the bank sheet shows a validation message in its own bar and keeps the entries over a reopening', async () => {
     await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Hesap Bilgileri' }));
+    expect(getExactText('Hesap bilgilerini gir')).toBeTruthy();
+    expect(
+      getExactText(
+        'Kazançlarınızın hesabınıza sorunsuz şekilde\naktarılması için hesap bilgilerinizi doğru ve eksiksiz girdiğinize emin olun.',
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Hesap sahibi ad soyad'), 'Selin');
     fireEvent.changeText(screen.getByLabelText('Iban numarası'), 'TR12');
     fireEvent.press(getExactText('Güncelle'));
@@ -125,6 +131,11 @@ describe('Settings', () => {
   it('the support form shows only the first problem, and sends a valid request', async () => {
     const { services } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Yardım & Destek' }));
+    expect(
+      getExactText(
+        'Yaşadığınız sorunu bizimle paylaşın. En kısa\nsüre içerisinde tarafınıza dönüş\nyapılacaktır.',
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Mesajınızı buraya yazın'), 'kısa');
     fireEvent.press(getExactText('Gönder'));
     expect(screen.getByTestId('support-error').props.children).toBe('*Lütfen konu yazınız');
