@@ -360,26 +360,22 @@ describe('starting a search', () => {
     expect(h.log).toEqual(['ring:start']);
   });
 
-  it.each([
+  const afterMatch = (ms: number) => async (h: Harness) => {
+    await h.ready();
+    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    jest.advanceTimersByTime(ms);
+  };
+  it.each<[string, (h: Harness) => Promise<void>]>([
     [
       'while the connection is still coming up',
-      async (h: Harness) => {
+      async (h) => {
         h.session.open();
         await flush();
         h.services.request.take('clockDetection').respond({ status: true });
       },
     ],
-    ...[100, 600].map(
-      (ms) =>
-        [
-          `${ms} ms after a match`,
-          async (h: Harness) => {
-            await h.ready();
-            h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
-            jest.advanceTimersByTime(ms);
-          },
-        ] as const,
-    ),
+    ['100 ms after a match', afterMatch(100)],
+    ['600 ms after a match', afterMatch(600)],
   ])('a press %s is ignored', async (_name, before) => {
     const h = setup();
     await before(h);
