@@ -7,6 +7,11 @@ import { MessageDetail } from './MessageDetail';
 import { Messages } from './Messages';
 import { Notifications } from './Notifications';
 
+// The lists render their rows in batches on a timer: a real one could fire between a test's end
+// and its clean-up, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const supervisor = { status: true, data: { name: 'Ayşe Hoca', profile_photo: 'https://x.test/s.png' } };
 const long = `${'ç'.repeat(100)}Z`;
 

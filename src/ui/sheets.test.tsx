@@ -84,6 +84,10 @@ describe('BottomSheet', () => {
 });
 
 describe('BottomSheet bars', () => {
+  // A notice hides itself after 4 s: real timers would keep the worker alive past the tests.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function renderBottomSheet(visible: boolean) {
     const view = (shown: boolean) => (
       <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top: 47 } }}>
@@ -113,16 +117,11 @@ describe('BottomSheet bars', () => {
   });
 
   it('a notice still showing when its sheet closes stays on screen in the app-wide bar', () => {
-    jest.useFakeTimers();
-    try {
-      const { rerender } = renderBottomSheet(true);
-      act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
-      act(() => jest.advanceTimersByTime(300));
-      rerender(false);
-      expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
-    } finally {
-      jest.useRealTimers();
-    }
+    const { rerender } = renderBottomSheet(true);
+    act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
+    act(() => jest.advanceTimersByTime(300));
+    rerender(false);
+    expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
   });
 
   it('with no sheet open the notice goes to the app-wide bar', () => {
