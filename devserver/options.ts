@@ -247,10 +247,14 @@ export const defaultOptions: DevServerOptions = {
 export const maxWhole = 2 ** 31 - 1;
 
 /**
- * Where the CLI differs from startDevServer's defaults: the counts move and the matched student
- * comes into the room, for someone trying the app.
+ * Where the CLI differs from startDevServer's defaults: the counts move, and the matched student
+ * comes into the room and asks for the extension a minute in, so a first session shows the whole room.
  */
-export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000, simulatedStudents: true };
+export const cliDefaults: Partial<DevServerOptions> = {
+  countsDriftMs: 5000,
+  simulatedStudents: true,
+  simulatedExtensionAfterS: 60,
+};
 
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {

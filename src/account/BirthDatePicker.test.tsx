@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { getExactText } from '../../test/exactText';
 import { BirthDatePicker } from './BirthDatePicker';
 import type { CalendarDate } from './records';
 
@@ -41,7 +42,7 @@ describe('BirthDatePicker on phones', () => {
     const max: Date = picker().props.maximumDate;
     expect([max.getFullYear(), max.getMonth() + 1, max.getDate()]).toEqual([2010, 2, 1]);
     expect(picker().props.locale).toBe('tr_TR');
-    expect(screen.getByText('Doğum Tarihin')).toBeTruthy();
+    expect(getExactText('Doğum Tarihin')).toBeTruthy();
     // The day as the picker reports it at local midnight must not slip to the day before.
     act(() => picker().props.onChange({ type: 'set' }, new Date(1995, 2, 9, 0, 0)));
     fireEvent.press(screen.getByRole('button', { name: 'Seç' }));

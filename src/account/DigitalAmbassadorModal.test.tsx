@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getExactText } from '../../test/exactText';
 import { createFakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { customSBGlobalRef } from '../shell/globalSnackbar';
@@ -38,9 +39,9 @@ async function shownInvitation() {
 describe('programme invitation', () => {
   it('shows the offer; the close button hides it and sends nothing', async () => {
     const { services } = await shownInvitation();
-    expect(screen.getByText('Olmak İster Misiniz?')).toBeTruthy();
-    expect(screen.getByText('Dijital Eğitim Elçimiz')).toBeTruthy();
-    expect(screen.getByText('Detaylı Bilgi Al')).toBeTruthy();
+    expect(getExactText('Olmak İster Misiniz?')).toBeTruthy();
+    expect(getExactText('Dijital Eğitim Elçimiz')).toBeTruthy();
+    expect(getExactText('Detaylı Bilgi Al')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Kapat'));
     expect(screen.queryByTestId('ambassador-modal')).toBeNull();
     expect(services.request.actions()).toEqual([
@@ -51,7 +52,7 @@ describe('programme invitation', () => {
 
   it('"Başvur" is busy until the reply, then the dialog closes with the backend’s text', async () => {
     const { services } = await shownInvitation();
-    fireEvent.press(screen.getByText('Başvur'));
+    fireEvent.press(getExactText('Başvur'));
     expect(screen.getByTestId('ambassador-modal-apply-spinner')).toBeTruthy();
     await flush();
     const call = services.request.take('createDigitalAmbassadorApplication');

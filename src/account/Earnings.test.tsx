@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
 import { createFakeServices } from '../platform/fakes';
 import { customSBGlobalRef } from '../shell/globalSnackbar';
@@ -65,30 +66,32 @@ describe('earnings screen', () => {
   it('shows the month, its figures as sent, and the offer under the tabs of a coach who has not applied', async () => {
     const { services } = await openEarnings();
     expect(services.request.calls[0].fields).toEqual({ auth: 'token-1', date: '01/2027' });
-    expect(screen.getByText('Oca 2027')).toBeTruthy();
-    expect(screen.getByText('Ocak 2027 bakiyesi')).toBeTruthy();
-    expect(screen.getByText('₺310.50')).toBeTruthy();
+    expect(getExactText('Oca 2027')).toBeTruthy();
+    expect(getExactText('Ocak 2027 bakiyesi')).toBeTruthy();
+    expect(getExactText('₺310.50')).toBeTruthy();
     expect(
-      screen.getByText("*Ödeme limiti 250 TL'dir.\nÖdemeler her ayın 1'i ile 5'i arasında yatırılır."),
+      getExactText("*Ödeme limiti 250 TL'dir.\nÖdemeler her ayın 1'i ile 5'i arasında yatırılır."),
     ).toBeTruthy();
     expect(screen.getByTestId('figure-calls')).toHaveTextContent('1');
     expect(screen.getByTestId('figure-total')).toHaveTextContent('₺250');
     expect(screen.getByTestId('figure-paid')).toHaveTextContent('₺150');
+    for (const label of ['Canlı\nGörüşme', 'Toplam\nKazanç', 'Ödenen\nTutar'])
+      expect(getExactText(label)).toBeTruthy();
     expect(screen.getByTestId('earnings-tab-1')).toHaveTextContent('Vedirar Edezad Ediduzer');
     expect(screen.getByTestId('earnings-tab-2')).toHaveTextContent('Görüşmelerim');
-    expect(screen.getByText('Başvur')).toBeTruthy();
-    expect(screen.getByText('Detaylı Bilgi Al')).toBeTruthy();
+    expect(getExactText('Başvur')).toBeTruthy();
+    expect(getExactText('Detaylı Bilgi Al')).toBeTruthy();
   });
 
   it('tab 2 lists the movements; coming back to tab 1 builds the panel anew', async () => {
     const { services } = await openEarnings('REVIEW');
-    expect(screen.getByText('Başvurunuz inceleniyor')).toBeTruthy();
+    expect(getExactText('Başvurunuz inceleniyor')).toBeTruthy();
     expect(screen.getByTestId('ambassador-apply-date')).toHaveTextContent('02.01.2027 18:45');
     fireEvent.press(screen.getByTestId('earnings-tab-2'));
     expect(screen.getAllByTestId('movement').map((row) => row.props.children)).toHaveLength(2);
-    expect(screen.getByText('+ ₺40.00').props.style).toEqual(expect.arrayContaining([{ color: '#2ecc71' }]));
-    expect(screen.getByText('- ₺150.00').props.style).toEqual(expect.arrayContaining([{ color: '#e74c3c' }]));
-    expect(screen.getByText('03/01/2027')).toBeTruthy();
+    expect(getExactText('+ ₺40.00').props.style).toEqual(expect.arrayContaining([{ color: '#2ecc71' }]));
+    expect(getExactText('- ₺150.00').props.style).toEqual(expect.arrayContaining([{ color: '#e74c3c' }]));
+    expect(getExactText('03/01/2027')).toBeTruthy();
     fireEvent.press(screen.getByTestId('earnings-tab-1'));
     await flush();
     expect(services.request.pending().map((c) => c.action)).toEqual(['getDigitalAmbassadorApplication']);
@@ -100,21 +103,21 @@ describe('earnings screen', () => {
     ['INFORMATION_REQUESTED', 'Başvur', 'REVIEW'],
   ])('status %s: "%s" asks for %s', async (applyStatus, button, requested) => {
     const { services } = await openEarnings(applyStatus);
-    fireEvent.press(screen.getByText(button));
+    fireEvent.press(getExactText(button));
     await flush();
     expect(services.request.take('createDigitalAmbassadorApplication').fields.status).toBe(requested);
   });
 
   it('a coach who asked for information is offered only the application', async () => {
     await openEarnings('INFORMATION_REQUESTED');
-    expect(screen.getByText('Başvur')).toBeTruthy();
-    expect(screen.queryByText('Detaylı Bilgi Al')).toBeNull();
+    expect(getExactText('Başvur')).toBeTruthy();
+    expect(queryExactText('Detaylı Bilgi Al')).toBeNull();
   });
 
   it('a rejected coach sees the movements at once and no tabs', async () => {
     await openEarnings('REJECTED');
     expect(screen.queryByTestId('earnings-tab-1')).toBeNull();
-    expect(screen.getByText('+ ₺40.00')).toBeTruthy();
+    expect(getExactText('+ ₺40.00')).toBeTruthy();
   });
 
   it.each([
@@ -125,7 +128,7 @@ describe('earnings screen', () => {
     answer(services.request.take('getDigitalAmbassadorApplication') as never);
     await flush();
     expect(screen.queryByTestId('earnings-tab-2')).toBeNull();
-    expect(screen.getByText('Detaylı Bilgi Al')).toBeTruthy();
+    expect(getExactText('Detaylı Bilgi Al')).toBeTruthy();
   });
 
   it('a month without movements says so, and a failed first month shows the starting figures', async () => {
@@ -138,24 +141,24 @@ describe('earnings screen', () => {
     await flush();
     expect(screen.getByTestId('balance')).toHaveTextContent('₺0.00');
     expect(screen.getByTestId('figure-total')).toHaveTextContent('₺0');
-    expect(screen.getByText('Bu döneme ait işleminiz bulunmamakta.')).toBeTruthy();
+    expect(getExactText('Bu döneme ait işleminiz bulunmamakta.')).toBeTruthy();
   });
 
   it('the period sheet loads the chosen month and closes 300 ms later', async () => {
     const { services } = await openEarnings();
     fireEvent.press(screen.getByTestId('period-button'));
-    expect(screen.getByText('Dönem Seçin')).toBeTruthy();
+    expect(getExactText('Dönem Seçin')).toBeTruthy();
     expect(screen.getByTestId('radio-1').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(screen.getByText('Aralık 2026'));
+    fireEvent.press(getExactText('Aralık 2026'));
     await flush();
     const call = services.request.take('getCoachAccountMovement');
     expect(call.fields.date).toBe('12/2026');
-    expect(screen.getByText('Aralık 2026 bakiyesi')).toBeTruthy();
+    expect(getExactText('Aralık 2026 bakiyesi')).toBeTruthy();
     expect(screen.queryByTestId('earnings-loading')).toBeNull();
     act(() => jest.advanceTimersByTime(300));
-    expect(screen.queryByText('Dönem Seçin')).toBeNull();
+    expect(queryExactText('Dönem Seçin')).toBeNull();
     act(() => call.respond({ status: true, data: { balance: '12.00', movements: [] } }));
-    expect(screen.getByText('₺12.00')).toBeTruthy();
+    expect(getExactText('₺12.00')).toBeTruthy();
   });
 });
 
@@ -194,15 +197,15 @@ describe('referred students in the first tab', () => {
   it('shows both lists under the "Öğrenci Listem" tab', async () => {
     await accepted();
     expect(screen.getByTestId('earnings-tab-1')).toHaveTextContent('Öğrenci Listem');
-    expect(screen.getByText('Kayıt Tarihi: 29.12.2026')).toBeTruthy();
-    expect(screen.getByText('15.12.2026 tarihinde Yıllık Paket paketini satın aldı.')).toBeTruthy();
+    expect(getExactText('Kayıt Tarihi: 29.12.2026')).toBeTruthy();
+    expect(getExactText('15.12.2026 tarihinde Yıllık Paket paketini satın aldı.')).toBeTruthy();
   });
 
   it('registers a new student, then shows the spinner and the lists as they now are', async () => {
     const { services } = await accepted();
-    fireEvent.press(screen.getByText('+Öğrenci Ekle'));
+    fireEvent.press(getExactText('+Öğrenci Ekle'));
     expect(screen.getByTestId('referred-form-title')).toHaveTextContent('Öğrenci Öneri Formu');
-    fireEvent.press(screen.getByText('Kaydet'));
+    fireEvent.press(getExactText('Kaydet'));
     // Shown in the open sheet, over its backdrop, not in the app-wide bar under it.
     expect(screen.getByTestId('sheet-global-snackbar')).toHaveTextContent(
       'Lütfen öğrencinin adını ve soyadını yazın',
@@ -211,7 +214,7 @@ describe('referred students in the first tab', () => {
     fireEvent.changeText(screen.getByTestId('referred-name'), 'Ada Yıldız');
     fireEvent.changeText(screen.getByTestId('referred-mail'), 'Ada@Example.com');
     fireEvent.changeText(screen.getByTestId('referred-phone'), '5321234567');
-    fireEvent.press(screen.getByText('Kaydet'));
+    fireEvent.press(getExactText('Kaydet'));
     fireEvent.press(screen.getByTestId('referred-save'));
     await flush();
     const saves = services.request.calls.filter((c) => c.action === 'createDigitalAmbassadorReference');
@@ -227,13 +230,13 @@ describe('referred students in the first tab', () => {
     expect(screen.getByTestId('ambassador-panel-loading')).toBeTruthy();
     act(() => services.request.take('getDigitalAmbassadorReference').respond({ status: false }));
     await flush();
-    expect(screen.getByText('Henüz öğrenciniz yok')).toBeTruthy();
-    expect(screen.queryByText('Kaydet')).toBeNull();
+    expect(getExactText('Henüz öğrenciniz yok')).toBeTruthy();
+    expect(queryExactText('Kaydet')).toBeNull();
   });
 
   it('the form closes by its close button or the back button, not by a touch beside it', async () => {
     await accepted();
-    fireEvent.press(screen.getByText('+Öğrenci Ekle'));
+    fireEvent.press(getExactText('+Öğrenci Ekle'));
     fireEvent.changeText(screen.getByTestId('referred-name'), 'Ada Yıldız');
     const formSheet = () => screen.queryByTestId('referred-form-title');
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
@@ -246,7 +249,7 @@ describe('referred students in the first tab', () => {
       modal?.props.onRequestClose?.();
     });
     expect(formSheet()).toBeNull();
-    fireEvent.press(screen.getByText('+Öğrenci Ekle'));
+    fireEvent.press(getExactText('+Öğrenci Ekle'));
     fireEvent.press(screen.getByTestId('referred-form-close'));
     expect(formSheet()).toBeNull();
   });
@@ -258,7 +261,7 @@ describe('referred students in the first tab', () => {
     expect(screen.getByTestId('referred-mail').props.value).toBe('kerem.arslan@example.com');
     expect(screen.getByTestId('referred-phone').props.maxLength).toBe(10);
     fireEvent.changeText(screen.getByTestId('referred-phone'), '5339998877');
-    fireEvent.press(screen.getByText('Kaydet'));
+    fireEvent.press(getExactText('Kaydet'));
     await flush();
     const call = services.request.take('updateDigitalAmbassadorReference');
     expect(call.fields).toMatchObject({ id: '11', invited_student_phone: '5339998877' });

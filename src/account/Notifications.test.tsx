@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Calls } from './Calls';
+import { MessageDetail } from './MessageDetail';
 import { Messages } from './Messages';
 import { Notifications } from './Notifications';
+
+// The lists render their rows in batches on a timer: a real one could fire between a test's end
+// and its clean-up, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const supervisor = { status: true, data: { name: 'Ayşe Hoca', profile_photo: 'https://x.test/s.png' } };
 const long = `${'ç'.repeat(100)}Z`;
@@ -26,14 +33,14 @@ describe('Notifications screen', () => {
       { type: '2', text: long, human_time: '2 saat önce' },
       { type: 1, text: 'Genel duyuru', human_time: 'dün' },
     ]);
-    expect(screen.getByText(`${'ç'.repeat(100)}...`)).toBeTruthy();
-    expect(screen.getByText('Genel duyuru')).toBeTruthy();
+    expect(getExactText(`${'ç'.repeat(100)}...`)).toBeTruthy();
+    expect(getExactText('Genel duyuru')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('notification-row')[0]);
-    expect(screen.getByText(long)).toBeTruthy();
-    expect(screen.getByText('Ayşe Hoca')).toBeTruthy();
-    expect(screen.getByText('Süpervizör')).toBeTruthy();
+    expect(getExactText(long)).toBeTruthy();
+    expect(getExactText('Ayşe Hoca')).toBeTruthy();
+    expect(getExactText('Süpervizör')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-    expect(screen.queryByText(long)).toBeNull();
+    expect(queryExactText(long)).toBeNull();
   });
 
   it('a row with an address hands it to the system', async () => {
@@ -46,36 +53,36 @@ describe('Notifications screen', () => {
   it('a list whose every entry is a hidden supervisor message shows the placeholder too', async () => {
     await showNotifications([{ type: 2, text: 'Süpervizörden' }], { status: false });
     expect(screen.queryByTestId('notification-row')).toBeNull();
-    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
+    expect(getExactText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
   });
 
   it('an empty list shows its placeholder; back goes to the home screen', async () => {
     const view = await showNotifications([]);
-    expect(screen.getByText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
+    expect(getExactText('Şu anda herhangi bir bildiriminiz\nbulunmamaktadır.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     expect(view.navigator.stack.map((r) => r.name)).toEqual(['Main']);
   });
 });
 
 describe('Calls screen', () => {
-  it('lists the calls with read-only stars, or its placeholder', async () => {
+  async function showCalls(list: unknown[]) {
     const view = renderScreen(Calls, 'Calls', { stack: ['Main', 'Calls'] });
     fireEvent(screen.getByLabelText('Yükleniyor').parent ?? screen.root, 'layout', layout);
     await flush();
     act(() =>
-      view.services.request.take('coachVideoCallHistory').respond({
-        status: true,
-        data: {
-          upload_store: 'https://up.test/',
-          list: [
-            { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
-            { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
-          ],
-        },
-      }),
+      view.services.request
+        .take('coachVideoCallHistory')
+        .respond({ status: true, data: { upload_store: 'https://up.test/', list } }),
     );
     await flush();
-    expect(screen.getByText('Elif')).toBeTruthy();
+  }
+
+  it('lists the calls with read-only stars', async () => {
+    await showCalls([
+      { name: 'Elif', graduation: '8. Sınıf', coach_rating: 4 },
+      { name: 'Mert', graduation: '9. Sınıf', coach_rating: '2.25' },
+    ]);
+    expect(getExactText('Elif')).toBeTruthy();
     expect(within(screen.getByTestId('stars-4')).queryByTestId('star-part')).toBeNull();
     // Filled to the score: two stars and a quarter of the third.
     expect(within(screen.getByTestId('stars-2.25')).getByTestId('star-part')).toHaveStyle({ width: 3.5 });
@@ -83,6 +90,13 @@ describe('Calls screen', () => {
       '5 üzerinden 2,25 yıldız',
     );
     expect(screen.queryByRole('tab', { selected: true })).toBeNull();
+  });
+
+  it('an empty history shows its placeholder', async () => {
+    await showCalls([]);
+    expect(
+      getExactText('Burada görüşme yaptığın öğrencileri ve\ndeğerlendirme puanını göreceksin.'),
+    ).toBeTruthy();
   });
 });
 
@@ -97,17 +111,26 @@ describe('Messages screen', () => {
         params: expect.objectContaining({ id: 1, username: 'Selin K.', badge: 2 }),
       },
     ]);
-    fireEvent.press(screen.getByText('Yeni Mesaj'));
+    fireEvent.press(getExactText('Yeni Mesaj'));
     fireEvent.changeText(screen.getByLabelText('Konu'), 'Soru');
-    fireEvent.press(screen.getByText('Gönder'));
+    fireEvent.press(getExactText('Gönder'));
     await flush();
     expect(view.services.request.calls).toEqual([]);
+  });
+
+  it('a conversation keeps the blank line inside a message', () => {
+    renderScreen(MessageDetail, 'MessageDetail', {
+      params: { id: 1, username: 'Selin K.', img: 'portrait-1' },
+      stack: ['Main', 'Messages', 'MessageDetail'],
+    });
+    expect(getExactText('Selin K.')).toBeTruthy();
+    expect(getExactText('Merhaba hocam,\n\nbugünkü görüşme çok faydalı oldu.')).toBeTruthy();
   });
 
   it('an empty list shows its placeholder', () => {
     renderScreen((p) => <Messages {...p} list={[]} />, 'Messages');
     expect(
-      screen.getByText('Görüş, öneri veya destek almak\niçin koçlarımıza mesaj\ngönderebilirsiniz.'),
+      getExactText('Görüş, öneri veya destek almak\niçin koçlarımıza mesaj\ngönderebilirsiniz.'),
     ).toBeTruthy();
   });
 });

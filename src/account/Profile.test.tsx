@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { asRendered, getExactText } from '../../test/exactText';
 import { createFakeServices, FakePermissions } from '../platform/fakes';
 import { layout, renderScreen } from '../shell/renderScreen';
 import { Profile } from './Profile';
@@ -50,7 +51,7 @@ describe('Profile', () => {
   it('shows the record, the average, then the history count and carousel', async () => {
     const { services } = await renderProfile();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'http://up/me.jpg' });
-    expect(screen.getByText('Matematik Eğitmeni')).toBeTruthy();
+    expect(getExactText('Matematik Eğitmeni')).toBeTruthy();
     expect(row('Adres')).toBe('Adres: Çankaya / Ankara');
     expect(row('Doğum Tarihi')).toBe('Doğum Tarihi: 05/11/1990');
     expect(row('ODTÜ')).toBe('ODTÜ Matematik');
@@ -93,7 +94,7 @@ describe('Profile', () => {
     fireEvent.press(screen.getByTestId('city-field'));
     await settle(600);
     act(() => services.request.take('coachApplyCityList').respond({ status: true, data: [ankara, izmir] }));
-    fireEvent.press(screen.getByText('İzmir'));
+    fireEvent.press(getExactText('İzmir'));
     await settle(600);
     expect(services.request.take('coachApplyTownList').fields.city_id).toBe('35');
     fireEvent.press(screen.getByTestId('district-close'));
@@ -101,12 +102,14 @@ describe('Profile', () => {
     expect(screen.getByTestId('city-field').props.accessibilityLabel).toBe('İl: İzmir');
     expect(screen.getByTestId('district-field').props.accessibilityLabel).toBe('İlçe');
 
-    fireEvent.press(screen.getByText('Güncelle'));
+    fireEvent.press(getExactText('Güncelle'));
     await settle();
     const save = services.request.take('coachInfoUpdate');
     expect(save.fields.district).toBe('null');
     act(() => save.respond({ status: false, data: 'Lütfen ilçe seçiniz.' }));
-    expect(within(screen.getByTestId('personal-snackbar')).getByText('Lütfen ilçe seçiniz.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('personal-snackbar')).getByText('Lütfen ilçe seçiniz.', asRendered),
+    ).toBeTruthy();
     expect(screen.getByTestId('personal-save')).toBeTruthy();
     // The screen's rows wait for a saved update.
     expect(row('Adres')).toBe('Adres: Çankaya / Ankara');
@@ -123,7 +126,7 @@ describe('Profile', () => {
     const upload = services.request.take('coachPPUpdate');
     expect(upload.fields.base64).toBe('base64:compressed:cropped:file:///library.jpg');
     act(() => upload.respond({ status: true, data: 'ok' }));
-    expect(screen.getByText('Profil resmi güncellendi')).toBeTruthy();
+    expect(getExactText('Profil resmi güncellendi')).toBeTruthy();
     await settle();
     act(() =>
       services.request

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { asRendered, getExactText } from '../../test/exactText';
 import { createFakeServices } from '../platform/fakes';
 import { layout, renderScreen } from '../shell/renderScreen';
 import { Settings } from './Settings';
@@ -55,7 +56,7 @@ describe('Settings', () => {
     fireEvent.press(screen.getByTestId('switch-row-request'));
     await settle();
     expect(switchOn('request')).toBe(true);
-    services.request.take('coachRequestNotifySet').respond({ status: false, data: '' });
+    act(() => services.request.take('coachRequestNotifySet').respond({ status: false, data: '' }));
     fireEvent(screen.getByTestId('switch-earning'), 'valueChange', false);
     await settle();
     expect(services.request.take('coachEarningNotifySet').fields.val).toBe('0');
@@ -66,13 +67,13 @@ describe('Settings', () => {
   it('sign-out asks first, then removes the token and the coach record and resets to the splash screen', async () => {
     const { services, navigator } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
-    expect(screen.getByText('Çıkış yapıyorsun')).toBeTruthy();
-    fireEvent.press(screen.getByText('Hayır'));
+    expect(getExactText('Çıkış yapıyorsun')).toBeTruthy();
+    fireEvent.press(getExactText('Hayır'));
     await settle();
     expect(services.prefs.peek('auth')).toBe('secret');
 
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
-    fireEvent.press(screen.getByText('Evet'));
+    fireEvent.press(getExactText('Evet'));
     await settle();
     expect(services.prefs.peek('auth')).toBeNull();
     expect(services.prefs.peek('userInfo')).toBeNull();
@@ -82,12 +83,21 @@ describe('Settings', () => {
   it('the bank sheet shows a validation message in its own bar and keeps the entries over a reopening', async () => {
     await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Hesap Bilgileri' }));
+    expect(getExactText('Hesap bilgilerini gir')).toBeTruthy();
+    expect(
+      getExactText(
+        'Kazançlarınızın hesabınıza sorunsuz şekilde\naktarılması için hesap bilgilerinizi doğru ve eksiksiz girdiğinize emin olun.',
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Hesap sahibi ad soyad'), 'Selin');
     fireEvent.changeText(screen.getByLabelText('Iban numarası'), 'TR12');
-    fireEvent.press(screen.getByText('Güncelle'));
+    fireEvent.press(getExactText('Güncelle'));
     await settle();
     expect(
-      within(screen.getByTestId('bank-snackbar')).getByText('Lütfen doğru hesap sahibi adı giriniz!'),
+      within(screen.getByTestId('bank-snackbar')).getByText(
+        'Lütfen doğru hesap sahibi adı giriniz!',
+        asRendered,
+      ),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('bank-close'));
@@ -105,31 +115,36 @@ describe('Settings', () => {
       ['Iban numarası', 'tr33 0006 1005 1978 6457 8413 26'],
     ])
       fireEvent.changeText(screen.getByLabelText(label), text);
-    fireEvent.press(screen.getByText('Güncelle'));
+    fireEvent.press(getExactText('Güncelle'));
     await settle();
-    services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' });
+    act(() => services.request.take('coachBankInfoUpdate').respond({ status: true, data: 'Kaydedildi' }));
     await settle();
-    expect(within(screen.getByTestId('bank-snackbar')).getByText('Kaydedildi')).toBeTruthy();
+    expect(within(screen.getByTestId('bank-snackbar')).getByText('Kaydedildi', asRendered)).toBeTruthy();
     // One bar at a time: the screen's takes over only when the sheet has gone.
     expect(screen.queryByTestId('snackbar')).toBeNull();
     await settle(300);
     expect(screen.queryByTestId('bank-snackbar')).toBeNull();
     await settle(1500);
-    expect(within(screen.getByTestId('snackbar')).getByText('Kaydedildi')).toBeTruthy();
+    expect(within(screen.getByTestId('snackbar')).getByText('Kaydedildi', asRendered)).toBeTruthy();
   });
 
   it('the support form shows only the first problem, and sends a valid request', async () => {
     const { services } = await renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Yardım & Destek' }));
+    expect(
+      getExactText(
+        'Yaşadığınız sorunu bizimle paylaşın. En kısa\nsüre içerisinde tarafınıza dönüş\nyapılacaktır.',
+      ),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Mesajınızı buraya yazın'), 'kısa');
-    fireEvent.press(screen.getByText('Gönder'));
+    fireEvent.press(getExactText('Gönder'));
     expect(screen.getByTestId('support-error').props.children).toBe('*Lütfen konu yazınız');
     fireEvent.changeText(screen.getByLabelText('Konu'), ' ');
     fireEvent.changeText(screen.getByLabelText('Mesajınızı buraya yazın'), '          ');
-    fireEvent.press(screen.getByText('Gönder'));
+    fireEvent.press(getExactText('Gönder'));
     await settle();
     expect(screen.queryByTestId('support-error')).toBeNull();
-    services.request.take('supportTicket').respond({ status: true, data: 'Alındı' });
+    act(() => services.request.take('supportTicket').respond({ status: true, data: 'Alındı' }));
     await settle(300);
     fireEvent.press(screen.getByRole('button', { name: 'Yardım & Destek' }));
     expect(screen.getByLabelText('Konu').props.value).toBe('');

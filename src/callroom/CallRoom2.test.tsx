@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import type { PlatformName } from '../platform/device.types';
 import {
   createFakeServices,
@@ -141,15 +142,15 @@ describe('CallRoom2', () => {
     expect(
       h.services.analytics.events.some((e) => e.name === 'page_view' && e.params?.pageName === 'Call_room'),
     ).toBe(true);
-    expect(screen.getByText('Bağlanılıyor...')).toBeTruthy();
+    expect(getExactText('Bağlanılıyor...')).toBeTruthy();
     // Covered: no control of the room is reachable or answers.
     expect(screen.queryByLabelText('Görüşmeyi bitir')).toBeNull();
     fireEvent.press(screen.getByLabelText('Görüşmeyi bitir', { includeHiddenElements: true }));
     await flush();
-    expect(screen.queryByText('Emin Misiniz?')).toBeNull();
+    expect(queryExactText('Emin Misiniz?')).toBeNull();
     await h.inRoom();
     expect(screen.queryByTestId('connecting-overlay')).toBeNull();
-    expect(screen.getByText('Ali Veli')).toBeTruthy();
+    expect(getExactText('Ali Veli')).toBeTruthy();
     expect(screen.getByTestId('remaining-time').props.children).toBe('02:04');
     h.unmount();
     expect(h.services.keepAwake.active.has(keepAwakeTag)).toBe(false);
@@ -186,7 +187,7 @@ describe('CallRoom2', () => {
     const h = await open();
     await h.inRoom();
     fireEvent.press(button('Fotoğraf paylaş'));
-    expect(screen.getByText('Fotoğraf Galerisi')).toBeTruthy();
+    expect(getExactText('Fotoğraf Galerisi')).toBeTruthy();
     if (kind === 'reconnecting') {
       act(() => h.services.network.setConnected(false));
       await advance(500);
@@ -194,7 +195,7 @@ describe('CallRoom2', () => {
       act(() => h.socket().serverEmit('room_ended', { message: 'Süre doldu' }));
       await flush();
     }
-    expect(screen.getByText(roomTexts[kind])).toBeTruthy();
+    expect(getExactText(roomTexts[kind])).toBeTruthy();
     const order = drawOrder();
     const cover = order.indexOf('closing-overlay');
     for (const label of ['Fotoğraf paylaş', 'Kamerayı değiştir', 'Görüşmeyi bitir']) {
@@ -205,12 +206,12 @@ describe('CallRoom2', () => {
     expect(order.indexOf('bottom-bar')).toBeLessThan(cover);
     expect(order.indexOf('top-bar')).toBeLessThan(cover);
     // The photo sheet it covered went with it, and does not come back by itself.
-    expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+    expect(queryExactText('Fotoğraf Galerisi')).toBeNull();
     if (kind === 'reconnecting') {
       act(() => h.services.network.setConnected(true));
       await advance(500 + 300 + 2500);
       expect(screen.queryByTestId('closing-overlay')).toBeNull();
-      expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+      expect(queryExactText('Fotoğraf Galerisi')).toBeNull();
     }
   });
 
@@ -235,8 +236,8 @@ describe('CallRoom2', () => {
     expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
     fireEvent.press(button('Paylaşılan fotoğrafı sil'));
     await flush();
-    expect(screen.getByText('Gönderilen fotoğrafı sil')).toBeTruthy();
-    fireEvent.press(screen.getByText('Evet'));
+    expect(getExactText('Gönderilen fotoğrafı sil')).toBeTruthy();
+    fireEvent.press(getExactText('Evet'));
     await flush();
     expect(screen.queryByTestId('shared-photo')).toBeNull();
   });
@@ -245,7 +246,7 @@ describe('CallRoom2', () => {
     const h = await open();
     await h.inRoom();
     fireEvent.press(button('Fotoğraf paylaş'));
-    fireEvent.press(screen.getByText('Kamera'));
+    fireEvent.press(getExactText('Kamera'));
     await flush();
     const statuses = () => h.socket().emitted.filter((e) => e.event === 'coach_camera_status');
     expect(statuses().map((e) => e.payload)).toEqual([false]);
@@ -257,8 +258,8 @@ describe('CallRoom2', () => {
     await h.inRoom();
     fireEvent.press(button('Görüşmeyi bitir'));
     await flush();
-    expect(screen.getByText('Görüşmeyi sonlandırmak istediğinize emin misiniz?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Evet'));
+    expect(getExactText('Görüşmeyi sonlandırmak istediğinize emin misiniz?')).toBeTruthy();
+    fireEvent.press(getExactText('Evet'));
     await flush();
     expect(h.socket().emitted.some((e) => e.event === 'end_call_coach' && e.payload === true)).toBe(true);
     expect(screen.getByTestId('closing-overlay')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Login } from './Login';
 
@@ -33,10 +34,10 @@ describe('Login', () => {
     const view = open();
     fireEvent(field(), 'focus');
     typeDigits(digits);
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     expect(view.services.request.calls.length).toBe(sent ? 1 : 0);
-    expect(screen.queryByText('*Lütfen doğru telefon numarası giriniz.') !== null).toBe(!sent);
+    expect(queryExactText('*Lütfen doğru telefon numarası giriniz.') !== null).toBe(!sent);
     if (sent) expect(view.services.request.take('coachLogin').fields.phone).toBe('0 (555) 000 0001');
   });
 
@@ -61,7 +62,7 @@ describe('Login', () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');
     expect(field().props.value).toBe('0 (555) 000 0001');
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     const call = view.services.request.take('coachLogin');
     expect(call.data.map(([name]) => name)).toEqual([
@@ -82,18 +83,18 @@ describe('Login', () => {
   it('goes to SmsConfirm with the number and the token, and shows a refusal in the snackbar', async () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     act(() =>
       view.services.request.take('coachLogin').respond({ status: false, data: 'Kayıtlı eğitmen bulunamadı' }),
     );
-    expect(screen.getByText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
+    expect(getExactText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
     // A refusal is the red bar with the cross.
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
     expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
     expect(view.navigator.calls).toEqual([]);
 
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     expect(screen.getByTestId('login-send').props.accessibilityState).toMatchObject({ busy: true });
     act(() => view.services.request.take('coachLogin').respond({ status: true, data: { auth: 'T9' } }));
