@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { customSBGlobalRef } from '../navigation/globalSnackbar';
+import { flush } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
-import { customSBGlobalRef } from '../shell/globalSnackbar';
-import { flush } from '../shell/renderScreen';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import { DigitalAmbassadorModal } from './DigitalAmbassadorModal';
 

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet, View } from 'react-native';
 import { CloseIcon, ProgrammeCover } from '../assets/earnings/icons';
+import { openGlobalSnackbar } from '../navigation/globalSnackbar';
 import { useServices } from '../platform/ServicesContext';
-import { openGlobalSnackbar } from '../shell/globalSnackbar';
 import { Touchable } from '../ui/primitives';
 import { colors } from '../ui/theme';
 import { AmbassadorOffer } from './AmbassadorOffer';

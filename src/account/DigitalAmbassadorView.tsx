@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HourglassIcon } from '../assets/earnings/icons';
+import { openGlobalSnackbar } from '../navigation/globalSnackbar';
 import { useServices } from '../platform/ServicesContext';
-import { openGlobalSnackbar } from '../shell/globalSnackbar';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { AmbassadorOffer } from './AmbassadorOffer';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { ApiReply } from '../core/api';
+import { customSBGlobalRef } from '../navigation/globalSnackbar';
+import { flush, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { customSBGlobalRef } from '../shell/globalSnackbar';
-import { flush, renderScreen } from '../shell/renderScreen';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import { Earnings } from './Earnings';
 

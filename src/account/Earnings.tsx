@@ -1,9 +1,9 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChevronDownIcon } from '../assets/earnings/icons';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
 import { BottomSheet } from '../ui/BottomSheet';
 import { BottomTabBar } from '../ui/BottomTabBar';
 import { FocusStatusBar } from '../ui/FocusStatusBar';

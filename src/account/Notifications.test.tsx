@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ApiReply } from '../core/api';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Calls } from './Calls';
 import { Messages } from './Messages';
 import { Notifications } from './Notifications';

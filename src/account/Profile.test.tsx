@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakePermissions } from '../platform/fakes';
-import { layout, renderScreen } from '../shell/renderScreen';
 import { Profile } from './Profile';
 
 async function settle(ms = 0): Promise<void> {

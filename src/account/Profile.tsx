@@ -3,11 +3,11 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { timers } from '../core/timers';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useScreenFlow } from '../navigation/useScreenFlow';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { BottomTabBar } from '../ui/BottomTabBar';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, Touchable } from '../ui/primitives';

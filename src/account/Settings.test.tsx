@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { layout, renderScreen } from '../shell/renderScreen';
 import { Settings } from './Settings';
 
 jest.mock('react-native-webview', () => {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useOwned } from '../shell/useScreenFlow';
+import { useOwned } from '../navigation/useScreenFlow';
 
 /** One unit per mounting of a view, made on the first render and disposed of when the view goes. */
 export function useOwnedUnit<U extends { dispose(): void }>(make: () => U): U {

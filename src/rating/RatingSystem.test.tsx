@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { RatingSystem } from './RatingSystem';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
+import type { ScreenRegistry } from '../navigation/screenProps';
 import { SplashScreen } from '../signin/SplashScreen';
 import { colors } from '../ui/theme';
 import { onDemand } from './onDemand';
-import type { ScreenRegistry } from './screenProps';
 
 // The screen registry: one line per route.
 // Only the splash is in the first bundle; every other screen's code is fetched on demand on web

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnBoarding } from './OnBoarding';
 

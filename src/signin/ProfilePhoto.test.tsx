@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakeDevice, FakePermissions } from '../platform/fakes';
-import { renderScreen } from '../shell/renderScreen';
 import { ProfilePhoto } from './ProfilePhoto';
 
 async function settle(ms = 0): Promise<void> {

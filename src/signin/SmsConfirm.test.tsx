@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakePrefs } from '../platform/fakes';
-import { flush, renderScreen } from '../shell/renderScreen';
 import { SmsConfirm } from './SmsConfirm';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Login } from './Login';
 import { SmsConfirm } from './SmsConfirm';
 

@@ -3,8 +3,8 @@ import { createRef, useState } from 'react';
 // biome-ignore lint/style/noRestrictedImports: the test looks for the touchables the views draw
 import { TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakeNavigator } from '../shell/fakeNavigator';
-import type { RouteName } from '../shell/routes';
+import { createFakeNavigator } from '../navigation/fakeNavigator';
+import type { RouteName } from '../navigation/routes';
 import { BottomTabBar, type BottomTabBarHandle } from './BottomTabBar';
 import { GradientButton, type GradientButtonHandle } from './GradientButton';
 import { HeaderBasic } from './HeaderBasic';

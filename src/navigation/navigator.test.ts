@@ -2,10 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // Screens take their navigator from `navigator.ts`, which loads nothing of React Navigation; only
-// the shell's root holds the container and imports `navigation.ts`.
+// the shell's root holds the container and imports `container.ts`.
 
 const shellOnly = new Set(['shell/App.tsx', 'shell/Root.tsx']);
-const importsNavigation = /from '(?:\.\/|\.\.\/shell\/)navigation'/;
+const importsNavigation = /from '(?:\.\/|\.\.\/navigation\/)container'/;
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
