@@ -1,7 +1,7 @@
-import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { isAmbassadorModalOn, parseCoachInfo } from '../core/coachInfo';
 import { debugLog } from '../core/log';
 import { ScreenStore } from '../core/screenStore';
+import { type AuthedRequestDeps, sendWithAuth } from '../platform/authedRequest';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   applicationNotice,

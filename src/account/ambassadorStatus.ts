@@ -1,5 +1,5 @@
 import { type ApiReply, isSuccess } from '../core/api';
-import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
+import { type AuthedRequestDeps, sendWithAuth } from '../platform/authedRequest';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import { formatBackendDate } from './earningsDates';
 

@@ -1,6 +1,6 @@
-import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { ScreenStore } from '../core/screenStore';
+import { type AuthedRequestDeps, sendWithAuth } from '../platform/authedRequest';
 import { readHistory, textOf } from './records';
 
 export interface CallRow {

@@ -1,9 +1,9 @@
 import { type ApiReply, isTruthyFlag } from '../core/api';
-import { type AuthedRequestDeps, sendWithAuth } from '../core/authedRequest';
 import { debugLog } from '../core/log';
 import { webPhotoAddress } from '../core/photoAddress';
 import { openIfSafe } from '../core/safeUrl';
 import { ScreenStore } from '../core/screenStore';
+import { type AuthedRequestDeps, sendWithAuth } from '../platform/authedRequest';
 import { shownValue } from './records';
 
 export interface NotificationItem {

@@ -1,6 +1,6 @@
-import type { PreferenceStore } from '../platform/preferences.types';
-import { type ApiReply, type FormValue, isSuccess, type SendRequest } from './api';
-import { readAuth } from './screenStore';
+import { type ApiReply, type FormValue, isSuccess, type SendRequest } from '../core/api';
+import { readAuth } from '../core/screenStore';
+import type { PreferenceStore } from './preferences.types';
 
 export type RequestOutcome =
   | { kind: 'success'; reply: ApiReply }

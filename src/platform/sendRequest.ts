@@ -1,6 +1,6 @@
-import { systemAlert } from '../platform/alert';
-import { apiUrl } from './config';
-import { createSendRequest } from './request';
+import { apiUrl } from '../core/config';
+import { createSendRequest } from '../core/request';
+import { systemAlert } from './alert';
 
 /** The app's request client: the platform's fetch and system alert. */
 export const sendRequest = createSendRequest({

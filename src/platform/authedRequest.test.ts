@@ -1,6 +1,6 @@
-import { FakePrefs } from '../platform/fakes/prefs';
-import { createFakeRequest } from '../platform/fakes/request';
 import { sendWithAuth } from './authedRequest';
+import { FakePrefs } from './fakes/prefs';
+import { createFakeRequest } from './fakes/request';
 
 describe('sendWithAuth', () => {
   it('sends the stored token first, then the fields, and sorts the reply', async () => {
