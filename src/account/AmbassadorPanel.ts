@@ -1,7 +1,7 @@
 import { type FormValue, isSuccess } from '../core/api';
 import { debugLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
-import { type AuthedRequestDeps, sendWithAuth } from '../platform/authedRequest';
+import { ScreenStore } from '../core/screenStore';
+import { type AuthedRequestDeps, readAuth, sendWithAuth } from '../platform/authedRequest';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   applicationNotice,

@@ -1,9 +1,11 @@
 import { isSuccess, type SendRequest } from '../core/api';
-import { requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { requestCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
+import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { storeCoachInfo } from '../platform/storedCoachInfo';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   type BankFields,

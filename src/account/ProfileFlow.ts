@@ -1,15 +1,11 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import {
-  type CoachInfo,
-  fieldEquals,
-  readCoachInfo,
-  requestCoachInfo,
-  storeCoachInfo,
-} from '../core/coachInfo';
+import { type CoachInfo, fieldEquals, requestCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
+import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { readCoachInfo, storeCoachInfo } from '../platform/storedCoachInfo';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import {
   type Average,

@@ -1,10 +1,12 @@
 import { isSuccess, type SendRequest } from '../core/api';
-import { type CoachInfo, forgetCoach, isSwitchOn, readCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { type CoachInfo, isSwitchOn } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import type { TimerHandle, Timers } from '../core/timers';
+import { readAuth } from '../platform/authedRequest';
 import type { Linking } from '../platform/linking.types';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { forgetCoach, readCoachInfo, storeCoachInfo } from '../platform/storedCoachInfo';
 import type { SnackbarRequest } from '../ui/Snackbar';
 import { BankDetails } from './BankDetails';
 import { replyText } from './records';

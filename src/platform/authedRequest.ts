@@ -1,6 +1,16 @@
 import { type ApiReply, type FormValue, isSuccess, type SendRequest } from '../core/api';
-import { readAuth } from '../core/screenStore';
+import { errorLog } from '../core/log';
 import type { PreferenceStore } from './preferences.types';
+
+/** The stored sign-in token, read just before a request; "" when it cannot be read. */
+export async function readAuth(prefs: PreferenceStore): Promise<string> {
+  try {
+    return (await prefs.get('auth')) ?? '';
+  } catch (error) {
+    errorLog('AUTH_READ', error);
+    return '';
+  }
+}
 
 export type RequestOutcome =
   | { kind: 'success'; reply: ApiReply }

@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
+import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount } from '../ui/stars';
 import { castVote, emptyVoting, type Statement, type VoteType, type VotingMap, votingJson } from './voting';

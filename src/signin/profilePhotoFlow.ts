@@ -1,8 +1,9 @@
 import { isSuccess, type SendRequest } from '../core/api';
-import { refreshCoachInfo } from '../core/coachInfo';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import { TimerGroup, type Timers } from '../core/timers';
+import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { refreshCoachInfo } from '../platform/storedCoachInfo';
 
 /** From the backend's yes to the completed look, and from there to the home screen. */
 export const FINISHED_LOOK_MS = 2000;
