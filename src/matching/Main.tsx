@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { DigitalAmbassadorModal } from '../account/DigitalAmbassadorModal';
+import { DigitalAmbassadorModal } from '../account/earnings/DigitalAmbassadorModal';
 import { WarningIcon } from '../assets/icons';
 import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '../assets/matching/icons';
 import { debugLog, errorLog } from '../core/log';
