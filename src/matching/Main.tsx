@@ -135,7 +135,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       session.close();
       drift.stop();
       driftAnimation?.stop();
-      gate.dispose();
+      gate.close();
       keepAwake.deactivate(keepAwakeTag);
     };
   }, [services, openModal, driftOffset]);

@@ -53,7 +53,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
   useImperativeHandle(
     ref,
-    () => ({ open: (captionFlag) => flow.open(captionFlag), close: () => flow.close() }),
+    () => ({ open: (captionFlag) => flow.open(captionFlag), close: () => flow.hide() }),
     [flow],
   );
 
@@ -69,7 +69,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
       <Modal
         visible={state.visible}
         animationType="slide"
-        onRequestClose={() => flow.close()}
+        onRequestClose={() => flow.hide()}
         statusBarTranslucent
       >
         <View style={styles.root} testID="camera-modal">
@@ -82,7 +82,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
             />
           )}
           <Touchable
-            onPress={() => flow.close()}
+            onPress={() => flow.hide()}
             style={[styles.close, { top: insets.top + 12 }]}
             accessibilityRole="button"
             accessibilityLabel="Kapat"

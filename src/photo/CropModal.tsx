@@ -50,7 +50,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
   const insets = useSafeAreaInsets();
   useImperativeHandle(
     ref,
-    () => ({ open: (uri, captionFlag) => flow.open(uri, captionFlag), close: () => flow.close() }),
+    () => ({ open: (uri, captionFlag) => flow.open(uri, captionFlag), close: () => flow.hide() }),
     [flow],
   );
 
@@ -79,7 +79,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
       visible={state.visible}
       animationType="fade"
       transparent
-      onRequestClose={() => flow.close()}
+      onRequestClose={() => flow.hide()}
       statusBarTranslucent
     >
       <KeyboardAvoidingView
@@ -98,7 +98,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
             <RotateLeftIcon />
           </Touchable>
           <Touchable
-            onPress={() => flow.close()}
+            onPress={() => flow.hide()}
             style={styles.iconButton}
             accessibilityRole="button"
             accessibilityLabel="Kapat"

@@ -40,7 +40,7 @@ export function GalleryPicker({ onDone, ref }: GalleryPickerProps) {
     () => ({
       open: (captionFlag) => flow.open(captionFlag),
       close: () => {
-        flow.close();
+        flow.hide();
         crop.current?.close();
       },
     }),

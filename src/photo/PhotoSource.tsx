@@ -61,7 +61,7 @@ export function PhotoSource({
       openSheet: () => setSheetOpen(true),
       openGallery: (flag = false) => flow.chooseGallery(flag),
       openCamera: (flag = false) => flow.chooseCamera(flag),
-      close: () => flow.close(),
+      close: () => flow.hide(),
     }),
     [flow],
   );

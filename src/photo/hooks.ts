@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { useOwned } from '../navigation/useScreenFlow';
 
-/** One unit per mounting of a view, made on the first render and disposed of when the view goes. */
-export function useOwnedUnit<U extends { dispose(): void }>(make: () => U): U {
-  return useOwned(make, (unit) => unit.dispose());
+/** One unit per mounting of a view, made on the first render and closed when the view goes. */
+export function useOwnedUnit<U extends { close(): void }>(make: () => U): U {
+  return useOwned(make, (unit) => unit.close());
 }
 
 /** The latest value, for callbacks handed to a unit made once. */

@@ -42,13 +42,13 @@ export class PhotoSourceFlow {
   }
 
   /** Closes both, and drops an opening still waiting. */
-  close(): void {
-    this.dispose();
+  hide(): void {
+    this.close();
     this.deps.camera()?.close();
     this.deps.gallery()?.close();
   }
 
-  dispose(): void {
+  close(): void {
     this.pending.clearAll();
   }
 }
