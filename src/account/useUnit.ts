@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ScreenStore } from '../core/screenStore';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 
 /** One logic unit per showing of a view, started once laid out, its state followed, closed when it goes. */
 export function useUnit<U extends ScreenStore<object>>(make: () => U, start: (unit: U) => void) {

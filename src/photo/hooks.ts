@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useOwned } from '../navigation/useScreenFlow';
+import { useOwned } from '../navigation/useOwnedUnit';
 
 /** One unit per mounting of a view, made on the first render and closed when the view goes. */
 export function useOwnedUnit<U extends { close(): void }>(make: () => U): U {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoreIcon, StudentPlaceholderIcon } from '../assets/rating/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { GradientButton } from '../ui/GradientButton';
 import { keyboardAvoidingBehavior } from '../ui/keyboard';

@@ -6,7 +6,7 @@ import appIcon from '../assets/icon.png';
 import { CloseIcon } from '../assets/rating/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';

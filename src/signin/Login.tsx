@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';

@@ -7,7 +7,7 @@ import { CameraPlusIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
 import { loadingLabel } from '../ui/a11y';

@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { decorative, minTouchSize } from '../ui/a11y';
 import { Text, TextInput, Touchable } from '../ui/primitives';

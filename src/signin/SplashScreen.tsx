@@ -10,7 +10,7 @@ import { timers } from '../core/timers';
 import { setNavigation, useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
 import { appTitle } from '../navigation/titles';
-import { useScreenFlow } from '../navigation/useScreenFlow';
+import { useScreenFlow } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { loadingLabel } from '../ui/a11y';

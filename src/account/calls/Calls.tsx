@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyBoxIcon, StarIcon } from '../../assets/account/icons';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useScreenFlow';
+import { useScreenFlow } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { BottomTabBar } from '../../ui/BottomTabBar';
 import { HeaderBasic } from '../../ui/HeaderBasic';

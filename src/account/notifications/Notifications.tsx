@@ -5,7 +5,7 @@ import { EmptyBoxIcon, NotificationIcon } from '../../assets/account/icons';
 import { errorLog } from '../../core/log';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useScreenFlow';
+import { useScreenFlow } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { HeaderBasic } from '../../ui/HeaderBasic';
 import { NetworkCheck } from '../../ui/NetworkCheck';

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { timers } from '../../core/timers';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useScreenFlow';
+import { useScreenFlow } from '../../navigation/useOwnedUnit';
 import { PhotoSource, type PhotoSourceHandle } from '../../photo';
 import { useServices } from '../../platform/ServicesContext';
 import { BottomTabBar } from '../../ui/BottomTabBar';

@@ -5,7 +5,7 @@ import { WarningIcon } from '../../assets/icons';
 import { timers } from '../../core/timers';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useScreenFlow';
+import { useScreenFlow } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { AlertModal, type AlertRequest, useAlertModal } from '../../ui/AlertModal';
 import { BottomTabBar } from '../../ui/BottomTabBar';
