@@ -1,16 +1,29 @@
 import { useEffect, useRef } from 'react';
 
-/** One unit per showing of a view, made on the first render and ended by `end` when the view goes. */
-export function useOwned<U extends object>(make: () => U, end: (unit: U) => void): U {
-  const ref = useRef<U | null>(null);
-  if (ref.current === null) ref.current = make();
-  const unit = ref.current;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: ended once per unit; `end` is a fresh closure each render
-  useEffect(() => () => end(unit), [unit]);
+export interface OwnedUnitOptions<U> {
+  /** Runs once per unit, after the view has mounted. */
+  start?: (unit: U) => void;
+  /** When one of these changes (compared with Object.is), the unit is closed and a fresh one made. */
+  keys?: readonly unknown[];
+}
+
+/** The unit a view owns: made on the first render, closed when the view goes. */
+export function useOwnedUnit<U extends { close(): void }>(
+  make: () => U,
+  options: OwnedUnitOptions<U> = {},
+): U {
+  const keys = options.keys ?? [];
+  const held = useRef<{ unit: U; keys: readonly unknown[] } | null>(null);
+  if (held.current === null || !sameKeys(held.current.keys, keys)) held.current = { unit: make(), keys };
+  const { unit } = held.current;
+  useEffect(() => () => unit.close(), [unit]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per unit; `start` is a fresh closure each render
+  useEffect(() => {
+    options.start?.(unit);
+  }, [unit]);
   return unit;
 }
 
-/** A screen's logic unit, closed when the screen goes. */
-export function useScreenFlow<F extends { close(): void }>(make: () => F): F {
-  return useOwned(make, (flow) => flow.close());
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((key, i) => Object.is(key, b[i]));
 }

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, FlashIcon, GalleryIcon, SwitchCameraIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import type { CameraPreviewHandle } from '../platform/camera.types';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
@@ -10,7 +11,7 @@ import { Touchable } from '../ui/primitives';
 import { colors } from '../ui/theme';
 import { CropModal } from './CropModal';
 import { CameraFlow } from './cameraFlow';
-import { useLatest, useOwnedUnit } from './hooks';
+import { useLatest } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, RotateLeftIcon, SendIcon } from '../assets/photo/icons';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import type { ImageSize } from '../platform/imageEditor.types';
 import { useServices } from '../platform/ServicesContext';
 import { keyboardAvoidingBehavior } from '../ui/keyboard';
@@ -18,7 +19,7 @@ import { colors, fonts } from '../ui/theme';
 import { CropFrame } from './CropFrame';
 import { CropFlow } from './cropFlow';
 import { fitInto, turnedSize } from './cropFrame';
-import { useLatest, useOwnedUnit } from './hooks';
+import { useLatest } from './hooks';
 import type { CropHandle, PickedPhoto } from './types';
 
 export type CropModalHandle = CropHandle;

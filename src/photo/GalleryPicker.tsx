@@ -1,10 +1,11 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { CropModal } from './CropModal';
 import { GalleryFlow } from './galleryFlow';
-import { useLatest, useOwnedUnit } from './hooks';
+import { useLatest } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
 

@@ -1,9 +1,10 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { ActionSheet } from '../ui/ActionSheet';
 import { CameraModal } from './CameraModal';
 import { GalleryPicker } from './GalleryPicker';
-import { useLatest, useOwnedUnit } from './hooks';
+import { useLatest } from './hooks';
 import { PhotoSourceFlow, type PhotoSourceKind } from './photoSourceFlow';
 import type { CaptureHandle, PickedPhoto } from './types';
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoreIcon, StudentPlaceholderIcon } from '../assets/rating/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { GradientButton } from '../ui/GradientButton';
 import { keyboardAvoidingBehavior } from '../ui/keyboard';
@@ -34,7 +34,7 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
   const snackbar = useRef<SnackbarHandle>(null);
   const sheetSnackbar = useRef<SnackbarHandle>(null);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new RatingFlow({
         roomtoken,
@@ -46,7 +46,7 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
         },
       }),
   );
-  const crisis = useScreenFlow(
+  const crisis = useOwnedUnit(
     () =>
       new CrisisReport({
         roomtoken,

@@ -6,7 +6,7 @@ import appIcon from '../assets/icon.png';
 import { CloseIcon } from '../assets/rating/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
@@ -29,7 +29,7 @@ export function RatingSystem({ route }: ScreenProps<'RatingSystem'>) {
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new RatingSystemFlow({
         roomtoken,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';
@@ -39,7 +39,7 @@ export function Login(_props: ScreenProps<'Login'>) {
   const device = useRef<Promise<DeviceDescription> | null>(null);
   const laidOut = useRef(false);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new LoginFlow({
         request: services.request,

@@ -7,7 +7,7 @@ import { CameraPlusIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
 import { loadingLabel } from '../ui/a11y';
@@ -25,7 +25,7 @@ export function ProfilePhoto(_props: ScreenProps<'ProfilePhoto'>) {
   const services = useServices();
   const navigation = useNavigator();
   const source = useRef<PhotoSourceHandle>(null);
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new ProfilePhotoFlow({
         request: services.request,

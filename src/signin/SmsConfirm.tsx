@@ -4,7 +4,7 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { decorative, minTouchSize } from '../ui/a11y';
 import { Text, TextInput, Touchable } from '../ui/primitives';
@@ -29,7 +29,7 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new SmsConfirmFlow({
         request: services.request,

@@ -10,7 +10,7 @@ import { timers } from '../core/timers';
 import { setNavigation, useNavigator } from '../navigation/navigator';
 import type { ScreenProps } from '../navigation/screenProps';
 import { appTitle } from '../navigation/titles';
-import { useScreenFlow } from '../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { loadingLabel } from '../ui/a11y';
@@ -26,7 +26,7 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   // The holder follows the handle of every drawing, as the notification handler needs a live one.
   useEffect(() => setNavigation(navigation));
 
-  const flow = useScreenFlow(() => {
+  const flow = useOwnedUnit(() => {
     const os = services.device.platform === 'ios' ? 'ios' : 'android';
     return new SplashFlow({
       request: services.request,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EmptyBoxIcon, StarIcon } from '../../assets/account/icons';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { BottomTabBar } from '../../ui/BottomTabBar';
 import { HeaderBasic } from '../../ui/HeaderBasic';
@@ -21,7 +21,7 @@ export const emptyCallsText = 'Burada görüşme yaptığın öğrencileri ve\nd
 export function Calls(_props: ScreenProps<'Calls'>) {
   const services = useServices();
   const navigation = useNavigator();
-  const flow = useScreenFlow(() => new CallsFlow({ request: services.request, prefs: services.prefs }));
+  const flow = useOwnedUnit(() => new CallsFlow({ request: services.request, prefs: services.prefs }));
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
 
   return (

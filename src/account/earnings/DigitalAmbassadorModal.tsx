@@ -1,21 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { CloseIcon, ProgrammeCover } from '../../assets/earnings/icons';
 import { openGlobalSnackbar } from '../../navigation/globalSnackbar';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { Touchable } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import { useUnit } from '../useUnit';
 import { AmbassadorOffer } from './AmbassadorOffer';
 import { AmbassadorInvitation } from './ambassadorInvitation';
 
 /** The home screen's programme invitation; it decides by itself whether to show. */
 export function DigitalAmbassadorModal() {
   const { request, prefs } = useServices();
-  const { unit, state } = useUnit(
-    () => new AmbassadorInvitation({ request, prefs, notify: openGlobalSnackbar }),
-    (invitation) => void invitation.open(),
-  );
+  const unit = useOwnedUnit(() => new AmbassadorInvitation({ request, prefs, notify: openGlobalSnackbar }), {
+    start: (invitation) => void invitation.open(),
+  });
+  const state = useSyncExternalStore(unit.subscribe, unit.getState);
 
   return (
     <Modal

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { HourglassIcon } from '../../assets/earnings/icons';
 import { openGlobalSnackbar } from '../../navigation/globalSnackbar';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { Text } from '../../ui/primitives';
 import { colors, fonts } from '../../ui/theme';
-import { useUnit } from '../useUnit';
 import { AmbassadorOffer } from './AmbassadorOffer';
 import { AmbassadorPanel, type PanelState } from './AmbassadorPanel';
 import { panelBlock } from './ambassadorStatus';
@@ -21,7 +21,7 @@ export function DigitalAmbassadorView({ onActiveView }: DigitalAmbassadorViewPro
   const { request, prefs } = useServices();
   const report = useRef(onActiveView);
   report.current = onActiveView;
-  const { unit, state } = useUnit(
+  const unit = useOwnedUnit(
     () =>
       new AmbassadorPanel({
         request,
@@ -29,8 +29,9 @@ export function DigitalAmbassadorView({ onActiveView }: DigitalAmbassadorViewPro
         notify: openGlobalSnackbar,
         onActiveView: (status) => report.current?.(status),
       }),
-    (panel) => void panel.open(),
+    { start: (panel) => void panel.open() },
   );
+  const state = useSyncExternalStore(unit.subscribe, unit.getState);
 
   if (state.loading) {
     return (

@@ -1,8 +1,10 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChevronDownIcon } from '../../assets/earnings/icons';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BottomTabBar } from '../../ui/BottomTabBar';
@@ -11,7 +13,6 @@ import { NetworkCheck } from '../../ui/NetworkCheck';
 import { Text, Touchable } from '../../ui/primitives';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, fonts } from '../../ui/theme';
-import { useUnit } from '../useUnit';
 import { DigitalAmbassadorView } from './DigitalAmbassadorView';
 import { EarningsSession, type EarningsState } from './EarningsSession';
 import type { MovementRow } from './earningsSummary';
@@ -23,10 +24,10 @@ const moneyOut = '#e74c3c';
 export function Earnings(_props: ScreenProps<'Earnings'>) {
   const { request, prefs } = useServices();
   const navigation = useNavigator();
-  const { unit, state } = useUnit(
-    () => new EarningsSession({ request, prefs }),
-    (session) => session.momentList(),
-  );
+  const unit = useOwnedUnit(() => new EarningsSession({ request, prefs }), {
+    start: (session) => session.momentList(),
+  });
+  const state = useSyncExternalStore(unit.subscribe, unit.getState);
 
   return (
     <View style={styles.root} testID="earnings-screen">

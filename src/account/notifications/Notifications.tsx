@@ -5,7 +5,7 @@ import { EmptyBoxIcon, NotificationIcon } from '../../assets/account/icons';
 import { errorLog } from '../../core/log';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { HeaderBasic } from '../../ui/HeaderBasic';
 import { NetworkCheck } from '../../ui/NetworkCheck';
@@ -20,7 +20,7 @@ export const emptyNotificationsText = 'Şu anda herhangi bir bildiriminiz\nbulun
 export function Notifications(_props: ScreenProps<'Notifications'>) {
   const services = useServices();
   const navigation = useNavigator();
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new NotificationsFlow({
         request: services.request,

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { timers } from '../../core/timers';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { PhotoSource, type PhotoSourceHandle } from '../../photo';
 import { useServices } from '../../platform/ServicesContext';
 import { BottomTabBar } from '../../ui/BottomTabBar';
@@ -63,7 +63,7 @@ export function Profile(_props: ScreenProps<'Profile'>) {
   const sheetBarRef = useRef<SnackbarHandle>(null);
   const photoRef = useRef<PhotoSourceHandle>(null);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new ProfileFlow({
         request: services.request,

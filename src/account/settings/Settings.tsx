@@ -5,7 +5,7 @@ import { WarningIcon } from '../../assets/icons';
 import { timers } from '../../core/timers';
 import { useNavigator } from '../../navigation/navigator';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { useScreenFlow } from '../../navigation/useOwnedUnit';
+import { useOwnedUnit } from '../../navigation/useOwnedUnit';
 import { useServices } from '../../platform/ServicesContext';
 import { AlertModal, type AlertRequest, useAlertModal } from '../../ui/AlertModal';
 import { BottomTabBar } from '../../ui/BottomTabBar';
@@ -47,7 +47,7 @@ export function Settings(_props: ScreenProps<'Settings'>) {
   const carryBankBar = useRef<(request: SnackbarRequest) => void>(() => {});
   const { modalRef, request, openModal } = useAlertModal();
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new SettingsFlow({
         request: services.request,
