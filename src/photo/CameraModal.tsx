@@ -11,9 +11,9 @@ import { Touchable } from '../ui/primitives';
 import { colors } from '../ui/theme';
 import { CropModal } from './CropModal';
 import { CameraFlow } from './cameraFlow';
-import { useLatest } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type CameraModalHandle = CaptureHandle;
 

@@ -19,8 +19,8 @@ import { colors, fonts } from '../ui/theme';
 import { CropFrame } from './CropFrame';
 import { CropFlow } from './cropFlow';
 import { fitInto, turnedSize } from './cropFrame';
-import { useLatest } from './hooks';
 import type { CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type CropModalHandle = CropHandle;
 

@@ -5,9 +5,9 @@ import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { CropModal } from './CropModal';
 import { GalleryFlow } from './galleryFlow';
-import { useLatest } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type GalleryPickerHandle = CaptureHandle;
 

@@ -4,9 +4,9 @@ import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { ActionSheet } from '../ui/ActionSheet';
 import { CameraModal } from './CameraModal';
 import { GalleryPicker } from './GalleryPicker';
-import { useLatest } from './hooks';
 import { PhotoSourceFlow, type PhotoSourceKind } from './photoSourceFlow';
 import type { CaptureHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export interface PhotoSourceHandle {
   /** The sheet "Fotoğraf Galerisi" / "Kamera" / "Vazgeç". */
