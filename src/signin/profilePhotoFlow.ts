@@ -82,9 +82,9 @@ export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
       onResponse: (reply) => {
         if (this.closed) return;
         if (!isSuccess(reply)) return this.failFinishing();
-        this.pending.later(FINISHED_LOOK_MS, () => {
+        this.pending.after(FINISHED_LOOK_MS, () => {
           this.update({ finished: true });
-          this.pending.later(TO_MAIN_MS, () => this.deps.resetToMain());
+          this.pending.after(TO_MAIN_MS, () => this.deps.resetToMain());
         });
       },
       onError: () => this.failFinishing(),
