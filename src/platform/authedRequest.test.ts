@@ -1,4 +1,4 @@
-import { sendWithAuth } from './authedRequest';
+import { requestWithAuth, sendWithAuth } from './authedRequest';
 import { FakePrefs } from './fakes/prefs';
 import { createFakeRequest } from './fakes/request';
 
@@ -37,5 +37,42 @@ describe('sendWithAuth', () => {
     void sendWithAuth({ request, prefs }, 'x');
     await new Promise((r) => setImmediate(r));
     expect(request.take('x').fields.auth).toBe('');
+  });
+});
+
+describe('requestWithAuth', () => {
+  const options = (log: string[]) => ({
+    action: 'x',
+    data: [['val', 1]] as const,
+    onResponse: () => log.push('reply'),
+    onError: () => log.push('error'),
+  });
+
+  it('resolves true once sent, the stored token first; the reply goes to the handlers', async () => {
+    const request = createFakeRequest();
+    const log: string[] = [];
+    await expect(
+      requestWithAuth({ request, prefs: new FakePrefs({ auth: 'tok' }) }, options(log)),
+    ).resolves.toBe(true);
+    const call = request.take('x');
+    expect(call.data).toEqual([
+      ['auth', 'tok'],
+      ['val', 1],
+    ]);
+    call.respond({ status: true });
+    expect(log).toEqual(['reply']);
+  });
+
+  it('sends nothing, and resolves false, when no longer wanted once the token is read', async () => {
+    const request = createFakeRequest();
+    let wanted = true;
+    const sent = requestWithAuth(
+      { request, prefs: new FakePrefs({ auth: 'tok' }) },
+      options([]),
+      () => wanted,
+    );
+    wanted = false;
+    await expect(sent).resolves.toBe(false);
+    expect(request.pending()).toEqual([]);
   });
 });

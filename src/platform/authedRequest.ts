@@ -1,4 +1,4 @@
-import { type ApiReply, type FormValue, isSuccess, type SendRequest } from '../core/api';
+import { type ApiReply, type FormValue, isSuccess, type RequestOptions, type SendRequest } from '../core/api';
 import { errorLog } from '../core/log';
 import type { PreferenceStore } from './preferences.types';
 
@@ -23,15 +23,28 @@ export interface AuthedRequestDeps {
 }
 
 /**
- * One backend action with the stored token as its first field, read just before sending. An
- * unreadable store sends an empty token, which the backend refuses like a stale one.
+ * Sends the request with the stored token as its first field, read just before sending; resolves
+ * once it is sent. `stillWanted` is asked once the token is there: when it says no, nothing is
+ * sent and the result is false. An unreadable store sends an empty token, which the backend
+ * refuses like a stale one.
  */
-export async function sendWithAuth(
+export async function requestWithAuth(
+  deps: AuthedRequestDeps,
+  options: RequestOptions,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
+  const auth = await readAuth(deps.prefs);
+  if (!stillWanted()) return false;
+  deps.request({ ...options, data: [['auth', auth], ...options.data] });
+  return true;
+}
+
+/** The same request as a value: resolves with its outcome once the reply (or the failure) is in. */
+export function sendWithAuth(
   deps: AuthedRequestDeps,
   action: string,
   fields: ReadonlyArray<readonly [string, FormValue]> = [],
 ): Promise<RequestOutcome> {
-  const auth = await readAuth(deps.prefs);
   return new Promise((resolve) => {
     let settled = false;
     const settle = (outcome: RequestOutcome) => {
@@ -39,9 +52,9 @@ export async function sendWithAuth(
       settled = true;
       resolve(outcome);
     };
-    deps.request({
+    void requestWithAuth(deps, {
       action,
-      data: [['auth', auth], ...fields],
+      data: fields,
       onResponse: (reply) => settle({ kind: isSuccess(reply) ? 'success' : 'refused', reply }),
       onError: (error) => settle({ kind: 'failed', error }),
     });
