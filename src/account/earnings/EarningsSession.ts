@@ -2,7 +2,7 @@ import { isSuccess, type SendRequest } from '../../core/api';
 import { debugLog } from '../../core/log';
 import { ScreenStore } from '../../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../../core/timers';
-import { readAuth } from '../../platform/authedRequest';
+import { requestWithAuth } from '../../platform/authedRequest';
 import type { PreferenceStore } from '../../platform/preferences.types';
 import { momentList, type Period } from './earningsPeriods';
 import { initialFigures, type MonthFigures, readMonthSummary } from './earningsSummary';
@@ -58,25 +58,24 @@ export class EarningsSession extends ScreenStore<EarningsState> {
   async getMovements(date: string): Promise<void> {
     if (this.closed) return;
     const serial = ++this.requestSerial;
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed || serial !== this.requestSerial) return;
-    this.deps.request({
-      action: 'getCoachAccountMovement',
-      data: [
-        ['auth', auth],
-        ['date', date],
-      ],
-      onResponse: (reply) => {
-        if (serial !== this.requestSerial) return;
-        const figures = isSuccess(reply) ? readMonthSummary(reply.data) : null;
-        if (isSuccess(reply) && figures === null) debugLog('ACCOUNT_MOVEMENT', 'reply data is not a month');
-        this.update(figures ? { loading: false, figures } : { loading: false });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'getCoachAccountMovement',
+        data: [['date', date]],
+        onResponse: (reply) => {
+          if (serial !== this.requestSerial) return;
+          const figures = isSuccess(reply) ? readMonthSummary(reply.data) : null;
+          if (isSuccess(reply) && figures === null) debugLog('ACCOUNT_MOVEMENT', 'reply data is not a month');
+          this.update(figures ? { loading: false, figures } : { loading: false });
+        },
+        onError: (text) => {
+          debugLog('ACCOUNT_MOVEMENT', text);
+          if (serial === this.requestSerial) this.update({ loading: false });
+        },
       },
-      onError: (text) => {
-        debugLog('ACCOUNT_MOVEMENT', text);
-        if (serial === this.requestSerial) this.update({ loading: false });
-      },
-    });
+      () => !this.closed && serial === this.requestSerial,
+    );
   }
 
   openPeriodSheet(): void {

@@ -3,7 +3,7 @@ import { requestCoachInfo } from '../../core/coachInfo';
 import { debugLog, errorLog } from '../../core/log';
 import { ScreenStore } from '../../core/screenStore';
 import type { TimerHandle, Timers } from '../../core/timers';
-import { readAuth } from '../../platform/authedRequest';
+import { readAuth, requestWithAuth } from '../../platform/authedRequest';
 import type { PreferenceStore } from '../../platform/preferences.types';
 import { storeCoachInfo } from '../../platform/storedCoachInfo';
 import type { SnackbarRequest } from '../../ui/Snackbar';
@@ -75,22 +75,24 @@ export class BankDetails extends ScreenStore<BankDetailsState> {
   async getBankInfo(): Promise<void> {
     if (this.loaded) return;
     this.loaded = true;
-    const auth = await readAuth(this.deps.prefs);
-    if (this.isClosed) return;
-    this.deps.request({
-      action: 'getCoachBankInfo',
-      data: [['auth', auth]],
-      onResponse: (reply) => {
-        const loaded = isSuccess(reply) ? readBankInfo(reply.data) : null;
-        if (loaded === null) return;
-        const fields = { ...this.getState().fields };
-        for (const name of Object.keys(loaded) as (keyof BankFields)[]) {
-          if (!this.typed.has(name)) fields[name] = loaded[name];
-        }
-        this.update({ fields });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'getCoachBankInfo',
+        data: [],
+        onResponse: (reply) => {
+          const loaded = isSuccess(reply) ? readBankInfo(reply.data) : null;
+          if (loaded === null) return;
+          const fields = { ...this.getState().fields };
+          for (const name of Object.keys(loaded) as (keyof BankFields)[]) {
+            if (!this.typed.has(name)) fields[name] = loaded[name];
+          }
+          this.update({ fields });
+        },
+        onError: (text) => debugLog('BANK_INFO', text),
       },
-      onError: (text) => debugLog('BANK_INFO', text),
-    });
+      () => !this.isClosed,
+    );
   }
 
   /** "Güncelle": the first failing test shows its message; otherwise setBankInfo(). */

@@ -3,7 +3,7 @@ import { type CoachInfo, isSwitchOn } from '../../core/coachInfo';
 import { debugLog, errorLog } from '../../core/log';
 import { ScreenStore } from '../../core/screenStore';
 import type { TimerHandle, Timers } from '../../core/timers';
-import { readAuth } from '../../platform/authedRequest';
+import { requestWithAuth } from '../../platform/authedRequest';
 import type { Linking } from '../../platform/linking.types';
 import type { PreferenceStore } from '../../platform/preferences.types';
 import { forgetCoach, readCoachInfo, storeCoachInfo } from '../../platform/storedCoachInfo';
@@ -125,24 +125,23 @@ export class SettingsFlow extends ScreenStore<SettingsState> {
     this.update({ [which]: on });
     const val = on ? '1' : '0';
     const { action, field } = switches[which];
-    const auth = await readAuth(this.deps.prefs);
-    if (this.isClosed) return;
-    this.deps.request({
-      action,
-      data: [
-        ['auth', auth],
-        ['val', val],
-      ],
-      onResponse: (reply) => {
-        if (!isSuccess(reply)) return;
-        void this.getUser().then((info) => {
-          if (info === null || this.isClosed) return;
-          info[field] = val;
-          storeCoachInfo(this.deps.prefs, info).catch((e: unknown) => errorLog('USER_INFO', e));
-        });
+    await requestWithAuth(
+      this.deps,
+      {
+        action,
+        data: [['val', val]],
+        onResponse: (reply) => {
+          if (!isSuccess(reply)) return;
+          void this.getUser().then((info) => {
+            if (info === null || this.isClosed) return;
+            info[field] = val;
+            storeCoachInfo(this.deps.prefs, info).catch((e: unknown) => errorLog('USER_INFO', e));
+          });
+        },
+        onError: (text) => debugLog('NOTIFY_SET', text),
       },
-      onError: (text) => debugLog('NOTIFY_SET', text),
-    });
+      () => !this.isClosed,
+    );
   }
 
   // ---- support request
@@ -177,28 +176,29 @@ export class SettingsFlow extends ScreenStore<SettingsState> {
 
   private async supportTicket(issue: string, message: string): Promise<void> {
     this.update({ supportBusy: true });
-    const auth = await readAuth(this.deps.prefs);
-    if (this.isClosed) return;
-    this.deps.request({
-      action: 'supportTicket',
-      data: [
-        ['auth', auth],
-        ['issue', issue],
-        ['message', message],
-      ],
-      onResponse: (reply) => {
-        if (this.isClosed) return;
-        if (!isSuccess(reply)) {
-          this.update({ supportBusy: false });
-          return;
-        }
-        this.deps.showSnackbar({ success: true, title: replyText(reply) });
-        this.supportTimer = this.deps.timers.setTimeout(() => {
-          this.update({ subject: '', message: '', supportBusy: false, supportVisible: false });
-        }, supportCloseMs);
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'supportTicket',
+        data: [
+          ['issue', issue],
+          ['message', message],
+        ],
+        onResponse: (reply) => {
+          if (this.isClosed) return;
+          if (!isSuccess(reply)) {
+            this.update({ supportBusy: false });
+            return;
+          }
+          this.deps.showSnackbar({ success: true, title: replyText(reply) });
+          this.supportTimer = this.deps.timers.setTimeout(() => {
+            this.update({ subject: '', message: '', supportBusy: false, supportVisible: false });
+          }, supportCloseMs);
+        },
+        onError: () => this.update({ supportBusy: false }),
       },
-      onError: () => this.update({ supportBusy: false }),
-    });
+      () => !this.isClosed,
+    );
   }
 
   // ---- agreement sheet
