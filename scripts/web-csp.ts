@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   }
   // Only now: the settings are read once, when their module is first loaded.
   const { settings } = await import('../src/core/settings');
-  const { siteOrigin } = await import('../src/account/sites');
+  const { siteOrigin } = await import('../src/account/settings/sites');
   const file = path.join(dist, 'index.html');
   const policy = contentSecurityPolicy({
     apiUrl: settings.apiUrl,

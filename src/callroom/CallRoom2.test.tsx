@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { PlatformName } from '../platform/device.types';
 import {
   createFakeServices,
@@ -10,8 +12,6 @@ import {
   FakeMediaStream,
   FakePhoneCalls,
 } from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
-import type { ScreenProps } from '../shell/screenProps';
 import { CallRoom2, keepAwakeTag } from './CallRoom2';
 import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
 import { createFakeJanus, publisher } from './janusRoom.testkit';

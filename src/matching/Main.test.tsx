@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getExactText } from '../../test/exactText';
+import { createFakeNavigator, type FakeNavigator } from '../navigation/fakeNavigator';
+import { NavigatorProvider } from '../navigation/navigator';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
-import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
-import { NavigatorProvider } from '../shell/navigator';
 import { keepAwakeTag, Main } from './Main';
 
 const metrics = {

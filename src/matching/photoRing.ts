@@ -67,9 +67,9 @@ export class PhotoRingCycle {
   private readonly timers: Timers;
   private readonly random: () => number;
   private cycleTimer: TimerHandle | undefined;
-  /** Bumped by every start, stop and dispose, so a late photo reply of an older start is dropped. */
+  /** Bumped by every start, stop and close, so a late photo reply of an older start is dropped. */
   private generation = 0;
-  private disposed = false;
+  private closed = false;
   current = 0;
 
   constructor(private readonly deps: PhotoRingDeps) {
@@ -82,7 +82,7 @@ export class PhotoRingCycle {
   }
 
   start(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     const generation = ++this.generation;
     void this.fetchAndRun(generation);
   }
@@ -122,7 +122,7 @@ export class PhotoRingCycle {
   }
 
   stop(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.generation += 1;
     this.timers.clearInterval(this.cycleTimer);
     this.cycleTimer = undefined;
@@ -130,9 +130,9 @@ export class PhotoRingCycle {
   }
 
   /** The owner is gone: no timer, no animation, no reply handled any more. */
-  dispose(): void {
+  close(): void {
     this.generation += 1;
-    this.disposed = true;
+    this.closed = true;
     this.timers.clearInterval(this.cycleTimer);
     this.cycleTimer = undefined;
   }

@@ -215,11 +215,11 @@ describe('StudentPhotoRing cycle', () => {
     expect(r.moves).toHaveLength(2);
   });
 
-  it('dispose drops the pending reply and every later call', async () => {
+  it('close drops the pending reply and every later call', async () => {
     const r = ring();
     r.cycle.start();
     await flush();
-    r.cycle.dispose();
+    r.cycle.close();
     r.services.request.take('getUserPhotos').respond({ status: true, data: [] });
     r.cycle.stop();
     r.cycle.start();

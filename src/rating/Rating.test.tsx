@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Rating } from './Rating';
 
 // The column scrolls to its end this long after a short summary is refused.

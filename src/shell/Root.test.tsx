@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
 import { setLogSink } from '../core/log';
+import { type Navigator, navigationRef, useNavigator } from '../navigation/container';
+import { customSBGlobalRef, openGlobalSnackbar } from '../navigation/globalSnackbar';
+import { type RouteName, routes } from '../navigation/routes';
+import type { ScreenRegistry } from '../navigation/screenProps';
 import { createFakeServices } from '../platform/fakes';
 import { Text } from '../ui/primitives';
-import { customSBGlobalRef, openGlobalSnackbar } from './globalSnackbar';
-import { type Navigator, navigationRef, useNavigator } from './navigation';
 import { Root } from './Root';
-import { type RouteName, routes } from './routes';
-import type { ScreenRegistry } from './screenProps';
 
 // Every route draws its name and leaves its navigator here, so the test can drive it.
 const navigators = new Map<RouteName, Navigator>();

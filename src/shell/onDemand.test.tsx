@@ -1,9 +1,9 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { getExactText, queryExactText } from '../../test/exactText';
+import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from '../navigation/prefetch';
 import { Text, Touchable } from '../ui/primitives';
 import { onDemand, SCREEN_RETRY_MS } from './onDemand';
-import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from './prefetch';
 
 interface Props {
   label: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { findExactText, getExactText, queryExactText } from '../../test/exactText';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnBoarding } from './OnBoarding';
 

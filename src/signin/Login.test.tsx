@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Login } from './Login';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
@@ -39,7 +39,7 @@ export function Login(_props: ScreenProps<'Login'>) {
   const device = useRef<Promise<DeviceDescription> | null>(null);
   const laidOut = useRef(false);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new LoginFlow({
         request: services.request,

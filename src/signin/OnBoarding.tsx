@@ -12,9 +12,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ArrowIcon } from '../assets/signin/logos';
 import { debugLog, errorLog } from '../core/log';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
 import { decorative, loadingLabel, minTouchSize } from '../ui/a11y';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';

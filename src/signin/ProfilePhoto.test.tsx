@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
+import { renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakeDevice, FakePermissions } from '../platform/fakes';
-import { renderScreen } from '../shell/renderScreen';
 import { ProfilePhoto } from './ProfilePhoto';
 
 async function settle(ms = 0): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getExactText } from '../../test/exactText';
+import { flush, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakePrefs } from '../platform/fakes';
-import { flush, renderScreen } from '../shell/renderScreen';
 import { SmsConfirm } from './SmsConfirm';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
+import { getNavigation } from '../navigation/navigator';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakeNetwork, FakePrefs } from '../platform/fakes';
-import { getNavigation } from '../shell/navigator';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { asRendered, getExactText } from '../../test/exactText';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Login } from './Login';
 import { SmsConfirm } from './SmsConfirm';
 

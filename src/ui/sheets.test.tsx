@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getExactText, queryExactText } from '../../test/exactText';
-import { customSBGlobalRef, openGlobalSnackbar } from '../shell/globalSnackbar';
+import { customSBGlobalRef, openGlobalSnackbar } from '../navigation/globalSnackbar';
 import { ActionSheet } from './ActionSheet';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './primitives';
