@@ -2,17 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush } from '../shell/renderScreen';
 import { advance, openCallRoom } from './callRoomScreen.testkit';
 
-jest.mock('react-native-webrtc', () => {
-  const { View } = require('react-native');
-  return {
-    RTCView: (props: { testID?: string }) => <View testID={props.testID} />,
-    mediaDevices: {},
-    MediaStream: class {},
-    RTCPeerConnection: class {},
-    RTCSessionDescription: class {},
-    RTCIceCandidate: class {},
-  };
-});
+jest.mock('react-native-webrtc', () => require('./webrtcStub.testkit').webrtcStub);
 jest.mock('react-native-incall-manager', () => ({}));
 
 const deleteTitle = 'Gönderilen fotoğrafı sil';

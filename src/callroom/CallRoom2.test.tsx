@@ -4,20 +4,7 @@ import { flush, layout } from '../shell/renderScreen';
 import { keepAwakeTag } from './CallRoom2';
 import { advance, openCallRoom as open, roomtoken } from './callRoomScreen.testkit';
 
-// The engine's native halves are not here; the views only need to be drawn.
-jest.mock('react-native-webrtc', () => {
-  const { View } = require('react-native');
-  return {
-    RTCView: (props: { testID?: string; mirror?: boolean; streamURL?: string }) => (
-      <View testID={props.testID} accessibilityHint={`${props.streamURL} mirror=${props.mirror}`} />
-    ),
-    mediaDevices: {},
-    MediaStream: class {},
-    RTCPeerConnection: class {},
-    RTCSessionDescription: class {},
-    RTCIceCandidate: class {},
-  };
-});
+jest.mock('react-native-webrtc', () => require('./webrtcStub.testkit').webrtcStub);
 jest.mock('react-native-incall-manager', () => ({}));
 
 // The screen's timers and texts, as the room's description gives them.

@@ -1,6 +1,6 @@
 // The call room screen with fakes for every service it meets, for tests that drive it as a
-// coach would. Test files that use it mock 'react-native-webrtc' and 'react-native-incall-manager'
-// (see CallRoom2.test.tsx): the engine's native halves are not here.
+// coach would. Test files that use it mock 'react-native-webrtc' (webrtcStub.testkit.tsx) and
+// 'react-native-incall-manager': the engine's native halves are not here.
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PlatformName } from '../platform/device.types';
