@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { type Drawn, styleOf } from '../ui/styles.testkit';
 import { Rating } from './Rating';
 
-// What the session report draws: stars of 40, full ones yellow and empty ones pale blue, and a
-// send button 60 % wide.
+// What the session report draws: stars of 40, full ones yellow and empty ones pale blue, a send
+// button 60 % wide, and the crisis sheet at 81 % of the window's height.
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
 const hue = (hex: string): 'yellow' | 'pale blue' | 'other' => {
@@ -41,5 +42,28 @@ describe('Rating: what it draws', () => {
     ]);
     expect(styleOf(screen.getByTestId('rating-send')).width).toBe('60%');
     expect(screen.getByTestId('summary-input').props.multiline).toBe(true);
+  });
+
+  it("the crisis sheet: 81 % of the window's height, rounded top corners, over a dimmed backdrop", async () => {
+    const view = renderScreen(Rating, 'Rating', { params: { roomtoken: 'room-7' } });
+    fireEvent(screen.getByTestId('rating-screen'), 'layout', layout);
+    await flush();
+    act(() => view.services.request.take('crisisList').respond({ status: true, data: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Seçenekler' }));
+    await flush();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kriz Durumu Bildir' }));
+    await flush();
+    const sheet = styleOf(screen.getByTestId('bottom-sheet'));
+    expect(sheet.height).toBe(Math.round(Dimensions.get('window').height * 0.81));
+    expect([sheet.borderTopLeftRadius, sheet.borderTopRightRadius]).toEqual([
+      expect.any(Number),
+      sheet.borderTopLeftRadius,
+    ]);
+    expect(sheet.borderTopLeftRadius).toBeGreaterThan(0);
+    expect([sheet.borderBottomLeftRadius ?? 0, sheet.borderBottomRightRadius ?? 0]).toEqual([0, 0]);
+    const backdrop = String(
+      styleOf(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true })).backgroundColor,
+    );
+    expect(backdrop).toMatch(/^rgba\(0, 0, 0, 0?\.\d+\)$/);
   });
 });

@@ -108,6 +108,11 @@ describe('BottomTabBar', () => {
       (Icon) => screen.UNSAFE_getByType(Icon).props.color,
     );
     expect(icons).toEqual([color3, color1, color3, color3]);
+    // White goes on below the screen's lower edge, so no gap shows under the bar.
+    const below = screen
+      .UNSAFE_getByType(BottomTabBar)
+      .findAll((n: Drawn) => n.type === 'View' && styleOf(n).top === '100%');
+    expect(below.map((n: Drawn) => styleOf(n).backgroundColor)).toEqual(['#FFFFFF']);
     // Pressed tabs do not dim.
     fireEvent.press(tabs[0]);
     expect(screen.UNSAFE_getAllByType(TouchableOpacity).map((t) => t.props.activeOpacity)).toEqual([
