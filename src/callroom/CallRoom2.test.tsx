@@ -1,38 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getExactText, queryExactText } from '../../test/exactText';
-import { flush, layout, renderScreen } from '../navigation/renderScreen';
-import type { ScreenProps } from '../navigation/screenProps';
-import type { PlatformName } from '../platform/device.types';
-import {
-  createFakeServices,
-  FakeDevice,
-  FakeHardwareBack,
-  FakeInCallAudio,
-  FakeMediaEngine,
-  FakeMediaStream,
-  FakePhoneCalls,
-} from '../platform/fakes';
-import { CallRoom2, keepAwakeTag } from './CallRoom2';
-import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { flush, layout } from '../navigation/renderScreen';
+import type { FakeHardwareBack } from '../platform/fakes';
+import { keepAwakeTag } from './CallRoom2';
+import { advance, openCallRoom as open, roomtoken } from './callRoomScreen.testkit';
 
-// The engine's native halves are not here; the views only need to be drawn.
-jest.mock('react-native-webrtc', () => {
-  const { View } = require('react-native');
-  return {
-    RTCView: (props: { testID?: string; mirror?: boolean; streamURL?: string }) => (
-      <View testID={props.testID} accessibilityHint={`${props.streamURL} mirror=${props.mirror}`} />
-    ),
-    mediaDevices: {},
-    MediaStream: class {},
-    RTCPeerConnection: class {},
-    RTCSessionDescription: class {},
-    RTCIceCandidate: class {},
-  };
-});
+jest.mock('react-native-webrtc', () => require('./webrtcStub.testkit').webrtcStub);
 jest.mock('react-native-incall-manager', () => ({}));
-
-const roomtoken = 'room-42';
 
 // The screen's timers and texts, as the room's description gives them.
 const roomMs = { connectingOverlay: 1000, androidPreview: 500, facingFlip: 300, leave: 600, hostLeave: 500 };
@@ -56,77 +30,6 @@ function drawOrder(): string[] {
   const tree = screen.toJSON() as Node | Node[] | null;
   for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
   return ids;
-}
-
-class ViewableStream extends FakeMediaStream {
-  toURL(): string {
-    return `stream:${this.id}`;
-  }
-}
-
-function roomDetail() {
-  return {
-    student: {
-      name: 'Ali Veli',
-      graduation: '8. Sınıf',
-      profile_photo: 'http://cdn/ali.png',
-      pptype: 'asset',
-    },
-    coach: { name: 'Ayşe', type: '1', profile_photo: '' },
-    upload_store: 'http://up/',
-    room: { roomid: 1234, server_address: 'ws://127.0.0.2:8188/', remain_time: 125, is_expanded: 0 },
-  };
-}
-
-let currentRoom: CallRoomServices;
-
-/** The screen with the room's services of the running test. */
-function ScreenInRoom(props: ScreenProps<'CallRoom2'>) {
-  return (
-    <CallRoomServicesContext.Provider value={currentRoom}>
-      <CallRoom2 {...props} />
-    </CallRoomServicesContext.Provider>
-  );
-}
-
-async function open(platform: PlatformName = 'android') {
-  const services = createFakeServices({ device: new FakeDevice({ platform }) });
-  services.prefs.values.set('auth', 'secret');
-  const media = new FakeMediaEngine();
-  media.stream = new ViewableStream('local');
-  const janus = createFakeJanus();
-  janus.presentPublishers = [publisher(9)];
-  const room: CallRoomServices = {
-    media,
-    inCallAudio: new FakeInCallAudio(),
-    phoneCalls: new FakePhoneCalls(),
-    hardwareBack: new FakeHardwareBack(),
-    openJanus: janus.open,
-  };
-  currentRoom = room;
-  const view = renderScreen(ScreenInRoom, 'CallRoom2', { params: { roomtoken }, services });
-  fireEvent(screen.getByTestId('call-room'), 'layout', layout);
-  await flush();
-  const socket = () => services.openSocket.last();
-  /** The room comes up with the student's stream. */
-  const inRoom = async () => {
-    act(() => socket().serverConnect());
-    await flush();
-    act(() => socket().serverEmit('room_detail', roomDetail()));
-    await flush();
-    await advance(roomMs.connectingOverlay);
-    const subscriber = janus.last().handles[1];
-    act(() => subscriber.streamListener?.(new ViewableStream('student')));
-    await advance(roomMs.androidPreview);
-  };
-  return { ...view, services, media, janus, room, socket, inRoom };
-}
-
-async function advance(delay: number) {
-  act(() => {
-    jest.advanceTimersByTime(delay);
-  });
-  await flush();
 }
 
 const button = (label: string) => screen.getByLabelText(label);

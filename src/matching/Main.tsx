@@ -196,12 +196,12 @@ export function Main(_props: ScreenProps<'Main'>) {
             />
           )}
           <StudentPhotoRing ref={ringRef} centreSize={centreSize} />
-          <View style={styles.centreRing}>
+          <View style={styles.centreRing} testID="centre-ring">
             <StudentIcon size={centreSize - 20} />
           </View>
           {state.matched && <MatchedStudentCard state={state} />}
         </View>
-        <View style={styles.actionArea}>
+        <View style={styles.actionArea} testID="action-area">
           <ActionArea state={state} home={home} />
         </View>
         <LiveStatus text={homeStatus(state)} />

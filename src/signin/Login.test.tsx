@@ -58,6 +58,24 @@ describe('Login', () => {
     expect(field().props.value).toBe(shown);
   });
 
+  it.each([
+    ['5321234567', '0 (532) 123 4567'],
+    ['05321234567', '0 (532) 123 4567'],
+  ])('keeps the 0 when %s is typed before the field has shown it', async (digits, sent) => {
+    const view = open();
+    // The first key lands before the render that shows the "0" focusing gave: the edit is
+    // made on the empty field.
+    act(() => {
+      field().props.onFocus();
+      field().props.onChangeText(digits[0]);
+    });
+    typeDigits(digits.slice(1));
+    expect(field().props.value).toBe(sent);
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    expect(view.services.request.take('coachLogin').fields.phone).toBe(sent);
+  });
+
   it('sends a pasted bare 11-digit number as pasted, with the device description', async () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');

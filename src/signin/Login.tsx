@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../navigation/navigator';
@@ -33,6 +33,11 @@ export function Login(_props: ScreenProps<'Login'>) {
   const snackbar = useRef<SnackbarHandle>(null);
   // A new object on every edit, so a refused key is taken back from the field as well.
   const [{ phone }, setPhoneField] = useState<PhoneField>({ phone: '', ownZero: false });
+  // What the field has been given to show: a key can arrive between focusing and that render.
+  const shownPhone = useRef('');
+  useLayoutEffect(() => {
+    shownPhone.current = phone;
+  }, [phone]);
   const [valid, setValid] = useState(true);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
@@ -93,7 +98,10 @@ export function Login(_props: ScreenProps<'Login'>) {
         aria-describedby={valid ? undefined : phoneErrorId}
         maxLength={PHONE_MAX_LENGTH}
         onFocus={() => setPhoneField(phoneFieldFocused)}
-        onChangeText={(text) => setPhoneField((field) => phoneFieldEdited(field, text))}
+        onChangeText={(text) => {
+          const zeroShown = shownPhone.current === '0';
+          setPhoneField((field) => phoneFieldEdited(field, text, zeroShown));
+        }}
         style={styles.input}
         testID="phone-input"
       />

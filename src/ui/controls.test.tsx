@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, useLayoutEffect, useState } from 'react';
 // biome-ignore lint/style/noRestrictedImports: the test looks for the touchables the views draw
 import { TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -96,6 +96,14 @@ function PhoneOwner({
   );
 }
 
+/** Notes what the field shows once the owner's render is committed: an edit arriving then is made on it. */
+function WatchingOwner({ value, seen }: { value: string; seen?: [string, string][] }) {
+  useLayoutEffect(() => {
+    seen?.push([value, screen.getByTestId('phone').props.value]);
+  });
+  return <MaskedInput testID="phone" mask={phoneMask} value={value} onChangeText={jest.fn()} />;
+}
+
 describe('MaskedInput', () => {
   const onShaped = jest.fn();
 
@@ -129,6 +137,17 @@ describe('MaskedInput', () => {
     fireEvent.changeText(screen.getByTestId('phone'), '05321234567');
     expect(owner).toHaveBeenLastCalledWith('05321234567');
     expect(screen.getByTestId('phone').props.value).toBe('0 (532) 123 4567');
+  });
+
+  it('shows a new owner text shaped in the very render that gives it', () => {
+    const seen: [string, string][] = [];
+    const { rerender } = render(<WatchingOwner value="" />);
+    rerender(<WatchingOwner value="0" seen={seen} />);
+    rerender(<WatchingOwner value="053" seen={seen} />);
+    expect(seen).toEqual([
+      ['0', '0'],
+      ['053', '0 (53'],
+    ]);
   });
 
   it('reports the shaped text only when it changes', () => {
