@@ -42,10 +42,14 @@ export interface DevServerOptions {
   codeTtlMs: number;
   /** Sliding window of the sign-in limits, in ms. */
   signinWindowMs: number;
-  /** SMS codes one number may be sent within the window. */
+  /** SMS codes one number may be sent one after another; each further one waits (signinCooldownMs). */
   signinCodeLimit: number;
+  /** Wait before the first code past the free ones, in ms; doubles with each further code. */
+  signinCooldownMs: number;
   /** Wrong codes one number may give within the window; then every code of it is refused. */
   signinFailureLimit: number;
+  /** Sign-in requests (coachLogin and coachSmsConfirm) over all numbers per minute. */
+  signinRatePerMinute: number;
   /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
   allowRemote: boolean;
   /** Matched simulated students log into their rooms and publish a test picture and a tone. */
@@ -192,13 +196,25 @@ export const settingsTable: readonly Setting[] = [
     env: 'DEVSERVER_SIGNIN_CODES',
     key: 'signinCodeLimit',
     kind: 'int',
-    meaning: 'SMS codes one number may be sent per window',
+    meaning: 'SMS codes one number may be sent without waiting',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_COOLDOWN_MS',
+    key: 'signinCooldownMs',
+    kind: 'int',
+    meaning: 'wait before each further code: this, then twice as long each time (at most the window)',
   },
   {
     env: 'DEVSERVER_SIGNIN_FAILURES',
     key: 'signinFailureLimit',
     kind: 'int',
     meaning: 'wrong codes one number may give per window (then all its codes are refused)',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_RATE',
+    key: 'signinRatePerMinute',
+    kind: 'int',
+    meaning: 'sign-in requests (codes asked for and checked) per minute over all numbers',
   },
   {
     env: 'DEVSERVER_ALLOW_REMOTE',
@@ -233,8 +249,10 @@ export const defaultOptions: DevServerOptions = {
   remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
   signinWindowMs: 3_600_000,
-  signinCodeLimit: 5,
+  signinCodeLimit: 3,
+  signinCooldownMs: 60_000,
   signinFailureLimit: 10,
+  signinRatePerMinute: 60,
   allowRemote: false,
   simulatedStudents: false,
   simulatedExtensionAfterS: 0,

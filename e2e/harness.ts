@@ -155,6 +155,7 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
       // Tests sign the same seed coaches in again and again; the limits have tests of their own.
       signinCodeLimit: 1000,
       signinFailureLimit: 1000,
+      signinRatePerMinute: 100000,
       log: () => {},
       ...options.devserver,
     });
