@@ -33,6 +33,13 @@ export interface DevServerOptions {
   janusRooms: boolean;
   /** Secret of every video room made from now on; empty: a fresh random one per room. */
   janusRoomSecret: string;
+  /**
+   * The Janus's `admin_key`, sent with every video room the server makes; empty: the key that
+   * `npm run janus` wrote to `janusAdminKeyFile` for the Janus it started, if any.
+   */
+  janusAdminKey: string;
+  /** Where `npm run janus` leaves the admin key of its Janus. */
+  janusAdminKeyFile: string;
   /** Length of a room in seconds; its clock starts at the coach's first room login. */
   roomDurationS: number;
   /** Seconds that the one extension adds. */
@@ -217,6 +224,12 @@ export const settingsTable: readonly Setting[] = [
     meaning: 'sign-in requests (codes asked for and checked) per minute over all numbers',
   },
   {
+    env: 'DEVSERVER_JANUS_ADMIN_KEY',
+    key: 'janusAdminKey',
+    kind: 'text',
+    meaning: 'admin_key of the Janus (npm run janus: the key it is started with; empty: random)',
+  },
+  {
     env: 'DEVSERVER_ALLOW_REMOTE',
     key: 'allowRemote',
     kind: 'flag',
@@ -244,6 +257,8 @@ export const defaultOptions: DevServerOptions = {
   janusUrl: 'ws://127.0.0.1:8188',
   janusRooms: true,
   janusRoomSecret: '',
+  janusAdminKey: '',
+  janusAdminKeyFile: path.join(__dirname, 'data', 'janus-admin-key'),
   roomDurationS: 600,
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,

@@ -43,6 +43,15 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
+/** The key `npm run janus` left for the Janus it started; empty when there is none. */
+function readAdminKey(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
 /** Starts the backend API and the event-socket server; port 0 picks a free port. */
 export async function startDevServer(overrides: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
   const options: DevServerOptions = { ...defaultOptions, ...overrides };
@@ -85,6 +94,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     janus: createJanusRooms({
       url: () => options.janusUrl,
       enabled: () => options.janusRooms,
+      adminKey: () => options.janusAdminKey || readAdminKey(options.janusAdminKeyFile),
       log: options.log,
     }),
     simulated: createSimulatedStudents({
