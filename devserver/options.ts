@@ -57,6 +57,11 @@ export interface DevServerOptions {
   signinFailureLimit: number;
   /** Sign-in requests (coachLogin and coachSmsConfirm) over all numbers per minute. */
   signinRatePerMinute: number;
+  /**
+   * Origins of the web app's pages that may use the API and the sockets (space- or
+   * comma-separated); the server's own pages (the student page) may too.
+   */
+  appOrigins: string;
   /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
   allowRemote: boolean;
   /** Matched simulated students log into their rooms and publish a test picture and a tone. */
@@ -230,6 +235,12 @@ export const settingsTable: readonly Setting[] = [
     meaning: 'admin_key of the Janus (npm run janus: the key it is started with; empty: random)',
   },
   {
+    env: 'DEVSERVER_APP_ORIGINS',
+    key: 'appOrigins',
+    kind: 'text',
+    meaning: 'origins of the web app that may use the API and sockets (space-separated)',
+  },
+  {
     env: 'DEVSERVER_ALLOW_REMOTE',
     key: 'allowRemote',
     kind: 'flag',
@@ -268,6 +279,7 @@ export const defaultOptions: DevServerOptions = {
   signinCooldownMs: 60_000,
   signinFailureLimit: 10,
   signinRatePerMinute: 60,
+  appOrigins: 'http://localhost:8081 http://127.0.0.1:8081',
   allowRemote: false,
   simulatedStudents: false,
   simulatedExtensionAfterS: 0,

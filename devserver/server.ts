@@ -6,6 +6,7 @@ import { actions } from './actions';
 import { makeAssets, writeSeedUploads } from './assets';
 import { type Context, httpBase, type ServerEvents } from './context';
 import { openDb } from './db';
+import { createDoors, hostFits } from './http/doors';
 import { createHttpHandler } from './http/server';
 import { testRoutes } from './http/testRoutes';
 import { createJanusRooms } from './janusRooms';
@@ -65,8 +66,9 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
   const db = openDb(options.db);
 
   const httpServer = http.createServer();
+  // Plain HTTP on the socket port is never an answer a page may read.
   const socketHttp = http.createServer((_req, res) => {
-    res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+    res.writeHead(404);
     res.end();
   });
   let httpPort: number;
@@ -107,11 +109,23 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     }),
     log: options.log,
   };
+  const doors = createDoors(ctx, httpPort, socketPort);
   httpServer.on(
     'request',
-    createHttpHandler({ ctx, actions, assets: makeAssets(), testRoutes: options.test ? testRoutes : null }),
+    createHttpHandler({
+      ctx,
+      port: httpPort,
+      doors,
+      actions,
+      assets: makeAssets(),
+      testRoutes: options.test ? testRoutes : null,
+    }),
   );
-  const sockets = createSocketServer(ctx, socketHttp, socketModules);
+  const sockets = createSocketServer(ctx, socketHttp, socketModules, (req) =>
+    hostFits(req.headers.host, socketPort, options.host) && doors.socketOrigin(req.headers.origin)
+      ? null
+      : 'refused',
+  );
 
   let closing: Promise<void> | null = null;
   return {

@@ -228,7 +228,7 @@ describe('test endpoints and the listen address', () => {
       body: new FormData(),
     });
     await res.arrayBuffer();
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
   it.each([
