@@ -208,11 +208,17 @@ describe('the socket server', () => {
     ['the student page', { Origin: 'own' }, 'connected'],
     ['a phone (its WebSocket names the socket server)', { Origin: 'socket' }, 'connected'],
     ['a client without an origin', {}, 'connected'],
+    [
+      'a phone reaching the server by another address',
+      { Host: '10.0.0.7:', Origin: 'socket-by-address' },
+      'connected',
+    ],
   ])('%s: %s', async (_name, given, outcome) => {
     const headers: Record<string, string> = { ...given };
     if (headers.Origin === 'own') headers.Origin = h.base;
     if (headers.Origin === 'socket') headers.Origin = h.server.socketUrl;
     if (headers.Host !== undefined) headers.Host += String(h.server.socketPort);
+    if (headers.Origin === 'socket-by-address') headers.Origin = `http://${headers.Host}`;
     expect(await attempt(headers)).toBe(outcome);
   });
 });

@@ -109,7 +109,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     }),
     log: options.log,
   };
-  const doors = createDoors(ctx, httpPort, socketPort);
+  const doors = createDoors(ctx, httpPort);
   httpServer.on(
     'request',
     createHttpHandler({
@@ -122,7 +122,8 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     }),
   );
   const sockets = createSocketServer(ctx, socketHttp, socketModules, (req) =>
-    hostFits(req.headers.host, socketPort, options.host) && doors.socketOrigin(req.headers.origin)
+    hostFits(req.headers.host, socketPort, options.host) &&
+    doors.socketOrigin(req.headers.origin, req.headers.host)
       ? null
       : 'refused',
   );

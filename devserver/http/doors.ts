@@ -37,30 +37,34 @@ export function originList(value: string): string[] {
     .map((s) => s.replace(/\/+$/, '').toLowerCase());
 }
 
-/** The server's own origins on `port` under each name that reaches it. */
-function ownOrigins(ctx: Context, port: number): string[] {
-  const names = new Set([ctx.options.host.toLowerCase(), '127.0.0.1', 'localhost']);
-  return [...names].map((name) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`);
-}
-
 export interface Doors {
-  /** Whether a request's Origin may use the HTTP server; no Origin (not a browser page) may. */
-  httpOrigin(origin: string | undefined): boolean;
-  /** The same for the socket server, whose own origin is what the phones' WebSocket sends. */
-  socketOrigin(origin: string | undefined): boolean;
+  /**
+   * Whether a request's Origin may use the HTTP server: none (not a browser page), an app origin,
+   * or the server itself under the name the request used (the /student page).
+   */
+  httpOrigin(origin: string | undefined, host: string | undefined): boolean;
+  /**
+   * The same for the socket server, which also lets in its own origin (what the phones' WebSocket
+   * sends) and the HTTP server's under the same name (the /student page opens its socket here).
+   */
+  socketOrigin(origin: string | undefined, host: string | undefined): boolean;
 }
 
-export function createDoors(ctx: Context, httpPort: number, socketPort: number): Doors {
+export function createDoors(ctx: Context, httpPort: number): Doors {
   // Read on every request: the app origins are a setting.
-  const allowed = (origin: string | undefined, own: string[]) =>
-    origin === undefined ||
-    originList(ctx.options.appOrigins).includes(origin.toLowerCase()) ||
-    own.includes(origin.toLowerCase());
-  const httpOwn = ownOrigins(ctx, httpPort);
-  // The /student page is served by the HTTP server and opens its socket on the socket port.
-  const socketOwn = [...httpOwn, ...ownOrigins(ctx, socketPort)];
+  const isApp = (origin: string) => originList(ctx.options.appOrigins).includes(origin);
+  const own = (host: string | undefined, port?: number): string | null => {
+    if (host === undefined) return null;
+    const url = new URL(`http://${host}`);
+    return `http://${url.hostname}:${port ?? (url.port || 80)}`;
+  };
+  const allowed = (origin: string | undefined, owned: (string | null)[]) => {
+    if (origin === undefined) return true;
+    const o = origin.toLowerCase();
+    return isApp(o) || owned.includes(o);
+  };
   return {
-    httpOrigin: (origin) => allowed(origin, httpOwn),
-    socketOrigin: (origin) => allowed(origin, socketOwn),
+    httpOrigin: (origin, host) => allowed(origin, [own(host)]),
+    socketOrigin: (origin, host) => allowed(origin, [own(host), own(host, httpPort)]),
   };
 }

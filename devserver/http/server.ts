@@ -123,7 +123,7 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       return done(421, ' (host refused)');
     }
     const origin = req.headers.origin;
-    const originAllowed = deps.doors.httpOrigin(origin);
+    const originAllowed = deps.doors.httpOrigin(origin, req.headers.host);
     // Only pages of the app's origins may read answers; the test endpoints answer no page at all.
     const cors: Headers = origin !== undefined && originAllowed && !testRoute ? corsFor(origin) : {};
     const reply = async (): Promise<void> => {
