@@ -39,7 +39,7 @@ describe('settings', () => {
   });
 
   it('every setting but the programmatic ones has a variable', () => {
-    const programmatic = ['maxBodyBytes', 'maxPhotoBytes', 'log'];
+    const programmatic = ['maxBodyBytes', 'maxPhotoBytes', 'log', 'janusAdminKeyFile'];
     const keys = Object.keys(defaultOptions).filter((k) => !programmatic.includes(k));
     expect(settingsTable.map((s) => s.key).sort()).toEqual(keys.sort());
   });

@@ -1,5 +1,6 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog, errorLog } from '../core/log';
+import { webPhotoAddress } from '../core/photoAddress';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 
@@ -44,11 +45,12 @@ export function bubblePhotos(photos: readonly RingPhoto[]): string[] {
   return Array.from({ length: bubbleCount }, (_, k) => photos[k]?.image ?? '');
 }
 
-function readPhotos(data: unknown): RingPhoto[] | null {
+/** The photo records of getUserPhotos; an image that is no web address shows an empty bubble. */
+export function readRingPhotos(data: unknown): RingPhoto[] | null {
   if (!Array.isArray(data)) return null;
   return data.map((entry) => {
     const image = typeof entry === 'object' && entry !== null ? (entry as { image?: unknown }).image : '';
-    return { image: typeof image === 'string' ? image : '' };
+    return { image: webPhotoAddress(image) };
   });
 }
 
@@ -100,7 +102,7 @@ export class PhotoRingCycle {
       data: [['auth', auth]],
       onResponse: (reply) => {
         if (generation !== this.generation || !isSuccess(reply)) return;
-        const photos = readPhotos(reply.data);
+        const photos = readRingPhotos(reply.data);
         if (photos === null) return;
         this.deps.setPhotos(photos);
         this.runCycle();

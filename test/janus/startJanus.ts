@@ -56,7 +56,7 @@ function libDir(): string {
   return found;
 }
 
-function writeConfig(dir: string, port: number, anyInterface: boolean): void {
+function writeConfig(dir: string, port: number, anyInterface: boolean, adminKey: string | undefined): void {
   for (const name of readdirSync(CONFIG_DIR)) {
     let text = readFileSync(join(CONFIG_DIR, name), 'utf8')
       .replaceAll('@CONFIGS@', dir)
@@ -64,6 +64,9 @@ function writeConfig(dir: string, port: number, anyInterface: boolean): void {
       .replaceAll('@PORT@', String(port));
     // Outside the namespace there is no jv0: let Janus offer the machine's own addresses.
     if (anyInterface) text = text.replace(/^\s*ice_enforce_list = .*$/m, '');
+    // Only the holder of the key makes video rooms (the key is made of hex digits, no quoting).
+    if (adminKey !== undefined && name === 'janus.plugin.videoroom.jcfg')
+      text = text.replace(/^general: \{$/m, `general: {\n  admin_key = "${adminKey}"`);
     writeFileSync(join(dir, name), text);
   }
 }
@@ -139,13 +142,17 @@ export interface JanusLaunch {
   port?: number;
   /** Candidates on every interface, for a Janus outside the media namespace (npm start). */
   anyInterface?: boolean;
+  /** Video rooms are made only by requests that carry this key (letters and digits). */
+  adminKey?: string;
 }
 
 /** Starts one Janus with the minimal config; resolves once it answers. */
 export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanus> {
   const dir = mkdtempSync(join(tmpdir(), 'janus-test-'));
   const port = launch.port ?? (await freePort());
-  writeConfig(dir, port, launch.anyInterface === true);
+  if (launch.adminKey !== undefined && !/^[A-Za-z0-9]+$/.test(launch.adminKey))
+    throw new Error('the Janus admin key must be letters and digits');
+  writeConfig(dir, port, launch.anyInterface === true, launch.adminKey);
   const logFile = join(dir, 'janus.log');
   const bin = process.env.JANUS_BIN || '/usr/bin/janus';
   // exec keeps the pid Janus's own; ulimit -c 0 so a crash leaves no core file.
@@ -197,12 +204,12 @@ export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanu
 }
 
 /** Starts Janus on a free 127.0.0.1 port; retries if another process took the port first. */
-export async function startJanus(): Promise<StartedJanus> {
+export async function startJanus(launch: Pick<JanusLaunch, 'adminKey'> = {}): Promise<StartedJanus> {
   assertMediaNetns();
   let last: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      return await launchJanus();
+      return await launchJanus(launch);
     } catch (error) {
       last = error;
     }
