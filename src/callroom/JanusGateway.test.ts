@@ -1536,3 +1536,40 @@ describe('a loss reported while a restart waits', () => {
     expect(h.state()).toMatchObject({ closingOverlay: true, closingText: roomTexts.reconnecting });
   });
 });
+
+describe('media health', () => {
+  it.each(['timeout', 'closed', 'no-session'] as const)(
+    'a session the server ended (%s) covers the room and starts a new one at once; the cover goes when the media is back',
+    async (reason) => {
+      const h = setup();
+      h.janus.presentPublishers = [publisher(11)];
+      await h.inRoom();
+      jest.advanceTimersByTime(roomMs.networkDebounce);
+      h.janus.webrtcUp = false;
+      h.janus.last().endByServer(reason);
+      expect(h.state()).toMatchObject({ closingOverlay: true, closingText: roomTexts.reconnecting });
+      await flush();
+      expect(h.janus.sessions).toHaveLength(2);
+      expect(h.janus.sessions.filter((s) => !s.socketClosed)).toHaveLength(1);
+      expect(h.janus.log).toContain('s2 h4 receive 11 private 77');
+      expect(h.gateway.phase).toBe('recovering');
+      h.publisherHandle().health({ kind: 'webrtcup' });
+      expect(h.state().closingOverlay).toBe(false);
+      expect(h.gateway.phase).toBe('live');
+    },
+  );
+
+  it('a session end while a network restart waits starts nothing of its own', async () => {
+    const h = setup();
+    await h.inRoom();
+    jest.advanceTimersByTime(roomMs.networkDebounce);
+    h.services.network.setConnected(true);
+    jest.advanceTimersByTime(roomMs.networkDebounce + 1000);
+    h.janus.last().endByServer('timeout');
+    await flush();
+    expect(h.janus.sessions).toHaveLength(1);
+    jest.advanceTimersByTime(roomMs.restartFirst + roomMs.restartSecond - 1000);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(2);
+  });
+});

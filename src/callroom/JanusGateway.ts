@@ -4,9 +4,10 @@ import { debugLog, errorLog, warnLog } from '../core/log';
 import { webPhotoAddress } from '../core/photoAddress';
 import { readAuth, ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
+import type { SessionEndReason } from '../janus/JanusSocket';
 import { type PublisherID, type RoomID, readRoomPin } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, EngineMediaStreamTrack } from '../janus/types';
+import type { EngineMediaStream, EngineMediaStreamTrack, HandleHealth } from '../janus/types';
 import type { AppStateName, AppStateWatcher } from '../platform/appState.types';
 import type { PlatformName } from '../platform/device.types';
 import type { EventSocket, OpenSocket } from '../platform/eventSocket.types';
@@ -18,7 +19,8 @@ import type { CallAudio } from './audioRouting';
 import { Countdown, monotonicClock } from './countdown';
 import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import type { OpenRoomSession } from './janusRoom';
-import { MediaSession } from './mediaSession';
+import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
+import { ReconnectPolicy } from './reconnectPolicy';
 import { readRoomDetail, remainingText, seconds } from './roomDetail';
 import { RoomLink } from './roomLink';
 import { closingTexts, initialGatewayState, type JanusGatewayState, ms, type RemoteFeed } from './roomState';
@@ -102,10 +104,10 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  * (network lost) → `ending` (torn down, waiting for the coach's word or the
  * server's consent) → `ended` (the coach leaves) → `gone` (the controller went).
  */
-export type RoomPhase = 'starting' | 'live' | 'reconnecting' | 'ending' | 'ended' | 'gone';
+export type RoomPhase = 'starting' | 'live' | 'recovering' | 'reconnecting' | 'ending' | 'ended' | 'gone';
 
 /** Phases in which the media connection runs and may be (re)started. */
-const mediaPhases: ReadonlySet<RoomPhase> = new Set(['starting', 'live', 'reconnecting']);
+const mediaPhases: ReadonlySet<RoomPhase> = new Set(['starting', 'live', 'recovering', 'reconnecting']);
 /** Phases in which the room is over but the controller still listens to the server. */
 const overPhases: ReadonlySet<RoomPhase> = new Set(['ending', 'ended', 'gone']);
 
@@ -132,13 +134,9 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   /** The coach confirmed the end; the server's `on_close_room` lets the coach leave. */
   private awaitingCloseRoom = false;
 
-  private debounceTimer: TimerHandle | undefined;
-  private restartTimer: TimerHandle | undefined;
+  private readonly recovery: ReconnectPolicy;
   /** One-shot timers that die with the controller. */
   private readonly pending = new Set<TimerHandle>();
-  /** The first network report: the state found at subscription. */
-  private networkAtSubscription: boolean | null = null;
-  private networkSettled = false;
   private appStateNow: AppStateName;
   private readonly unsubscribers: Unsubscribe[] = [];
   private backHandler: Unsubscribe | null = null;
@@ -165,7 +163,22 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         stream: this.onRemoteStream,
         publisherLeft: this.onPublisherLeft,
         up: this.onMediaUp,
+        failed: this.onStartFailed,
+        sessionEnded: this.onSessionEnded,
+        health: this.onHealth,
       },
+    });
+    this.recovery = new ReconnectPolicy(this.timers, deps.clock ?? monotonicClock, {
+      networkLost: this.onNetworkLost,
+      networkRestart: this.onNetworkRestart,
+      mediaLost: this.onMediaLost,
+      restart: () => {
+        if (this.room !== null) void this.janusStart(this.room.roomId);
+      },
+      iceRestart: (connection) => {
+        if (mediaPhases.has(this.phase)) this.mediaSession.iceRestart(connection);
+      },
+      mediaBack: this.onMediaBack,
     });
     this.countdown = new Countdown(this.timers, deps.clock ?? monotonicClock, (s) => this.tick(s));
     this.appStateNow = deps.appState.current();
@@ -198,7 +211,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
         this.localStream = stream;
         this.socketStart();
         this.deps.audio.start();
-        this.setTracks(undefined, true);
+        this.enableTracks();
       },
       (error: unknown) => errorLog('CAPTURE_ERROR', error),
     );
@@ -211,8 +224,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.roomPhase = 'gone';
     super.close();
     this.countdown.stop();
-    this.timers.clearTimeout(this.debounceTimer);
-    this.timers.clearTimeout(this.restartTimer);
+    this.recovery.stop();
     for (const handle of this.pending) this.timers.clearTimeout(handle);
     this.pending.clear();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
@@ -543,19 +555,68 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.installBackHandler();
     // The feeds of the retired session go with it.
     if (this.getState().remoteFeeds.length > 0) this.update({ remoteFeeds: [] });
+    this.recovery.started();
     await this.mediaSession.start(this.room?.address ?? '', roomId, this.room?.pin ?? null);
   }
 
   private readonly onMediaUp = (start: number): void => {
     if (!mediaPhases.has(this.phase) || start !== this.mediaSession.currentStart) return;
+    // A paused camera stays paused in the new publisher too.
+    if (this.getState().cameraOff) this.mediaSession.configure({ video: false });
+    this.recovery.up();
     this.later(() => {
       if (mediaPhases.has(this.phase)) this.update({ localPreview: this.localStream, previewVisible: true });
     }, ms.previewDelay);
     this.later(() => {
-      if (!mediaPhases.has(this.phase)) return;
-      if (this.phase === 'starting') this.roomPhase = 'live';
-      this.update({ connectingOverlay: false });
+      if (mediaPhases.has(this.phase)) this.update({ connectingOverlay: false });
     }, ms.connectingOverlay);
+  };
+
+  private readonly onStartFailed = (start: number): void => {
+    if (mediaPhases.has(this.phase) && start === this.mediaSession.currentStart) this.recovery.failed();
+  };
+
+  private readonly onSessionEnded = (start: number, reason: SessionEndReason): void => {
+    if (!mediaPhases.has(this.phase) || start !== this.mediaSession.currentStart) return;
+    debugLog('JANUS_SESSION_END', reason);
+    this.recovery.sessionEnded();
+  };
+
+  private readonly onHealth = (start: number, connection: ConnectionKey, health: HandleHealth): void => {
+    if (!mediaPhases.has(this.phase) || start !== this.mediaSession.currentStart) return;
+    this.recovery.health(connection, health);
+  };
+
+  private readonly onMediaLost = (): void => {
+    if (!mediaPhases.has(this.phase)) return;
+    this.roomPhase = 'recovering';
+    this.update({ closingOverlay: true, closingText: closingTexts.reconnecting });
+  };
+
+  private readonly onMediaBack = (): void => {
+    if (!mediaPhases.has(this.phase)) return;
+    const recovered = this.phase === 'recovering';
+    this.roomPhase = 'live';
+    if (recovered && this.getState().closingText === closingTexts.reconnecting)
+      this.update({ closingOverlay: false });
+  };
+
+  private readonly onNetworkLost = (): void => {
+    if (!mediaPhases.has(this.phase)) return;
+    this.roomPhase = 'reconnecting';
+    this.update({
+      previewVisible: false,
+      remoteVideo: null,
+      closingOverlay: true,
+      closingText: closingTexts.reconnecting,
+    });
+  };
+
+  private readonly onNetworkRestart = (): void => {
+    if (!mediaPhases.has(this.phase) || this.room === null) return;
+    this.roomPhase = 'recovering';
+    this.update({ closingOverlay: false });
+    void this.janusStart(this.room.roomId);
   };
 
   private readonly onRemoteStream = (
@@ -583,7 +644,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.whileOn(() => {
       for (const track of videoTracks) track.enabled = false;
       this.whileOn(() => {
-        for (const track of videoTracks) track.enabled = true;
+        for (const track of videoTracks) track.enabled = !this.getState().cameraOff;
         this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.showPreview();
@@ -606,6 +667,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private readonly onPublisherLeft = (start: number, publisherID: PublisherID): void => {
     if (this.gone || start !== this.mediaSession.currentStart) return;
+    this.recovery.forget(feedKey(publisherID));
     this.update({
       remoteFeeds: this.getState().remoteFeeds.filter((feed) => feed.publisher.id !== publisherID),
     });
@@ -619,48 +681,12 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       this.deps.network.subscribe((connected) => {
         if (this.gone) return;
         debugLog('NETWORK_STATUS', connected);
-        if (this.networkAtSubscription === null) this.networkAtSubscription = connected;
         // Back again: the room socket need not wait out its back-off.
         if (connected && subscribed && !overPhases.has(this.phase)) this.link.reconnectNow();
-        this.timers.clearTimeout(this.debounceTimer);
-        this.debounceTimer = this.timers.setTimeout(() => {
-          this.debounceTimer = undefined;
-          this.onNetworkSettled(connected);
-        }, ms.networkDebounce);
+        if (mediaPhases.has(this.phase)) this.recovery.networkReport(connected);
       }),
     );
     subscribed = true;
-  }
-
-  private onNetworkSettled(connected: boolean): void {
-    if (!mediaPhases.has(this.phase)) return;
-    if (!this.networkSettled) {
-      this.networkSettled = true;
-      // The state found at subscription is no change.
-      if (connected === this.networkAtSubscription) return;
-    }
-    // A later report replaces a restart still waiting.
-    this.timers.clearTimeout(this.restartTimer);
-    this.restartTimer = undefined;
-    if (!connected) {
-      this.roomPhase = 'reconnecting';
-      this.update({
-        previewVisible: false,
-        remoteVideo: null,
-        closingOverlay: true,
-        closingText: closingTexts.reconnecting,
-      });
-      return;
-    }
-    this.restartTimer = this.timers.setTimeout(() => {
-      this.restartTimer = this.timers.setTimeout(() => {
-        this.restartTimer = undefined;
-        if (!mediaPhases.has(this.phase) || this.room === null) return;
-        if (this.phase === 'reconnecting') this.roomPhase = 'live';
-        this.update({ closingOverlay: false });
-        void this.janusStart(this.room.roomId);
-      }, ms.restartSecond);
-    }, ms.restartFirst);
   }
 
   private readonly onAppState = (next: AppStateName): void => {
@@ -673,7 +699,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       // Timers sleep in the background: the countdown catches up now.
       this.countdown.catchUp();
       if (overPhases.has(this.phase)) return;
-      this.setTracks(undefined, true);
+      this.enableTracks();
       this.link.emit('call_status_change', { type: 'coach_app_active' });
     } else {
       debugLog('App is inactive');
@@ -713,9 +739,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private tearDown(): void {
     this.roomPhase = 'ending';
-    this.timers.clearTimeout(this.debounceTimer);
-    this.timers.clearTimeout(this.restartTimer);
-    this.restartTimer = undefined;
+    this.recovery.stop();
     this.deps.audio.endOfRoom();
     this.update({
       previewVisible: false,
@@ -774,6 +798,12 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     // Once the room is over only its end dialog may show: a late one would hide the way out.
     if (this.phase === 'ending' && dialog.actionName !== 'hangup') return;
     this.update({ dialog, dialogCount: this.getState().dialogCount + 1 });
+  }
+
+  /** Audio on, and the video unless the coach has paused it. */
+  private enableTracks(): void {
+    this.setTracks('audio', true);
+    if (!this.getState().cameraOff) this.setTracks('video', true);
   }
 
   private setTracks(kind: string | undefined, enabled: boolean): void {

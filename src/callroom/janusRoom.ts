@@ -1,8 +1,9 @@
 import { settings } from '../core/settings';
 import { Janus } from '../janus/Janus';
+import type { SessionEndReason } from '../janus/JanusSocket';
 import { JanusVideoRoomPlugin, type PublisherID, type RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage, PluginData } from '../janus/types';
+import type { EngineMediaStream, HandleHealth, JanusMessage, PluginData } from '../janus/types';
 
 // What the call room needs of the Janus client: one session per start of the
 // media connection, and video-room handles made on it.
@@ -17,11 +18,15 @@ export interface RoomHandle {
   setOnPublisherLeftListener(listener: ((publisherID: PublisherID) => void) | null): void;
   setOnWebRTCUpListener(listener: (() => void) | null): void;
   setOnStreamListener(listener: ((stream: EngineMediaStream | null) => void) | null): void;
+  /** The server's media notices and the peer connection's states. */
+  setOnHealthListener(listener: ((health: HandleHealth) => void) | null): void;
   createPeer(): void;
   connect(): Promise<void>;
   join(): Promise<void>;
   publish(stream: EngineMediaStream): Promise<void>;
   receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void>;
+  /** A new ICE negotiation of this handle's connection on the live session; never fails. */
+  iceRestart(): Promise<void>;
   detach(): Promise<unknown>;
   getHandleID(): number | null;
   getUserPrivateID(): number | undefined;
@@ -31,6 +36,8 @@ export interface RoomHandle {
 
 export interface RoomSession {
   setApiSecret(secret: string | null): void;
+  /** Told once when the server's side of the session ends; never after our own close. */
+  setOnSessionEnd(listener: ((reason: SessionEndReason) => void) | null): void;
   init(): Promise<void>;
   /** Never fails; a refusal is logged by the client. */
   sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined>;
@@ -75,6 +82,9 @@ class CallRoomSession implements RoomSession {
 
   setApiSecret(secret: string | null): void {
     this.janus.setApiSecret(secret);
+  }
+  setOnSessionEnd(listener: ((reason: SessionEndReason) => void) | null): void {
+    this.janus.setOnSessionEndListener(listener);
   }
   init(): Promise<void> {
     return this.janus.init();

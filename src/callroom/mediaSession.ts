@@ -1,7 +1,8 @@
 import { debugLog, errorLog } from '../core/log';
+import type { SessionEndReason } from '../janus/JanusSocket';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage } from '../janus/types';
+import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
 import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
 
 // The call room's media connection: one Janus session per start, a publisher
@@ -24,12 +25,23 @@ interface JoinedRoom {
 /** Janus's video room refuses a publisher id that is already in the room. */
 const ID_EXISTS = 436;
 
+/** One peer connection of a start: the coach's publisher, or the subscription to one feed. */
+export type ConnectionKey = 'publisher' | `feed ${string}`;
+
+export const feedKey = (publisherID: PublisherID): ConnectionKey => `feed ${publisherID}`;
+
 export interface MediaEvents {
   /** A remote stream of `publisher` arrived on the start numbered `start`. */
   stream(start: number, publisher: JanusVideoRoomPublisher, stream: EngineMediaStream): void;
   publisherLeft(start: number, publisherID: PublisherID): void;
   /** The start numbered `start` published and raised its bitrate. */
   up(start: number): void;
+  /** The start failed before it was up (its failure is logged). */
+  failed(start: number): void;
+  /** The server's side of the start's session is gone. */
+  sessionEnded(start: number, reason: SessionEndReason): void;
+  /** A media notice or a state of one of the start's connections. */
+  health(start: number, connection: ConnectionKey, health: HandleHealth): void;
 }
 
 export interface MediaSessionDeps {
@@ -57,6 +69,8 @@ export class MediaSession {
   private session: RoomSession | null = null;
   private publisher: RoomHandle | null = null;
   private publisherHandleId: number | null = null;
+  /** The current start's connections, for an ICE restart. */
+  private readonly connections = new Map<ConnectionKey, RoomHandle>();
   /** The session the controller's own Janus requests go to: the last one that published. */
   private requestSession: RoomSession | null = null;
   /** Numbers the starts, so a superseded one stops where it is. */
@@ -79,10 +93,14 @@ export class MediaSession {
     const previous = this.session;
     if (previous !== null) retire(previous);
     this.requestSession = null;
+    this.connections.clear();
     try {
       const session = this.deps.openJanus(address);
       this.session = session;
       session.setApiSecret(this.deps.apiSecret === '' ? null : this.deps.apiSecret);
+      session.setOnSessionEnd((reason) => {
+        if (current()) this.deps.events.sessionEnded(generation, reason);
+      });
       await session.init();
       if (!current()) return;
       const handle = await this.joinAsPublisher(session, { roomId, pin }, generation, current);
@@ -99,9 +117,21 @@ export class MediaSession {
       if (!current()) return;
       this.deps.events.up(generation);
     } catch (error) {
-      if (current()) errorLog('JANUS_ERROR', error);
-      else debugLog('JANUS_START', 'superseded', error);
+      if (!current()) {
+        debugLog('JANUS_START', 'superseded', error);
+        return;
+      }
+      errorLog('JANUS_ERROR', error);
+      this.deps.events.failed(generation);
     }
+  }
+
+  /** A new ICE negotiation of one connection of the current start, on its live session. */
+  iceRestart(connection: ConnectionKey): void {
+    const handle = this.connections.get(connection);
+    if (handle === undefined || this.stopped) return;
+    debugLog('ICE_RESTART', connection);
+    void handle.iceRestart();
   }
 
   /** A configure on the publisher, when one has published. */
@@ -172,6 +202,7 @@ export class MediaSession {
         if (current()) this.deps.events.publisherLeft(generation, id);
       });
       handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
+      this.watchHealth(handle, 'publisher', generation, current);
       handle.createPeer();
       await handle.connect();
       if (!current()) return null;
@@ -199,6 +230,7 @@ export class MediaSession {
     handle.setOnStreamListener((stream) => {
       if (stream !== null && current()) this.deps.events.stream(generation, publisher, stream);
     });
+    if (publisher.id !== undefined) this.watchHealth(handle, feedKey(publisher.id), generation, current);
     try {
       handle.createPeer();
       await handle.connect();
@@ -207,6 +239,19 @@ export class MediaSession {
     } catch (error) {
       if (current()) errorLog('JANUS_ERROR', error);
     }
+  }
+
+  private watchHealth(
+    handle: RoomHandle,
+    connection: ConnectionKey,
+    generation: number,
+    current: () => boolean,
+  ): void {
+    this.connections.set(connection, handle);
+    handle.setOnHealthListener((health) => {
+      if (current() && this.connections.get(connection) === handle)
+        this.deps.events.health(generation, connection, health);
+    });
   }
 
   private publisherMessage(body: Record<string, unknown>): JanusMessage {

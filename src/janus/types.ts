@@ -23,6 +23,14 @@ export interface JanusJsep {
 
 export type ReplyHandler = (message: JanusMessage) => void;
 
+/** What a handle learns of its media path: the server's notices and its peer connection's states. */
+export type HandleHealth =
+  | { kind: 'webrtcup' }
+  | { kind: 'hangup'; reason: string }
+  | { kind: 'media'; type: 'audio' | 'video'; receiving: boolean }
+  | { kind: 'ice'; state: string }
+  | { kind: 'connection'; state: string };
+
 /** An entry of a peer connection's ICE server list. */
 export interface IceServer {
   url?: string;
