@@ -26,6 +26,7 @@ function detail(remain: unknown) {
 
 /** The declared type of every state field, as a check. */
 const fieldChecks: Record<keyof JanusGatewayState, (v: unknown) => boolean> = {
+  phase: (v) => typeof v === 'string',
   roomDetail: (v) => typeof v === 'object' && v !== null,
   remoteFeeds: (v) => Array.isArray(v),
   remoteVideo: (v) => v === null || v instanceof FakeMediaStream,

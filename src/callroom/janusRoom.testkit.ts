@@ -110,6 +110,11 @@ export class FakeRoomHandle implements RoomHandle {
   async iceRestart(): Promise<void> {
     this.note('iceRestart');
   }
+  /** What the engine would count for this handle. */
+  frames: number | null = null;
+  async videoFramesReceived(): Promise<number | null> {
+    return this.frames;
+  }
   async receive(privateID: number | undefined, who: JanusVideoRoomPublisher): Promise<void> {
     this.note(`receive ${who.id} private ${privateID}`);
   }

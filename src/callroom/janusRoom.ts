@@ -27,6 +27,8 @@ export interface RoomHandle {
   receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void>;
   /** A new ICE negotiation of this handle's connection on the live session; never fails. */
   iceRestart(): Promise<void>;
+  /** Video frames received on this handle's connection so far; null when the engine does not tell. */
+  videoFramesReceived(): Promise<number | null>;
   detach(): Promise<unknown>;
   getHandleID(): number | null;
   getUserPrivateID(): number | undefined;
@@ -65,6 +67,22 @@ class CallRoomHandle extends JanusVideoRoomPlugin implements RoomHandle {
 
   joinErrorCode(): number | undefined {
     return this.refusedWith;
+  }
+
+  async videoFramesReceived(): Promise<number | null> {
+    const pc = this.pc;
+    if (pc === null || pc.getStats === undefined) return null;
+    try {
+      const report = await pc.getStats();
+      let frames = 0;
+      report.forEach((stat) => {
+        if (stat.type === 'inbound-rtp' && stat.kind === 'video' && typeof stat.framesReceived === 'number')
+          frames += stat.framesReceived;
+      });
+      return frames;
+    } catch {
+      return null;
+    }
   }
 }
 

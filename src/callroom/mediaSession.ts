@@ -65,12 +65,19 @@ function retire(session: RoomSession): void {
   }
 }
 
+async function countFrames(handles: RoomHandle[]): Promise<number> {
+  const counts = await Promise.all(handles.map((h) => h.videoFramesReceived().catch(() => null)));
+  return counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
+}
+
 export class MediaSession {
   private session: RoomSession | null = null;
   private publisher: RoomHandle | null = null;
   private publisherHandleId: number | null = null;
   /** The current start's connections, for an ICE restart. */
   private readonly connections = new Map<ConnectionKey, RoomHandle>();
+  /** Video frames received by the connections of retired starts. */
+  private retiredFrames = 0;
   /** The session the controller's own Janus requests go to: the last one that published. */
   private requestSession: RoomSession | null = null;
   /** Numbers the starts, so a superseded one stops where it is. */
@@ -91,7 +98,13 @@ export class MediaSession {
     const current = () => !this.stopped && generation === this.generation;
     // The old session's publisher would hold our user id and refuse the new join.
     const previous = this.session;
-    if (previous !== null) retire(previous);
+    if (previous !== null) {
+      // Counted before the connections close.
+      void countFrames([...this.connections.values()]).then((n) => {
+        this.retiredFrames += n;
+      });
+      retire(previous);
+    }
     this.requestSession = null;
     this.connections.clear();
     try {
@@ -132,6 +145,11 @@ export class MediaSession {
     if (handle === undefined || this.stopped) return;
     debugLog('ICE_RESTART', connection);
     void handle.iceRestart();
+  }
+
+  /** Video frames received by every start's connections so far, as far as the engine tells. */
+  async framesReceived(): Promise<number> {
+    return this.retiredFrames + (await countFrames([...this.connections.values()]));
   }
 
   /** A configure on the publisher, when one has published. */
@@ -199,7 +217,11 @@ export class MediaSession {
         if (current()) subscribe(publisher);
       });
       handle.setOnPublisherLeftListener((id) => {
-        if (current()) this.deps.events.publisherLeft(generation, id);
+        if (!current()) return;
+        const left = this.connections.get(feedKey(id));
+        if (left !== undefined) void countFrames([left]).then((n) => (this.retiredFrames += n));
+        this.connections.delete(feedKey(id));
+        this.deps.events.publisherLeft(generation, id);
       });
       handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
       this.watchHealth(handle, 'publisher', generation, current);

@@ -72,6 +72,8 @@ export class ReconnectPolicy {
   private attemptTimer: TimerHandle | undefined;
   private retryTimer: TimerHandle | undefined;
   private stopped = false;
+  /** The room is covered by the network's loss or the media's. */
+  private covered = false;
 
   private downSince: number | null = null;
   readonly counts: RecoveryCounts = {
@@ -120,6 +122,7 @@ export class ReconnectPolicy {
     if (!connected) {
       this.back = false;
       this.markDown();
+      this.covered = true;
       this.actions.networkLost();
       return;
     }
@@ -129,6 +132,7 @@ export class ReconnectPolicy {
         this.counts.restarts.network += 1;
         this.recovering = true;
         this.attempts = 1;
+        this.covered = false;
         this.actions.networkRestart();
       }, recoveryMs.restartSecond);
     }, recoveryMs.restartFirst);
@@ -265,7 +269,13 @@ export class ReconnectPolicy {
     if (this.recovering) return;
     this.recovering = true;
     this.attempts = 0;
-    if (!this.networkPending) this.actions.mediaLost();
+    if (!this.networkPending) this.cover();
+  }
+
+  private cover(): void {
+    if (this.covered) return;
+    this.covered = true;
+    this.actions.mediaLost();
   }
 
   private checkBack(): void {
@@ -280,6 +290,7 @@ export class ReconnectPolicy {
       return;
     for (const { link } of this.links.values()) if (link === 'lost') return;
     this.back = true;
+    this.covered = false;
     this.recovering = false;
     this.attempts = 0;
     this.cancelRecovery();
@@ -299,6 +310,8 @@ export class ReconnectPolicy {
         ? 0
         : Math.min(recoveryMs.firstRetryWait * 2 ** (this.attempts - 1), recoveryMs.retryWaitCap);
     this.attempts += 1;
+    // Media that has not come back after the network's restart is lost media too.
+    this.cover();
     const restart = () => {
       this.counts.restarts.health += 1;
       this.actions.restart();

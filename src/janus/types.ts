@@ -85,6 +85,11 @@ export interface EngineMediaStream {
 // Also accepts listener objects so the DOM's addEventListener fits.
 export type EngineEventListener = ((event: never) => void) | { handleEvent(event: never): void };
 
+/** The engine's statistics, read entry by entry. */
+export interface EngineStatsReport {
+  forEach(callback: (stat: Record<string, unknown>) => void): void;
+}
+
 export interface EnginePeerConnection {
   readonly localDescription: EngineDescriptionLike | null;
   readonly connectionState?: string;
@@ -99,6 +104,7 @@ export interface EnginePeerConnection {
   addIceCandidate(candidate: EngineIceCandidate): Promise<void>;
   close(): void;
   addEventListener(type: string, listener?: EngineEventListener | null): void;
+  getStats?(): Promise<EngineStatsReport>;
 }
 
 // Engine classes are taken as "any constructor that builds the right object":
