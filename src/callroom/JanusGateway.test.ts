@@ -1537,27 +1537,136 @@ describe('a loss reported while a restart waits', () => {
   });
 });
 
+// Ours, not the description's: how the room recovers from what the media itself reports.
+const healthMs = {
+  disconnectedGrace: 3000,
+  iceRestartBound: 5000,
+  attemptBound: 10000,
+  firstRetryWait: 1000,
+};
+
+/** The subscriber handle made for `who` on the newest session. */
+function feedHandle(h: Harness, who: number): FakeRoomHandle {
+  const s = h.janus.last();
+  const handle = s.handles.find((x) =>
+    h.janus.log.includes(`s${s.index} h${x.handleID} receive ${who} private 77`),
+  );
+  if (handle === undefined) throw new Error(`no subscription to ${who}`);
+  return handle;
+}
+
+/** In the room with the student's feed, past the first network report. */
+async function inRoomWithStudent(options: Parameters<typeof setup>[0] = {}): Promise<Harness> {
+  const h = setup(options);
+  h.janus.presentPublishers = [publisher(11)];
+  await h.inRoom();
+  jest.advanceTimersByTime(roomMs.networkDebounce);
+  remoteStream(h, 11);
+  jest.advanceTimersByTime(roomMs.androidPreview);
+  return h;
+}
+
+const covered = { closingOverlay: true, closingText: roomTexts.reconnecting };
+const liveSessions = (h: Harness) => h.janus.sessions.filter((s) => !s.socketClosed);
+
 describe('media health', () => {
   it.each(['timeout', 'closed', 'no-session'] as const)(
     'a session the server ended (%s) covers the room and starts a new one at once; the cover goes when the media is back',
     async (reason) => {
-      const h = setup();
-      h.janus.presentPublishers = [publisher(11)];
-      await h.inRoom();
-      jest.advanceTimersByTime(roomMs.networkDebounce);
+      const h = await inRoomWithStudent();
       h.janus.webrtcUp = false;
       h.janus.last().endByServer(reason);
-      expect(h.state()).toMatchObject({ closingOverlay: true, closingText: roomTexts.reconnecting });
+      expect(h.state()).toMatchObject(covered);
       await flush();
       expect(h.janus.sessions).toHaveLength(2);
-      expect(h.janus.sessions.filter((s) => !s.socketClosed)).toHaveLength(1);
+      expect(liveSessions(h)).toHaveLength(1);
       expect(h.janus.log).toContain('s2 h4 receive 11 private 77');
-      expect(h.gateway.phase).toBe('recovering');
+      expect(h.state().phase).toBe('recovering');
       h.publisherHandle().health({ kind: 'webrtcup' });
-      expect(h.state().closingOverlay).toBe(false);
-      expect(h.gateway.phase).toBe('live');
+      expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
     },
   );
+
+  it.each<
+    [
+      string,
+      'publisher' | 'feed',
+      { kind: 'connection' | 'ice'; state: string } | { kind: 'hangup'; reason: string },
+    ]
+  >([
+    ['a failed connection of the feed', 'feed', { kind: 'connection', state: 'failed' }],
+    ['a failed connection of the publisher', 'publisher', { kind: 'connection', state: 'failed' }],
+    ['an ICE failure of the feed', 'feed', { kind: 'ice', state: 'failed' }],
+    ["the publisher's hangup", 'publisher', { kind: 'hangup', reason: 'DTLS alert' }],
+  ])(
+    '%s covers the room and restarts that ICE on the live session; the cover goes when it connects',
+    async (_n, which, health) => {
+      const h = await inRoomWithStudent();
+      const handle = which === 'feed' ? feedHandle(h, 11) : h.publisherHandle();
+      handle.health(health);
+      expect(h.state()).toMatchObject({ ...covered, phase: 'recovering' });
+      expect(h.janus.log.slice(-1)).toEqual([`s1 h${handle.handleID} iceRestart`]);
+      handle.health({ kind: 'connection', state: 'connected' });
+      expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+      expect(h.janus.sessions).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [healthMs.disconnectedGrace - 1, false],
+    [healthMs.disconnectedGrace, true],
+  ])('a connection disconnected for %i ms is lost: %s', async (after, lost) => {
+    const h = await inRoomWithStudent();
+    feedHandle(h, 11).health({ kind: 'ice', state: 'disconnected' });
+    jest.advanceTimersByTime(after);
+    expect(h.state().closingOverlay).toBe(lost);
+    expect(h.janus.log.some((l) => l.endsWith('iceRestart'))).toBe(lost);
+  });
+
+  it('a feed that hangs up because its publisher left is no loss', async () => {
+    const h = await inRoomWithStudent();
+    feedHandle(h, 11).health({ kind: 'hangup', reason: 'Close PC' });
+    h.publisherHandle().leftListener?.(11);
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+    expect(h.janus.sessions).toHaveLength(1);
+  });
+
+  it('the full restart comes 5 s after an ICE restart that did not bring the media back; one publisher throughout', async () => {
+    const h = await inRoomWithStudent();
+    feedHandle(h, 11).health({ kind: 'connection', state: 'failed' });
+    jest.advanceTimersByTime(healthMs.iceRestartBound - 1);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(2);
+    expect(h.janus.sessions[0].socketClosed).toBe(true);
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+  });
+
+  it('while the media stays down, restarts follow one at a time with capped waits; the cover stays until it is back', async () => {
+    const h = await inRoomWithStudent();
+    h.janus.webrtcUp = false;
+    h.janus.last().endByServer('timeout');
+    await flush();
+    const startsAt: number[] = [h.janus.sessions.length];
+    // Each start is given 10 s, then the next comes after 1, 2, 4, 4 s.
+    for (const wait of [1000, 2000, 4000, 4000]) {
+      jest.advanceTimersByTime(healthMs.attemptBound + wait);
+      await flush();
+      startsAt.push(h.janus.sessions.length);
+      expect(liveSessions(h)).toHaveLength(1);
+      expect(h.state()).toMatchObject(covered);
+    }
+    expect(startsAt).toEqual([2, 3, 4, 5, 6]);
+    h.publisherHandle().health({ kind: 'webrtcup' });
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(h.janus.sessions).toHaveLength(6);
+  });
 
   it('a session end while a network restart waits starts nothing of its own', async () => {
     const h = setup();
@@ -1571,5 +1680,94 @@ describe('media health', () => {
     jest.advanceTimersByTime(roomMs.restartFirst + roomMs.restartSecond - 1000);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
+  });
+
+  it("a retired session's reports change nothing", async () => {
+    const h = await inRoomWithStudent();
+    const old = h.janus.last();
+    old.endByServer('timeout');
+    await flush();
+    old.publisherHandle.health({ kind: 'connection', state: 'failed' });
+    old.sessionEndListener?.('closed');
+    await flush();
+    expect(h.janus.sessions).toHaveLength(2);
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+  });
+
+  it('the teardown writes one media summary line', async () => {
+    const h = await inRoomWithStudent();
+    const lines: string[] = [];
+    setLogSink((tag, ...values) => {
+      if (tag === 'MEDIA_SUMMARY') lines.push(String(values[0]));
+    });
+    feedHandle(h, 11).health({ kind: 'connection', state: 'failed' });
+    jest.advanceTimersByTime(1500);
+    feedHandle(h, 11).health({ kind: 'connection', state: 'connected' });
+    h.janus.last().endByServer('closed');
+    await flush();
+    feedHandle(h, 11).frames = 420;
+    h.socket().serverEmit('room_ended', { message: 'Bitti' });
+    await flush();
+    expect(lines).toEqual([
+      'restarts network 0 health 1 ice 1; frames received 420; freezes over 1 s 1, longest 1500 ms',
+    ]);
+  });
+});
+
+describe('a paused camera stays paused', () => {
+  const videoOn = (h: Harness) =>
+    h.media.stream
+      .getTracks()
+      .filter((t) => t.kind === 'video')
+      .map((t) => t.enabled);
+  const audioOn = (h: Harness) =>
+    h.media.stream
+      .getTracks()
+      .filter((t) => t.kind === 'audio')
+      .map((t) => t.enabled);
+
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      'across a return to the foreground',
+      async (h) => {
+        h.services.appState.setState('background');
+        h.services.appState.setState('active');
+      },
+    ],
+    ['across a network restart', (h) => drop(h)],
+    [
+      'across a restart after the session was lost',
+      async (h) => {
+        h.janus.last().endByServer('timeout');
+        await flush();
+      },
+    ],
+  ])('%s: the video stays off, the audio comes back, the new publisher is told', async (_n, move) => {
+    const h = await inRoomWithStudent();
+    h.gateway.cameraSetting(false);
+    const sessions = h.janus.sessions.length;
+    await move(h);
+    expect(videoOn(h)).toEqual([false]);
+    expect(audioOn(h)).toEqual([true]);
+    if (h.janus.sessions.length > sessions)
+      expect(h.janus.log).toContain(
+        `s${h.janus.last().index} message h${h.publisherHandle().handleID} {"request":"configure","video":false}`,
+      );
+  });
+
+  it('when paused before the capture comes', async () => {
+    const h = setup();
+    h.gateway.cameraSetting(false);
+    await h.inRoom();
+    expect(videoOn(h)).toEqual([false]);
+    expect(audioOn(h)).toEqual([true]);
+  });
+
+  it("through iOS's camera cycle after a new remote stream", async () => {
+    const h = await inRoomWithStudent({ platform: 'ios' });
+    h.gateway.cameraSetting(false);
+    remoteStream(h, 11, 'again');
+    jest.advanceTimersByTime(roomMs.iosCameraDisable + roomMs.iosCameraEnable + roomMs.iosCameraSwitchBack);
+    expect(videoOn(h)).toEqual([false]);
   });
 });

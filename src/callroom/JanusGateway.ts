@@ -358,7 +358,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   /** Audio on, and the video unless the coach has paused it. */
   private enableTracks(): void {
     this.setTracks('audio', true);
-    if (!this.getState().cameraOff) this.setTracks('video', true);
+    this.setTracks('video', !this.getState().cameraOff);
   }
 
   private setTracks(kind: string | undefined, enabled: boolean): void {

@@ -105,7 +105,7 @@ export class FakeRoomHandle implements RoomHandle {
   async publish(stream: EngineMediaStream): Promise<void> {
     this.note(`publish ${stream.id}`);
     // As a server does once the media path is up, unless the test holds it back.
-    if (this.session.factory.webrtcUp) queueMicrotask(() => this.health({ kind: 'webrtcup' }));
+    if (this.session.factory.webrtcUp) void Promise.resolve().then(() => this.health({ kind: 'webrtcup' }));
   }
   async iceRestart(): Promise<void> {
     this.note('iceRestart');
