@@ -188,6 +188,10 @@ async function run(seed: number, steps: number): Promise<string[]> {
   const edge = (from: RoomPhase, to: RoomPhase) =>
     Object.values(phaseTable).some((moves) => moves[from] === to);
   let seenPhase: RoomPhase = gateway.getState().phase;
+  const refused: string[] = [];
+  setLogSink((tag, ...values) => {
+    if (tag === 'ROOM_PHASE') refused.push(String(values[0]));
+  });
   const offEdges: string[] = [];
   gateway.subscribe(() => {
     const now = gateway.getState().phase;
@@ -216,6 +220,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
         faults.push(`${where()}: uncovered after the teardown`);
     }
     if (left.length > 1) faults.push(`${where()}: left ${left.length} times`);
+    if (refused.length > 0) faults.push(`${where()}: moves refused: ${refused.join(', ')}`);
     if (offEdges.length > 0) faults.push(`${where()}: phase changes off the table: ${offEdges.join(', ')}`);
     if (state.phase !== gateway.phase)
       faults.push(`${where()}: published phase ${state.phase} is not ${gateway.phase}`);

@@ -79,6 +79,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       platform: deps.platform,
       clock,
       now: deps.now ?? Date.now,
+      observe: deps.onMediaEvent,
     });
     this.extension = new RoomExtension(host);
     this.photos = new RoomPhotos({

@@ -9,6 +9,7 @@ import type { NetworkWatcher } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
 import type { CallAudio } from './audioRouting';
 import type { OpenRoomSession } from './janusRoom';
+import type { MediaEvent } from './roomMedia';
 import type { CaptureViews } from './roomPhotos';
 
 // What the call room's controller is made with: its host's callbacks and every
@@ -41,4 +42,6 @@ export interface JanusGatewayDeps {
   platform: PlatformName;
   views: CaptureViews;
   now?: () => number;
+  /** Told of every health report of the media and every recovery step, as it happens (tests, benches). */
+  onMediaEvent?(event: MediaEvent): void;
 }

@@ -9,7 +9,7 @@ import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
 import type { OpenRoomSession } from './janusRoom';
 import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
-import { ReconnectPolicy, type RecoveryCounts } from './reconnectPolicy';
+import { ReconnectPolicy, type RecoveryActions, type RecoveryCounts } from './reconnectPolicy';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
 import { closingTexts, type JanusGatewayState, ms, type RemoteFeed } from './roomState';
 
@@ -30,6 +30,12 @@ export interface MediaRoom {
   pin: string | null;
 }
 
+/** What the media reported, and what the room did about it, as it happens. */
+export type MediaEvent =
+  | { kind: 'health'; connection: ConnectionKey; health: HandleHealth }
+  | { kind: 'sessionEnded'; reason: SessionEndReason }
+  | { kind: 'recovery'; action: keyof RecoveryActions; connection?: ConnectionKey };
+
 /** What the media needs of the room's controller. */
 export interface MediaHost {
   openJanus: OpenRoomSession;
@@ -46,6 +52,7 @@ export interface MediaHost {
   go(event: PhaseEvent): boolean;
   later(fn: () => void, delay: number): void;
   localStream(): EngineMediaStream | null;
+  observe?(event: MediaEvent): void;
 }
 
 /** One line at the end of the room: how often the media was brought back, and what came through. */
@@ -75,21 +82,35 @@ export class RoomMedia {
         health: (start, connection, health) => this.current(start) && this.onHealth(connection, health),
       },
     });
+    const tell = (action: keyof RecoveryActions, connection?: ConnectionKey) =>
+      host.observe?.({ kind: 'recovery', action, connection });
     this.recovery = new ReconnectPolicy(host.timers, host.clock, {
-      networkLost: this.onNetworkLost,
+      networkLost: () => {
+        tell('networkLost');
+        this.onNetworkLost();
+      },
       networkRestart: () => {
+        tell('networkRestart');
         if (this.host.go('networkRestart')) this.host.update({ closingOverlay: false });
         this.restart();
       },
       mediaLost: () => {
+        tell('mediaLost');
         if (this.host.go('mediaLost'))
           this.host.update({ closingOverlay: true, closingText: closingTexts.reconnecting });
       },
-      restart: () => this.restart(),
+      restart: () => {
+        tell('restart');
+        this.restart();
+      },
       iceRestart: (connection) => {
+        tell('iceRestart', connection);
         if (this.host.may('media')) this.session.iceRestart(connection);
       },
-      mediaBack: this.onMediaBack,
+      mediaBack: () => {
+        tell('mediaBack');
+        this.onMediaBack();
+      },
     });
   }
 
@@ -167,11 +188,13 @@ export class RoomMedia {
 
   private onSessionEnded(reason: SessionEndReason): void {
     debugLog('JANUS_SESSION_END', reason);
+    this.host.observe?.({ kind: 'sessionEnded', reason });
     this.recovery.sessionEnded();
   }
 
   private onHealth(connection: ConnectionKey, health: HandleHealth): void {
     if (health.kind !== 'webrtcup') debugLog('MEDIA_HEALTH', connection, health);
+    this.host.observe?.({ kind: 'health', connection, health });
     this.recovery.health(connection, health);
   }
 
