@@ -63,10 +63,12 @@ export class ReconnectPolicy {
   private signalled = false;
   private publisherUp = false;
   private readonly links = new Map<ConnectionKey, { link: Link; timer?: TimerHandle; iceTried: boolean }>();
-  /** The media is back (or first up) for the current start. */
-  private back = false;
-  /** A loss is being recovered from: restarts follow one another until the media is back. */
-  private recovering = false;
+  /**
+   * Where the media is: `waiting` for a start that has never been lost (the first, or one the
+   * network's change asked for), `up`, or `recovering` from a loss, restarts following one another
+   * until it is up again.
+   */
+  private media: 'waiting' | 'up' | 'recovering' = 'waiting';
   private attempts = 0;
   private iceTimer: TimerHandle | undefined;
   private attemptTimer: TimerHandle | undefined;
@@ -75,7 +77,9 @@ export class ReconnectPolicy {
   /** The room is covered by the network's loss or the media's. */
   private covered = false;
 
+  /** Since when the media has been down, once it has been up at all. */
   private downSince: number | null = null;
+  private wasEverUp = false;
   readonly counts: RecoveryCounts = {
     restarts: { network: 0, health: 0, ice: 0 },
     freezes: 0,
@@ -120,7 +124,7 @@ export class ReconnectPolicy {
     this.cancelRecovery();
     this.networkConnected = connected;
     if (!connected) {
-      this.back = false;
+      if (this.media === 'up') this.media = 'waiting';
       this.markDown();
       this.covered = true;
       this.actions.networkLost();
@@ -130,7 +134,7 @@ export class ReconnectPolicy {
       this.networkRestartTimer = this.timers.setTimeout(() => {
         this.networkRestartTimer = undefined;
         this.counts.restarts.network += 1;
-        this.recovering = true;
+        this.media = 'recovering';
         this.attempts = 1;
         this.covered = false;
         this.actions.networkRestart();
@@ -147,13 +151,14 @@ export class ReconnectPolicy {
     this.sessionAlive = true;
     this.signalled = false;
     this.publisherUp = false;
-    this.back = false;
+    if (this.media === 'up') this.media = 'waiting';
     this.timers.clearTimeout(this.iceTimer);
     this.iceTimer = undefined;
     this.timers.clearTimeout(this.attemptTimer);
     this.attemptTimer = undefined;
     // The first start may wait as long as it takes; a restart is given a bound.
-    if (this.recovering) this.attemptTimer = this.after(recoveryMs.attemptBound, () => this.retry());
+    if (this.media === 'recovering')
+      this.attemptTimer = this.after(recoveryMs.attemptBound, () => this.retry());
   }
 
   /** The current start joined, published and raised its bitrate. */
@@ -164,7 +169,7 @@ export class ReconnectPolicy {
 
   /** The current start failed before it was up. */
   failed(): void {
-    if (this.recovering && !this.networkPending) this.retry();
+    if (this.media === 'recovering' && !this.networkPending) this.retry();
   }
 
   /** The server's side of the current session is gone: only a new session brings the media back. */
@@ -264,10 +269,9 @@ export class ReconnectPolicy {
 
   /** The media went down: cover the room unless the network already has. */
   private lose(): void {
-    this.back = false;
     this.markDown();
-    if (this.recovering) return;
-    this.recovering = true;
+    if (this.media === 'recovering') return;
+    this.media = 'recovering';
     this.attempts = 0;
     if (!this.networkPending) this.cover();
   }
@@ -282,16 +286,15 @@ export class ReconnectPolicy {
     if (
       !this.networkConnected ||
       this.networkRestartTimer !== undefined ||
-      this.back ||
+      this.media === 'up' ||
       !this.sessionAlive ||
       !this.signalled ||
       !this.publisherUp
     )
       return;
     for (const { link } of this.links.values()) if (link === 'lost') return;
-    this.back = true;
+    this.media = 'up';
     this.covered = false;
-    this.recovering = false;
     this.attempts = 0;
     this.cancelRecovery();
     this.markUp();
@@ -336,7 +339,7 @@ export class ReconnectPolicy {
     this.links.clear();
   }
 
-  /** A timer whose work waits while a network report is in charge. */
+  /** A timer whose work is dropped if a network report is in charge by then. */
   private after(ms: number, fn: () => void): TimerHandle {
     return this.timers.setTimeout(() => {
       if (!this.stopped && !this.networkPending) fn();
@@ -346,8 +349,6 @@ export class ReconnectPolicy {
   private markDown(): void {
     if (this.downSince === null && this.wasEverUp) this.downSince = this.clock();
   }
-
-  private wasEverUp = false;
 
   private markUp(): void {
     this.wasEverUp = true;
