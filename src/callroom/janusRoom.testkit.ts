@@ -184,7 +184,7 @@ export class FakeRoomSession implements RoomSession {
     this.destroyed = true;
     this.socketClosed = true;
   }
-  closeSocket(): void {
+  closeSocket(_peersAfter?: Promise<unknown>): void {
     if (!this.socketClosed) this.note('close');
     this.socketClosed = true;
   }

@@ -45,8 +45,11 @@ export interface RoomSession {
   sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined>;
   /** The destroy request, then the socket and the handles' peer connections close. */
   destroy(): Promise<void>;
-  /** Closes the socket and the handles' peer connections at once, whatever waits on them. */
-  closeSocket(): void;
+  /**
+   * Closes the socket at once, whatever waits on it, and the handles' peer connections with it, or
+   * once `peersAfter` settles (what is still to be read of them).
+   */
+  closeSocket(peersAfter?: Promise<unknown>): void;
   videoRoom(): RoomHandle;
 }
 
@@ -114,9 +117,10 @@ class CallRoomSession implements RoomSession {
     await this.janus.destroy();
     this.closePeers();
   }
-  closeSocket(): void {
+  closeSocket(peersAfter?: Promise<unknown>): void {
     this.janus.socket.disconnect();
-    this.closePeers();
+    if (peersAfter === undefined) this.closePeers();
+    else void peersAfter.finally(() => this.closePeers());
   }
   videoRoom(): RoomHandle {
     const handle = new CallRoomHandle(this.janus);

@@ -1,4 +1,5 @@
 import { debugLog, errorLog } from '../core/log';
+import { type TimerHandle, timers } from '../core/timers';
 import type { SessionEndReason } from '../janus/JanusSocket';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
@@ -55,18 +56,29 @@ export interface MediaSessionDeps {
   events: MediaEvents;
 }
 
-/** Best effort: the destroy request goes out, then the socket closes at once. */
-function retire(session: RoomSession): void {
+/** Best effort: the destroy request goes out, then the socket closes at once; its connections once read. */
+function retire(session: RoomSession, read?: Promise<unknown>): void {
   session.destroy().catch(() => {});
   try {
-    session.closeSocket();
+    session.closeSocket(read);
   } catch {
     // already closed
   }
 }
 
+/** An engine's statistics should come at once; their connections wait for them no longer than this. */
+const STATS_WAIT_MS = 1000;
+
 async function countFrames(handles: RoomHandle[]): Promise<number> {
-  const counts = await Promise.all(handles.map((h) => h.videoFramesReceived().catch(() => null)));
+  let bound: TimerHandle | undefined;
+  const late = new Promise<null>((resolve) => {
+    bound = timers.setTimeout(() => resolve(null), STATS_WAIT_MS);
+  });
+  const counts = await Promise.race([
+    Promise.all(handles.map((h) => h.videoFramesReceived().catch(() => null))),
+    late.then(() => [] as (number | null)[]),
+  ]);
+  timers.clearTimeout(bound);
   return counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
 }
 
@@ -100,10 +112,10 @@ export class MediaSession {
     const previous = this.session;
     if (previous !== null) {
       // Counted before the connections close.
-      void countFrames([...this.connections.values()]).then((n) => {
+      const counted = countFrames([...this.connections.values()]).then((n) => {
         this.retiredFrames += n;
       });
-      retire(previous);
+      retire(previous, counted);
     }
     this.requestSession = null;
     this.connections.clear();

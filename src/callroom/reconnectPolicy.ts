@@ -353,7 +353,7 @@ export class ReconnectPolicy {
   private markUp(): void {
     this.wasEverUp = true;
     if (this.downSince === null) return;
-    const gap = this.clock() - this.downSince;
+    const gap = Math.round(this.clock() - this.downSince);
     this.downSince = null;
     if (gap <= recoveryMs.freeze) return;
     this.counts.freezes += 1;
