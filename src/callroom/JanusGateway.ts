@@ -21,9 +21,10 @@ import { initialGatewayState, type JanusGatewayState, ms } from './roomState';
 export type { JanusGatewayDeps } from './gatewayDeps';
 export type { JanusGatewayState } from './roomState';
 
-// The call room's controller: capture, the room socket, the room's events and
-// dialogs, the countdown and the room's end. The media and the photos are
-// units of their own; the screen renders the state and forwards presses.
+// The call room's controller: capture, the room socket and its events, the
+// dialogs, the countdown and the lifecycle. The media, the photos, the
+// extension request and the end of the room are units of their own; the
+// screen renders the state and forwards presses.
 
 export const captureConstraints = { audio: true, video: { width: 800, height: 480, frameRate: 30 } };
 
@@ -55,7 +56,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       roomtoken: deps.roomtoken,
       prefs: deps.prefs,
       onSocket: deps.onSocket,
-      gone: () => this.phase === 'gone',
+      gone: () => !this.may('view'),
     });
     const host = {
       timers: this.timers,
@@ -131,7 +132,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   /** Start-up on layout: captures once, then opens the room socket. */
   start(): void {
-    if (this.phase !== 'starting' || this.captureAsked) return;
+    if (!this.may('capture') || this.captureAsked) return;
     this.captureAsked = true;
     this.deps.media.enumerateDevices().then(
       (devices) => debugLog('SOURCE_INFOS', devices),
@@ -139,7 +140,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     );
     this.deps.media.getUserMedia(captureConstraints).then(
       (stream) => {
-        if (this.phase !== 'starting') {
+        if (!this.may('capture')) {
           for (const track of stream.getTracks()) track.stop();
           return;
         }
@@ -240,7 +241,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   // ---- the room socket
 
   socketStart(): void {
-    if (this.phase !== 'starting') return;
+    if (!this.may('capture')) return;
     this.link.open({
       room_detail: this.onRoomDetail,
       remain_time: this.onRemainTime,

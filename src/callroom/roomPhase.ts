@@ -46,6 +46,8 @@ export function nextPhase(from: RoomPhase, event: PhaseEvent): RoomPhase | undef
 
 /** What an entry point does, by the phases in which it may. */
 export type RoomActivity =
+  /** Capture and open the room socket, once, before anything else. */
+  | 'capture'
   /** Start or restart the media, act on tracks, presses, the room's notices and dialogs. */
   | 'media'
   /** The server's end of the room: the end dialog and the teardown. */
@@ -58,6 +60,7 @@ export type RoomActivity =
   | 'view';
 
 const activityPhases: Record<RoomActivity, ReadonlySet<RoomPhase>> = {
+  capture: new Set(['starting']),
   media: new Set(onPhases),
   end: new Set([...onPhases, 'closing', 'ending']),
   leave: new Set(['closing', 'ending']),
