@@ -9,17 +9,8 @@
 // The blank app is created once into node_modules/.cache/bench-web-start (needs the npm
 // registry once); the measuring half runs inside scripts/with-media-netns.sh, so its fixed
 // ports never meet anyone else's.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,9 +19,7 @@ import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/browser';
 import { E2E_API_PORT, E2E_API_URL, E2E_HOST, E2E_SOCKET_PORT, E2E_SOCKET_URL } from '../e2e/ports';
 import { serveStatic } from '../e2e/staticServer';
-
-const root = path.resolve(__dirname, '..');
-const cache = path.join(root, 'node_modules', '.cache', 'bench-web-start');
+import { blankDir, cache, ensureBlankApp, exportApp, hermesMb, root } from './expoApps';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -42,10 +31,6 @@ const appDir = path.resolve(option('--app-dir') ?? root);
 const appTag = appDir === root ? 'app' : `app-${path.basename(appDir)}`;
 const appDist = path.join(cache, `${appTag}-dist`);
 const appHermes = path.join(cache, `${appTag}-hermes`);
-// The blank TypeScript template of the SDK the app is on; a new SDK needs its template's version.
-const blankTemplate = process.env.BENCH_BLANK_TEMPLATE ?? 'expo-template-blank-typescript@57.0.28';
-const createExpoApp = 'create-expo-app@5.0.0';
-const blankDir = path.join(cache, `blank-${blankTemplate.split('@').pop()}`);
 const blankDist = path.join(blankDir, 'dist');
 const blankHermes = path.join(blankDir, 'dist-hermes');
 
@@ -54,54 +39,6 @@ const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?
 const SPLASH_WAIT_MS = 100;
 /** Slack of the launch screen's goal beyond the blank's first text, the wait and one round trip. */
 const LAUNCH_SLACK_MS = 60;
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  execFileSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-}
-
-/** The template as published, with the web target's packages at the app's own versions. */
-function ensureBlankApp(): void {
-  if (existsSync(path.join(blankDir, 'node_modules', 'expo'))) return;
-  console.log(`creating the blank app (${blankTemplate}) in ${path.relative(root, blankDir)} ...`);
-  rmSync(blankDir, { recursive: true, force: true });
-  mkdirSync(cache, { recursive: true });
-  run(
-    'npx',
-    ['--yes', createExpoApp, path.basename(blankDir), '--template', blankTemplate, '--no-install'],
-    cache,
-  );
-  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const file = path.join(blankDir, 'package.json');
-  const blank = JSON.parse(readFileSync(file, 'utf8')) as { dependencies: Record<string, string> };
-  for (const name of [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ]) {
-    blank.dependencies[name] = ours.dependencies[name];
-  }
-  writeFileSync(file, `${JSON.stringify(blank, null, 2)}\n`);
-  run('npm', ['install', '--no-audit', '--no-fund'], blankDir);
-}
-
-/** `expo export` offline for the given platforms; the web export gets the page's policy step too. */
-function exportApp(cwd: string, outDir: string, platforms: string[], env: Record<string, string> = {}): void {
-  const all = { EXPO_OFFLINE: '1', CI: '1', ...env };
-  const flags = platforms.flatMap((p) => ['--platform', p]);
-  run('npx', ['expo', 'export', ...flags, '--output-dir', outDir, '--clear'], cwd, all);
-  // The app's post-export step, where the checkout has one (the page's Content-Security-Policy).
-  const post = path.join(cwd, 'scripts', 'web-csp.ts');
-  if (platforms.includes('web') && existsSync(post)) run('npx', ['tsx', post, outDir], cwd, all);
-}
 
 interface Bundle {
   startKb: number;
@@ -125,14 +62,6 @@ function bundleOf(dist: string): Bundle {
     allKb: size(all.map((f) => readFileSync(path.join(jsDir, f)))),
     chunks: all.length,
   };
-}
-
-/** Size in MB of the one Hermes bundle per platform of an `expo export`. */
-function hermesMb(dist: string, platform: 'android' | 'ios'): number {
-  const dir = path.join(dist, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  if (file === undefined) throw new Error(`no Hermes bundle in ${dir}`);
-  return statSync(path.join(dir, file)).size / 1e6;
 }
 
 interface Sample {
