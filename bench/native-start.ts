@@ -31,6 +31,8 @@ const appTag = appDir === root ? 'app' : `app-${path.basename(appDir)}`;
 /** Targets: share of module code evaluated before the first render; Hermes size against the blank's. */
 const MAX_SHARE = 0.55;
 const MAX_HERMES_RATIO = 3.0;
+/** How long the run goes on after the first render (navigation ready, the reporter's start). */
+const SETTLE_MS = 1000;
 
 /** The parts that the first screen does not need, by source path. */
 const heavyParts: [string, RegExp][] = [
@@ -79,20 +81,28 @@ async function moduleSources(bundle: string, defined: Evaluated['defined']): Pro
   return sources;
 }
 
+// A crash-report address, so that the reporter starts (when navigation is ready) within the run.
+const env = { EXPO_PUBLIC_CRASH_DSN: 'https://key@127.0.0.1/1' };
+
 async function measureApp(dir: string, tag: string, appKey: string, doExport: boolean): Promise<Measured> {
   const jsDist = path.join(out, `${tag}-js`);
   const hbcDist = path.join(out, `${tag}-hermes`);
   if (doExport || !existsSync(jsDist)) {
-    exportApp(dir, jsDist, ['android'], {}, ['--no-bytecode', '--source-maps']);
+    exportApp(dir, jsDist, ['android'], env, ['--no-bytecode', '--source-maps']);
   }
-  if (doExport || !existsSync(hbcDist)) exportApp(dir, hbcDist, ['android']);
+  if (doExport || !existsSync(hbcDist)) exportApp(dir, hbcDist, ['android'], env);
   const bundle = phoneBundle(jsDist, 'android', 'js');
-  const evaluated = await evaluateToFirstRender(bundle, appKey);
+  const evaluated = await evaluateToFirstRender(bundle, appKey, { settleMs: SETTLE_MS });
   return {
     evaluated,
     sources: await moduleSources(bundle, evaluated.defined),
     hermesMb: hermesMb(hbcDist, 'android'),
   };
+}
+
+function describeThrown({ evaluated, sources }: Measured): string {
+  if (evaluated.threw.size === 0) return 'none';
+  return [...evaluated.threw].map(([id, message]) => `${sources.get(id) ?? id}: ${message}`).join('; ');
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
@@ -154,6 +164,13 @@ async function main(): Promise<void> {
       `  ${part.name.padEnd(16)} ${part.modules === 0 ? 'not evaluated' : `${part.modules} modules, ${kb(part.bytes)}`}`,
     );
   }
+  const later = app.evaluated.defined.filter(
+    (m) => app.evaluated.all.has(m.id) && !app.evaluated.beforeFirstRender.has(m.id),
+  );
+  const reporter = later.filter((m) => heavyParts[3][1].test(app.sources.get(m.id) ?? ''));
+  console.log(
+    `after the first render, within ${SETTLE_MS} ms: ${later.length} more modules (the crash reporter's: ${reporter.length}); module factories that threw: ${describeThrown(app)}`,
+  );
   const ratio = app.hermesMb / blank.hermesMb;
   const none = inStart.every((p) => p.modules === 0);
   console.log(

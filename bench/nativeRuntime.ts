@@ -17,6 +17,8 @@ export interface Evaluated {
   beforeFirstRender: Set<number>;
   /** Ids whose factory ran at all within the wait (load, first render, the first screen's start). */
   all: Set<number>;
+  /** Module factories that threw, with the error's message. */
+  threw: Map<number, string>;
   /** Milliseconds from the bundle's start to the first drawn commit (Node's VM, indicative only). */
   firstRenderMs: number;
 }
@@ -154,6 +156,7 @@ export async function evaluateToFirstRender(
   const source = readFileSync(bundleFile, 'utf8');
   const defined: { id: number; bytes: number }[] = [];
   const ran = new Set<number>();
+  const threw = new Map<number, string>();
   let firstRender: { modules: Set<number>; ms: number } | null = null;
   const started = performance.now();
 
@@ -260,11 +263,16 @@ export async function evaluateToFirstRender(
   const starts = [...modules.matchAll(/(^|\n)__d\(/g)].map((m) => m.index + m[1].length);
   sandbox.__benchDefine = (id: number, bytes: number) => defined.push({ id, bytes });
   sandbox.__benchRan = (id: number) => ran.add(id);
+  sandbox.__benchThrew = (id: number, error: unknown) =>
+    threw.set(id, error instanceof Error ? error.message : String(error));
   const hook = `(function () {
     var define = globalThis.__d;
     globalThis.__d = function (factory, id, deps) {
       __benchDefine(id, 0);
-      return define(function () { __benchRan(id); return factory.apply(this, arguments); }, id, deps);
+      return define(function () {
+        __benchRan(id);
+        try { return factory.apply(this, arguments); } catch (e) { __benchThrew(id, e); throw e; }
+      }, id, deps);
     };
   })();`;
   vm.runInContext(`${source.slice(0, firstModule)}\n${hook}`, context, { filename: bundleFile });
@@ -287,5 +295,5 @@ export async function evaluateToFirstRender(
   await new Promise((r) => setTimeout(r, settleMs));
   const first = firstRender as { modules: Set<number>; ms: number } | null;
   if (first === null) throw new Error(`${bundleFile}: nothing drawn within ${timeoutMs} ms`);
-  return { defined, beforeFirstRender: first.modules, all: new Set(ran), firstRenderMs: first.ms };
+  return { defined, beforeFirstRender: first.modules, all: new Set(ran), threw, firstRenderMs: first.ms };
 }
