@@ -1,4 +1,5 @@
 // Expo's Metro set-up, plus what keeps a phone's start small (npm run bench:native-start).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 
@@ -25,19 +26,28 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires, nonInlinedRequires } };
 };
 
-// The crash reporter's session replay and its feedback widget are never used here: the
-// library's own switch leaves out the replay; the widget's modules (its own, the browser SDK's and
-// their package) resolve to empty modules the same way.
-const feedbackWidget = [
+// What the crash reporter brings and never uses here resolves to empty modules. Session replay
+// goes by the library's own switch; the feedback widget (its own modules, the browser SDK's and
+// their package) and its core's instrumentation of server-side AI and MCP libraries go the same way.
+const unused = [
   /\/@sentry-internal\/feedback\//,
   /\/@sentry\/react-native\/dist\/js\/feedback\/(Feedback|Screenshot|icons)[^/]*\.js$/,
   /\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/feedback(Sync|Async)\.js$/,
+  /\/@sentry\/core\/build\/(esm|cjs)\/(integrations\/mcp-server|tracing\/(ai|openai|anthropic-ai|google-genai|vercel-ai|langchain|langgraph))\//,
 ];
+
+// The photo zoom view takes only debounce from lodash.
+const zoomView = /\/@openspacelabs\/react-native-zoomable-view\//;
+const lodashDebounce = path.join(__dirname, 'metro', 'lodash.js');
+
 const withReplay = withSentryResolver(config, false);
 const resolveRequest = withReplay.resolver.resolveRequest;
 withReplay.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && zoomView.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lodashDebounce };
+  }
   const resolved = resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && feedbackWidget.some((p) => p.test(resolved.filePath))) {
+  if (resolved.type === 'sourceFile' && unused.some((p) => p.test(resolved.filePath))) {
     return { type: 'empty' };
   }
   return resolved;

@@ -169,7 +169,7 @@ async function main(): Promise<void> {
   );
   const reporter = later.filter((m) => heavyParts[3][1].test(app.sources.get(m.id) ?? ''));
   console.log(
-    `after the first render, within ${SETTLE_MS} ms: ${later.length} more modules (the crash reporter's: ${reporter.length}); module factories that threw: ${describeThrown(app)}`,
+    `after the first render, within ${SETTLE_MS} ms: ${later.length} more modules (the crash reporter's: ${reporter.length}, its native SDK started: ${app.evaluated.nativeCalls.has('RNSentry.initNativeSdk') ? 'yes' : 'no'}); module factories that threw: ${describeThrown(app)}`,
   );
   const ratio = app.hermesMb / blank.hermesMb;
   const none = inStart.every((p) => p.modules === 0);

@@ -17,6 +17,8 @@ export interface Evaluated {
   beforeFirstRender: Set<number>;
   /** Ids whose factory ran at all within the wait (load, first render, the first screen's start). */
   all: Set<number>;
+  /** Native methods called within the wait, as "Module.method". */
+  nativeCalls: Set<string>;
   /** Module factories that threw, with the error's message. */
   threw: Map<number, string>;
   /** Milliseconds from the bundle's start to the first drawn commit (Node's VM, indicative only). */
@@ -73,8 +75,11 @@ const constants: Record<string, object> = {
   },
 };
 
+/** Native methods called during the run, as "Module.method". */
+const nativeCalls = new Set<string>();
+
 /** A native object that answers every member and call with another such object. */
-function standIn(name: string): unknown {
+function standIn(name: string, path = name): unknown {
   const members: Record<string | symbol, unknown> = {};
   // A plain function, so that a class can extend it and `new` works.
   const target = function standInTarget() {};
@@ -84,11 +89,14 @@ function standIn(name: string): unknown {
       if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '');
       if (typeof key === 'symbol' || notMembers.has(key)) return undefined;
       if (key === 'getConstants') return () => constants[name] ?? {};
-      members[key] ??= standIn(name);
+      members[key] ??= standIn(name, `${path}.${key}`);
       return members[key];
     },
-    apply: () => standIn(name),
-    construct: () => standIn(name) as object,
+    apply: () => {
+      nativeCalls.add(path);
+      return standIn(name, `${path}()`);
+    },
+    construct: () => standIn(name, `new ${path}`) as object,
     has: () => true,
   });
 }
@@ -154,6 +162,7 @@ export async function evaluateToFirstRender(
   { settleMs = 300, timeoutMs = 10_000 } = {},
 ): Promise<Evaluated> {
   const source = readFileSync(bundleFile, 'utf8');
+  nativeCalls.clear();
   const defined: { id: number; bytes: number }[] = [];
   const ran = new Set<number>();
   const threw = new Map<number, string>();
@@ -295,5 +304,12 @@ export async function evaluateToFirstRender(
   await new Promise((r) => setTimeout(r, settleMs));
   const first = firstRender as { modules: Set<number>; ms: number } | null;
   if (first === null) throw new Error(`${bundleFile}: nothing drawn within ${timeoutMs} ms`);
-  return { defined, beforeFirstRender: first.modules, all: new Set(ran), threw, firstRenderMs: first.ms };
+  return {
+    defined,
+    beforeFirstRender: first.modules,
+    all: new Set(ran),
+    nativeCalls: new Set(nativeCalls),
+    threw,
+    firstRenderMs: first.ms,
+  };
 }
