@@ -1,4 +1,6 @@
-// Start-up of the exported web app beside a blank Expo app of the same SDK, in one run:
+// Start-up of the exported web app beside a blank Expo app of the same SDK and a minimal app
+// doing the same start-up work (bench/minimal-app: the shell, the splash's check and the launch
+// screen's button, on the app's own page), in one run:
 // first contentful paint, the splash and the launch screen's "Giriş Yap" as painted (Element
 // Timing on the text, or the paint after the element's insertion), the JS heap live and after a
 // forced GC, long tasks and total blocking time, over interleaved cold starts (a fresh browser
@@ -10,7 +12,7 @@
 // registry once); the measuring half runs inside scripts/with-media-netns.sh, so its fixed
 // ports never meet anyone else's.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +34,9 @@ const appTag = appDir === root ? 'app' : `app-${path.basename(appDir)}`;
 const appDist = path.join(cache, `${appTag}-dist`);
 const appHermes = path.join(cache, `${appTag}-hermes`);
 const blankDist = path.join(blankDir, 'dist');
+/** The least app doing the same start-up work (bench/minimal-app), built with the app's page. */
+const minimalDir = path.join(root, 'bench', 'minimal-app');
+const minimalDist = path.join(cache, `minimal-${appTag}-dist`);
 const blankHermes = path.join(blankDir, 'dist-hermes');
 
 const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?? 15));
@@ -39,6 +44,8 @@ const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?
 const SPLASH_WAIT_MS = 100;
 /** Slack of the launch screen's goal beyond the blank's first text, the wait and one round trip. */
 const LAUNCH_SLACK_MS = 60;
+/** How far behind the minimal app's the launch screen's button may be painted (paired median). */
+const MINIMAL_GOAL_MS = 10;
 
 interface Bundle {
   startKb: number;
@@ -187,6 +194,7 @@ async function measure(): Promise<void> {
     log: () => {},
   });
   const app = await serveStatic(appDist, E2E_HOST);
+  const minimal = await serveStatic(minimalDist, E2E_HOST);
   const blank = await serveStatic(blankDist, E2E_HOST);
   const browser = await launchChromium();
   const appWatch: Watch[] = [
@@ -194,24 +202,26 @@ async function measure(): Promise<void> {
     { name: 'launch', text: 'Giriş Yap' },
   ];
   const blankWatch: Watch[] = [{ name: 'first', text: 'Open up App.tsx' }];
+  const pages = [
+    { url: app.url, watch: appWatch },
+    { url: minimal.url, watch: appWatch },
+    { url: blank.url, watch: blankWatch },
+  ];
   try {
     // One of each to warm up the browser and the servers; not counted.
-    await coldStart(browser, app.url, appWatch);
-    await coldStart(browser, blank.url, blankWatch);
-    const appRuns: Sample[] = [];
-    const blankRuns: Sample[] = [];
+    for (const page of pages) await coldStart(browser, page.url, page.watch);
+    const runs: [Sample[], Sample[], Sample[]] = [[], [], []];
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so neither always meets a warmer machine.
-      if (i % 2 === 0) {
-        appRuns.push(await coldStart(browser, app.url, appWatch));
-        blankRuns.push(await coldStart(browser, blank.url, blankWatch));
-      } else {
-        blankRuns.push(await coldStart(browser, blank.url, blankWatch));
-        appRuns.push(await coldStart(browser, app.url, appWatch));
+      // Turn which goes first, so none always meets a warmer machine.
+      for (let k = 0; k < pages.length; k++) {
+        const at = (i + k) % pages.length;
+        runs[at].push(await coldStart(browser, pages[at].url, pages[at].watch));
       }
     }
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ appRuns, blankRuns }));
+    const [appRuns, minimalRuns, blankRuns] = runs;
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ appRuns, minimalRuns, blankRuns }));
     const a = bundleOf(appDist);
+    const m = bundleOf(minimalDist);
     const b = bundleOf(blankDist);
     const kb = (x: Bundle) =>
       `${x.startKb.toFixed(0)} kB (${x.startGzipKb.toFixed(0)} kB gzip) at start, ${x.allKb.toFixed(0)} kB in ${x.chunks} files`;
@@ -219,25 +229,27 @@ async function measure(): Promise<void> {
     console.log(
       `Web start-up, ${RUNS} interleaved cold starts each (ms; Chromium, 390x844, loopback); ${label}`,
     );
-    console.log(`JS, app:   ${kb(a)}`);
-    console.log(`JS, blank: ${kb(b)}  (ratio at start ${(a.startKb / b.startKb).toFixed(2)})`);
+    console.log(`JS, app:     ${kb(a)}`);
+    console.log(`JS, minimal: ${kb(m)}`);
+    console.log(`JS, blank:   ${kb(b)}  (app's ratio at start ${(a.startKb / b.startKb).toFixed(2)})`);
     const hermes = (dist: string) =>
       `${hermesMb(dist, 'android').toFixed(2)} / ${hermesMb(dist, 'ios').toFixed(2)} MB`;
     console.log(
       `Hermes, android / ios: app ${hermes(appHermes)}, blank ${hermes(blankHermes)}  (ratio ${(hermesMb(appHermes, 'android') / hermesMb(blankHermes, 'android')).toFixed(2)})`,
     );
-    const head = `${'figure'.padEnd(36)} ${'app min/median/max'.padStart(22)} ${'blank min/median/max'.padStart(22)} ${'ratio'.padStart(6)}`;
+    const head = `${'figure'.padEnd(36)} ${'app min/median/max'.padStart(22)} ${'minimal'.padStart(22)} ${'blank'.padStart(22)} ${'app/blank'.padStart(9)}`;
     console.log(head);
     const cell = (v: number[], digits = 0) => {
       const s = stats(v);
       return `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`.padStart(22);
     };
     const row = (text: string, key: keyof Sample, digits = 0) => {
-      const av = appRuns.map((s) => s[key]);
-      const bv = blankRuns.map((s) => s[key]);
+      const [av, mv, bv] = runs.map((r) => r.map((s) => s[key]));
       const bm = stats(bv).median;
       const ratio = bm === 0 ? '' : (stats(av).median / bm).toFixed(2);
-      console.log(`${text.padEnd(36)} ${cell(av, digits)} ${cell(bv, digits)} ${ratio.padStart(6)}`);
+      console.log(
+        `${text.padEnd(36)} ${cell(av, digits)} ${cell(mv, digits)} ${cell(bv, digits)} ${ratio.padStart(9)}`,
+      );
     };
     row('first contentful paint', 'fcp');
     row('splash painted (blank: its text)', 'splash');
@@ -256,9 +268,15 @@ async function measure(): Promise<void> {
     console.log(
       `app: version check round trip ${api.median.toFixed(1)} ms (median); "Giriş Yap" minus (blank's text + ${SPLASH_WAIT_MS} + round trip + ${LAUNCH_SLACK_MS}): ${cell(over)}`,
     );
+    // Against the minimal app doing the same start-up work, each run against the one beside it.
+    const behind = appRuns.map((s, i) => s.launch - minimalRuns[i].launch);
+    console.log(
+      `"Giriş Yap" minus the minimal app's (paired): ${cell(behind)}  (goal: median ≤ ${MINIMAL_GOAL_MS})`,
+    );
   } finally {
     await browser.close();
     await app.close();
+    await minimal.close();
     await blank.close();
     await devserver.close();
     rmSync(uploads, { recursive: true, force: true });
@@ -271,10 +289,12 @@ async function main(): Promise<void> {
     return;
   }
   ensureBlankApp();
-  console.log('exporting both apps (web, then Hermes for android and ios) ...');
+  console.log('exporting the apps (web, then Hermes for android and ios) ...');
   const env = { EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_SOCKET_URL: E2E_SOCKET_URL };
   exportApp(appDir, appDist, ['web'], env);
   exportApp(blankDir, blankDist, ['web']);
+  cpSync(path.join(appDir, 'public'), path.join(minimalDir, 'public'), { recursive: true });
+  exportApp(minimalDir, minimalDist, ['web'], env);
   if (!process.argv.includes('--no-hermes') || !existsSync(appHermes)) {
     exportApp(appDir, appHermes, ['android', 'ios'], env);
   }
