@@ -1,4 +1,6 @@
-// Start-up of the exported web app beside a blank Expo app of the same SDK, in one run:
+// Start-up of the exported web app beside a blank Expo app of the same SDK and a minimal app
+// doing the same start-up work (bench/minimal-app: the shell, the splash's check and the launch
+// screen's button, on the app's own page), in one run:
 // first contentful paint, the splash and the launch screen's "Giriş Yap" as painted (Element
 // Timing on the text, or the paint after the element's insertion), the JS heap live and after a
 // forced GC, long tasks and total blocking time, over interleaved cold starts (a fresh browser
@@ -9,17 +11,8 @@
 // The blank app is created once into node_modules/.cache/bench-web-start (needs the npm
 // registry once); the measuring half runs inside scripts/with-media-netns.sh, so its fixed
 // ports never meet anyone else's.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,9 +21,7 @@ import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/browser';
 import { E2E_API_PORT, E2E_API_URL, E2E_HOST, E2E_SOCKET_PORT, E2E_SOCKET_URL } from '../e2e/ports';
 import { serveStatic } from '../e2e/staticServer';
-
-const root = path.resolve(__dirname, '..');
-const cache = path.join(root, 'node_modules', '.cache', 'bench-web-start');
+import { blankDir, cache, ensureBlankApp, exportApp, hermesMb, root } from './expoApps';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -42,11 +33,10 @@ const appDir = path.resolve(option('--app-dir') ?? root);
 const appTag = appDir === root ? 'app' : `app-${path.basename(appDir)}`;
 const appDist = path.join(cache, `${appTag}-dist`);
 const appHermes = path.join(cache, `${appTag}-hermes`);
-// The blank TypeScript template of the SDK the app is on; a new SDK needs its template's version.
-const blankTemplate = process.env.BENCH_BLANK_TEMPLATE ?? 'expo-template-blank-typescript@57.0.28';
-const createExpoApp = 'create-expo-app@5.0.0';
-const blankDir = path.join(cache, `blank-${blankTemplate.split('@').pop()}`);
 const blankDist = path.join(blankDir, 'dist');
+/** The least app doing the same start-up work (bench/minimal-app), built with the app's page. */
+const minimalDir = path.join(root, 'bench', 'minimal-app');
+const minimalDist = path.join(cache, `minimal-${appTag}-dist`);
 const blankHermes = path.join(blankDir, 'dist-hermes');
 
 const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?? 15));
@@ -54,54 +44,8 @@ const RUNS = Math.max(9, Number(option('--runs') ?? process.env.WEB_START_RUNS ?
 const SPLASH_WAIT_MS = 100;
 /** Slack of the launch screen's goal beyond the blank's first text, the wait and one round trip. */
 const LAUNCH_SLACK_MS = 60;
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  execFileSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-}
-
-/** The template as published, with the web target's packages at the app's own versions. */
-function ensureBlankApp(): void {
-  if (existsSync(path.join(blankDir, 'node_modules', 'expo'))) return;
-  console.log(`creating the blank app (${blankTemplate}) in ${path.relative(root, blankDir)} ...`);
-  rmSync(blankDir, { recursive: true, force: true });
-  mkdirSync(cache, { recursive: true });
-  run(
-    'npx',
-    ['--yes', createExpoApp, path.basename(blankDir), '--template', blankTemplate, '--no-install'],
-    cache,
-  );
-  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const file = path.join(blankDir, 'package.json');
-  const blank = JSON.parse(readFileSync(file, 'utf8')) as { dependencies: Record<string, string> };
-  for (const name of [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ]) {
-    blank.dependencies[name] = ours.dependencies[name];
-  }
-  writeFileSync(file, `${JSON.stringify(blank, null, 2)}\n`);
-  run('npm', ['install', '--no-audit', '--no-fund'], blankDir);
-}
-
-/** `expo export` offline for the given platforms; the web export gets the page's policy step too. */
-function exportApp(cwd: string, outDir: string, platforms: string[], env: Record<string, string> = {}): void {
-  const all = { EXPO_OFFLINE: '1', CI: '1', ...env };
-  const flags = platforms.flatMap((p) => ['--platform', p]);
-  run('npx', ['expo', 'export', ...flags, '--output-dir', outDir, '--clear'], cwd, all);
-  // The app's post-export step, where the checkout has one (the page's Content-Security-Policy).
-  const post = path.join(cwd, 'scripts', 'web-csp.ts');
-  if (platforms.includes('web') && existsSync(post)) run('npx', ['tsx', post, outDir], cwd, all);
-}
+/** How far behind the minimal app's the launch screen's button may be painted (paired median). */
+const MINIMAL_GOAL_MS = 10;
 
 interface Bundle {
   startKb: number;
@@ -125,14 +69,6 @@ function bundleOf(dist: string): Bundle {
     allKb: size(all.map((f) => readFileSync(path.join(jsDir, f)))),
     chunks: all.length,
   };
-}
-
-/** Size in MB of the one Hermes bundle per platform of an `expo export`. */
-function hermesMb(dist: string, platform: 'android' | 'ios'): number {
-  const dir = path.join(dist, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  if (file === undefined) throw new Error(`no Hermes bundle in ${dir}`);
-  return statSync(path.join(dir, file)).size / 1e6;
 }
 
 interface Sample {
@@ -250,6 +186,7 @@ function stats(values: number[]): { min: number; median: number; max: number } {
 async function measure(): Promise<void> {
   const uploads = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
   const app = await serveStatic(appDist, E2E_HOST);
+  const minimal = await serveStatic(minimalDist, E2E_HOST);
   const blank = await serveStatic(blankDist, E2E_HOST);
   const devserver = await startDevServer({
     uploadsDir: uploads,
@@ -259,7 +196,7 @@ async function measure(): Promise<void> {
     db: ':memory:',
     log: () => {},
     // The app's page may use the API.
-    appOrigins: app.url,
+    appOrigins: `${app.url} ${minimal.url}`,
   });
   const browser = await launchChromium();
   const appWatch: Watch[] = [
@@ -267,24 +204,26 @@ async function measure(): Promise<void> {
     { name: 'launch', text: 'Giriş Yap' },
   ];
   const blankWatch: Watch[] = [{ name: 'first', text: 'Open up App.tsx' }];
+  const pages = [
+    { url: app.url, watch: appWatch },
+    { url: minimal.url, watch: appWatch },
+    { url: blank.url, watch: blankWatch },
+  ];
   try {
     // One of each to warm up the browser and the servers; not counted.
-    await coldStart(browser, app.url, appWatch);
-    await coldStart(browser, blank.url, blankWatch);
-    const appRuns: Sample[] = [];
-    const blankRuns: Sample[] = [];
+    for (const page of pages) await coldStart(browser, page.url, page.watch);
+    const runs: [Sample[], Sample[], Sample[]] = [[], [], []];
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so neither always meets a warmer machine.
-      if (i % 2 === 0) {
-        appRuns.push(await coldStart(browser, app.url, appWatch));
-        blankRuns.push(await coldStart(browser, blank.url, blankWatch));
-      } else {
-        blankRuns.push(await coldStart(browser, blank.url, blankWatch));
-        appRuns.push(await coldStart(browser, app.url, appWatch));
+      // Turn which goes first, so none always meets a warmer machine.
+      for (let k = 0; k < pages.length; k++) {
+        const at = (i + k) % pages.length;
+        runs[at].push(await coldStart(browser, pages[at].url, pages[at].watch));
       }
     }
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ appRuns, blankRuns }));
+    const [appRuns, minimalRuns, blankRuns] = runs;
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ appRuns, minimalRuns, blankRuns }));
     const a = bundleOf(appDist);
+    const m = bundleOf(minimalDist);
     const b = bundleOf(blankDist);
     const kb = (x: Bundle) =>
       `${x.startKb.toFixed(0)} kB (${x.startGzipKb.toFixed(0)} kB gzip) at start, ${x.allKb.toFixed(0)} kB in ${x.chunks} files`;
@@ -292,25 +231,27 @@ async function measure(): Promise<void> {
     console.log(
       `Web start-up, ${RUNS} interleaved cold starts each (ms; Chromium, 390x844, loopback); ${label}`,
     );
-    console.log(`JS, app:   ${kb(a)}`);
-    console.log(`JS, blank: ${kb(b)}  (ratio at start ${(a.startKb / b.startKb).toFixed(2)})`);
+    console.log(`JS, app:     ${kb(a)}`);
+    console.log(`JS, minimal: ${kb(m)}`);
+    console.log(`JS, blank:   ${kb(b)}  (app's ratio at start ${(a.startKb / b.startKb).toFixed(2)})`);
     const hermes = (dist: string) =>
       `${hermesMb(dist, 'android').toFixed(2)} / ${hermesMb(dist, 'ios').toFixed(2)} MB`;
     console.log(
       `Hermes, android / ios: app ${hermes(appHermes)}, blank ${hermes(blankHermes)}  (ratio ${(hermesMb(appHermes, 'android') / hermesMb(blankHermes, 'android')).toFixed(2)})`,
     );
-    const head = `${'figure'.padEnd(36)} ${'app min/median/max'.padStart(22)} ${'blank min/median/max'.padStart(22)} ${'ratio'.padStart(6)}`;
+    const head = `${'figure'.padEnd(36)} ${'app min/median/max'.padStart(22)} ${'minimal'.padStart(22)} ${'blank'.padStart(22)} ${'app/blank'.padStart(9)}`;
     console.log(head);
     const cell = (v: number[], digits = 0) => {
       const s = stats(v);
       return `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`.padStart(22);
     };
     const row = (text: string, key: keyof Sample, digits = 0) => {
-      const av = appRuns.map((s) => s[key]);
-      const bv = blankRuns.map((s) => s[key]);
+      const [av, mv, bv] = runs.map((r) => r.map((s) => s[key]));
       const bm = stats(bv).median;
       const ratio = bm === 0 ? '' : (stats(av).median / bm).toFixed(2);
-      console.log(`${text.padEnd(36)} ${cell(av, digits)} ${cell(bv, digits)} ${ratio.padStart(6)}`);
+      console.log(
+        `${text.padEnd(36)} ${cell(av, digits)} ${cell(mv, digits)} ${cell(bv, digits)} ${ratio.padStart(9)}`,
+      );
     };
     row('first contentful paint', 'fcp');
     row('splash painted (blank: its text)', 'splash');
@@ -329,9 +270,15 @@ async function measure(): Promise<void> {
     console.log(
       `app: version check round trip ${api.median.toFixed(1)} ms (median); "Giriş Yap" minus (blank's text + ${SPLASH_WAIT_MS} + round trip + ${LAUNCH_SLACK_MS}): ${cell(over)}`,
     );
+    // Against the minimal app doing the same start-up work, each run against the one beside it.
+    const behind = appRuns.map((s, i) => s.launch - minimalRuns[i].launch);
+    console.log(
+      `"Giriş Yap" minus the minimal app's (paired): ${cell(behind)}  (goal: median ≤ ${MINIMAL_GOAL_MS})`,
+    );
   } finally {
     await browser.close();
     await app.close();
+    await minimal.close();
     await blank.close();
     await devserver.close();
     rmSync(uploads, { recursive: true, force: true });
@@ -344,10 +291,12 @@ async function main(): Promise<void> {
     return;
   }
   ensureBlankApp();
-  console.log('exporting both apps (web, then Hermes for android and ios) ...');
+  console.log('exporting the apps (web, then Hermes for android and ios) ...');
   const env = { EXPO_PUBLIC_API_URL: E2E_API_URL, EXPO_PUBLIC_SOCKET_URL: E2E_SOCKET_URL };
   exportApp(appDir, appDist, ['web'], env);
   exportApp(blankDir, blankDist, ['web']);
+  cpSync(path.join(appDir, 'public'), path.join(minimalDir, 'public'), { recursive: true });
+  exportApp(minimalDir, minimalDist, ['web'], env);
   if (!process.argv.includes('--no-hermes') || !existsSync(appHermes)) {
     exportApp(appDir, appHermes, ['android', 'ios'], env);
   }

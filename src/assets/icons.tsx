@@ -1,5 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { decorativeSvg } from '../ui/decorativeSvg';
+import { Circle, Path, Rect, Svg } from '../ui/svg';
 
 // The app's own line icons, drawn on a 24-unit grid.
 

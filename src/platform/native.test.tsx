@@ -46,6 +46,13 @@ jest.mock('react-native-onesignal', () => {
   };
 });
 
+// Counts how often the reporter's module is loaded.
+const mockSentry = { loads: 0, init: jest.fn() };
+jest.mock('@sentry/react-native', () => {
+  mockSentry.loads++;
+  return { init: mockSentry.init };
+});
+
 type SecureStoreMock = { mockStore: Map<string, string> };
 
 describe('native preferences', () => {
@@ -180,5 +187,20 @@ describe('native analytics and push', () => {
     lib.mockListeners.get('notifications.click')?.({ notification: {} });
     expect(reports).toEqual([{ userId: 'sub-1', optedIn: true }]);
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('native crash reporting', () => {
+  it('loads the reporter only when it starts with a DSN, and swallows a failing start', () => {
+    const { crash } = require('./crash.native') as typeof import('./crash.native');
+    crash.init('');
+    expect(mockSentry.loads).toBe(0);
+    crash.init('https://key@sentry.example/1');
+    expect(mockSentry.loads).toBe(1);
+    expect(mockSentry.init.mock.calls).toEqual([[{ dsn: 'https://key@sentry.example/1' }]]);
+    mockSentry.init.mockImplementationOnce(() => {
+      throw new Error('native SDK missing');
+    });
+    expect(() => crash.init('https://key@sentry.example/1')).not.toThrow();
   });
 });

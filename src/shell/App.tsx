@@ -6,18 +6,20 @@ import { useAppFonts } from './fonts';
 import { initialMetrics } from './initialMetrics';
 import { once, runOnReadySetup } from './onReady';
 import { Root } from './Root';
+import { loadDeferredScreens } from './screenLoading';
 import { screens } from './screens';
 import { installTestHooks } from './testHooks';
 
-// Once per run, even if the root view is drawn again.
-const setUpOnReady = once(() =>
+// Once per run, even if the root view is drawn again; then the screens taken at start load.
+const setUpOnReady = once(() => {
   runOnReadySetup({
     services: realServices,
     settings: { crashDsn: settings.crashDsn, pushAppId: settings.pushAppId },
     getNavigation,
     timers,
-  }),
-);
+  });
+  loadDeferredScreens();
+});
 
 if (settings.testHooks) installTestHooks(globalThis, createNavigator());
 

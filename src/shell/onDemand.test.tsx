@@ -4,6 +4,7 @@ import { getExactText, queryExactText } from '../../test/exactText';
 import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from '../navigation/prefetch';
 import { Text, Touchable } from '../ui/primitives';
 import { onDemand, SCREEN_RETRY_MS } from './onDemand';
+import { loadDeferredScreens } from './screenLoading';
 
 interface Props {
   label: string;
@@ -58,11 +59,17 @@ describe('screens loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('taken at start, it draws on its first render without a blank page', async () => {
-    const Screen = onDemand(async () => Counter, { atStart: true, alsoWaitFor: async () => {} });
+  it('taken at start, its code is asked for once navigation is ready, and it then draws at once', async () => {
+    const load = jest.fn(async () => Counter);
+    const Screen = onDemand(load, { atStart: true, alsoWaitFor: async () => {} });
+    // Phones evaluate a screen's code when it is asked for: not before the first screen is up.
+    expect(load).not.toHaveBeenCalled();
+    loadDeferredScreens();
+    expect(load).toHaveBeenCalledTimes(1);
     await act(async () => {});
     render(<Screen label="Hazır" />);
     expect(getExactText('Hazır 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('tries a failed fetch again until it comes', async () => {

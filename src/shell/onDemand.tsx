@@ -6,7 +6,7 @@ import { useLoaded } from '../platform/useLoaded';
 import { loadingLabel } from '../ui/a11y';
 import { colors } from '../ui/theme';
 import { fontsReady } from './fonts';
-import { loadScreensAtStart } from './screenLoading';
+import { loadAtStart } from './screenLoading';
 
 /** A failed fetch of a screen's code (e.g. offline) is tried again after this. */
 export const SCREEN_RETRY_MS = 2000;
@@ -15,7 +15,7 @@ export const SCREEN_RETRY_MS = 2000;
 export const SPINNER_AFTER_MS = 150;
 
 export interface OnDemandOptions {
-  /** Take the code at once instead of on first showing (phones: one bundle). */
+  /** Take the code at start instead of on first showing (phones: once navigation is ready). */
   atStart?: boolean;
   /** What must be ready too before the screen draws (the app's faces). */
   alsoWaitFor?: () => Promise<void>;
@@ -37,7 +37,7 @@ export type OnDemandScreen<P> = ComponentType<P> & { prefetch(): Promise<unknown
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   {
-    atStart = loadScreensAtStart,
+    atStart = false,
     alsoWaitFor = fontsReady,
     background = colors.background,
     spinnerColor = colors.primary,
@@ -57,7 +57,7 @@ export function onDemand<P extends object>(
     });
     return pending;
   };
-  if (atStart) void fetch();
+  if (atStart) loadAtStart(() => void fetch());
 
   const entry: Entry<P> = { loaded: () => loaded, fetch, background, spinnerColor, timers };
   return Object.assign((props: P) => <OnDemandView entry={entry} props={props} />, {

@@ -1,2 +1,15 @@
-// Phones run one bundle: each screen is taken at start, so none waits when first shown.
-export const loadScreensAtStart = true;
+// Phones run one bundle, where Metro's import() evaluates a screen's code at once: a screen taken
+// at start is asked for once navigation is ready, so the first screen draws without it.
+const waiting: (() => void)[] = [];
+let ready = false;
+
+export function loadAtStart(load: () => void): void {
+  if (ready) load();
+  else waiting.push(load);
+}
+
+/** Navigation is ready: the screens taken at start load now. */
+export function loadDeferredScreens(): void {
+  ready = true;
+  for (const load of waiting.splice(0)) load();
+}

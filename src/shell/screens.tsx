@@ -4,9 +4,10 @@ import { colors } from '../ui/theme';
 import { onDemand } from './onDemand';
 
 // The screen registry: one line per route.
-// Only the splash is in the first bundle; every other screen's code is fetched on demand on web
-// (`onDemand(() => import(...))`), so start-up carries none of it. The launch screen, where the
-// splash leads most coaches, is fetched at once, while the splash waits for the backend.
+// Only the splash is taken at start; every other screen's code is loaded on its first showing
+// (`onDemand(() => import(...))`: its own chunk on web, evaluated then on phones), so start-up
+// runs none of it. The launch screen, where the splash leads most coaches, is taken while the
+// splash waits for the backend.
 export const screens: ScreenRegistry = {
   SplashScreen,
   OnBoarding: onDemand(() => import('../signin/OnBoarding').then((m) => m.OnBoarding)),

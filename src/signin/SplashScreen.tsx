@@ -12,8 +12,9 @@ import type { ScreenProps } from '../navigation/screenProps';
 import { appTitle } from '../navigation/titles';
 import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { loadingLabel } from '../ui/a11y';
+import { useAlertModal } from '../ui/alertRequest';
+import { DeferredAlertModal } from '../ui/DeferredAlertModal';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { SplashFlow } from './splashFlow';
@@ -81,7 +82,7 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
         <OwnerLogo />
         <Text style={styles.footerLine}>{''}</Text>
       </View>
-      <AlertModal ref={modalRef} request={request} onSuccess={(action) => flow.confirm(action)} />
+      <DeferredAlertModal ref={modalRef} request={request} onSuccess={(action) => flow.confirm(action)} />
     </View>
   );
 }

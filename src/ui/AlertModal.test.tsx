@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { AccessibilityInfo, Modal } from 'react-native';
 import { getAllExactText, getExactText, queryExactText } from '../../test/exactText';
 import { AlertModal, type AlertModalHandle, type AlertRequest, useAlertModal } from './AlertModal';
+import { DeferredAlertModal } from './DeferredAlertModal';
 import { Text } from './primitives';
 
 function Owner(props: {
@@ -214,5 +215,35 @@ describe('AlertModal', () => {
       ref.current?.closeModal();
     });
     expect(queryExactText('Bir')).toBeNull();
+  });
+});
+
+/** A screen whose one dialog loads when it first opens. */
+function DeferredOwner({ onSuccess }: { onSuccess: (a: string) => void }) {
+  const { modalRef, request, openModal } = useAlertModal();
+  return (
+    <>
+      <DeferredAlertModal ref={modalRef} request={request} onSuccess={onSuccess} />
+      <OpenButton
+        onPress={() =>
+          openModal({ title: 'Bağlantı yok', successTxt: 'Tekrar dene', actionName: 'no_internet' })
+        }
+      />
+    </>
+  );
+}
+
+describe('DeferredAlertModal', () => {
+  it('draws nothing until first opened, then behaves as the dialog: opens with the request, confirms, opens again', () => {
+    const onSuccess = jest.fn();
+    render(<DeferredOwner onSuccess={onSuccess} />);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    open();
+    expect(screen.getByText('Bağlantı yok')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    expect(onSuccess).toHaveBeenCalledWith('no_internet');
+    expect(screen.queryByText('Bağlantı yok')).toBeNull();
+    open();
+    expect(screen.getByText('Bağlantı yok')).toBeTruthy();
   });
 });

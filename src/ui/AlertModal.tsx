@@ -1,54 +1,14 @@
-import {
-  type ComponentRef,
-  isValidElement,
-  type ReactElement,
-  type Ref,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import { Image, type ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { type ComponentRef, isValidElement, type Ref, useImperativeHandle, useState } from 'react';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 import { modalNameProps } from '../platform/screenReader';
 import { decorative } from './a11y';
+import type { AlertModalHandle, AlertRequest } from './alertRequest';
 import { GradientButton } from './GradientButton';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';
 import { useDialogFocus } from './useDialogFocus';
 
-/** What a screen fills its one dialog with. Each opening replaces the whole record. */
-export interface AlertRequest {
-  /** A picture, or an element such as an icon from src/assets/icons. */
-  icon?: ImageSourcePropType | ReactElement | null;
-  title?: string;
-  message?: string;
-  /** Confirm label; absent or null shows "Evet". */
-  successTxt?: string | null;
-  isWarning?: boolean;
-  actionName?: string;
-  /** Always true: the confirm button is always shown. */
-  successBtn?: boolean;
-  /** Shows "Hayır" left of the confirm button. */
-  cancelBtn?: boolean;
-  extraEnable?: boolean;
-  extraButtonTxt?: string;
-}
-
-/** A screen's usual starting request. */
-export const initialAlertRequest: AlertRequest = {
-  icon: null,
-  title: '',
-  message: '',
-  actionName: '',
-  successTxt: 'Tamam',
-  successBtn: true,
-  cancelBtn: true,
-};
-
-export interface AlertModalHandle {
-  openModal(): void;
-  closeModal(): void;
-}
+export { type AlertModalHandle, type AlertRequest, initialAlertRequest, useAlertModal } from './alertRequest';
 
 export interface AlertModalProps {
   request: AlertRequest;
@@ -146,21 +106,6 @@ function DialogIcon({ icon }: { icon: AlertRequest['icon'] }) {
       </View>
     );
   return <Image source={icon} style={[styles.icon, styles.iconImage]} resizeMode="contain" {...decorative} />;
-}
-
-/**
- * A screen's one dialog: the current request, the handle, and the local openModal(request)
- * that stores the request and then shows the dialog.
- */
-export function useAlertModal(initial: AlertRequest = initialAlertRequest) {
-  const modalRef = useRef<AlertModalHandle>(null);
-  const [request, setRequest] = useState<AlertRequest>(initial);
-  const openModal = useCallback((next: AlertRequest) => {
-    setRequest(next);
-    modalRef.current?.openModal();
-  }, []);
-  const closeModal = useCallback(() => modalRef.current?.closeModal(), []);
-  return { modalRef, request, openModal, closeModal };
 }
 
 const styles = StyleSheet.create({

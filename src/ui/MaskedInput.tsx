@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { applyMask } from './mask';
-import { TextInput, type TextInputProps } from './primitives';
+import { TextInput, type TextInputProps } from './TextInput';
 
 export { applyMask, type Masked, nationalIdMask, phoneMask } from './mask';
 

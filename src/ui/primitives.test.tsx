@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 // biome-ignore lint/style/noRestrictedImports: the test looks at what the wrappers draw
 import { Text as RNText, TextInput as RNTextInput, TouchableOpacity } from 'react-native';
-import { Text, TextInput, Touchable } from './primitives';
+import { Text, Touchable } from './primitives';
+import { TextInput } from './TextInput';
 
 describe('text and touch defaults', () => {
   it('no text or text input scales with the system font size, even when a caller asks', () => {

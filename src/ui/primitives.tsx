@@ -1,15 +1,14 @@
 import type { Ref } from 'react';
 import {
   Text as RNText,
-  TextInput as RNTextInput,
-  type TextInputProps as RNTextInputProps,
   type TextProps as RNTextProps,
   TouchableOpacity as RNTouchableOpacity,
   type TouchableOpacityProps as RNTouchableOpacityProps,
   type View,
 } from 'react-native';
 
-// The app's own Text, TextInput and Touchable. React 19 dropped defaultProps on function
+// The app's own Text and Touchable (TextInput: TextInput.tsx, so that a screen without a field does
+// not load one). React 19 dropped defaultProps on function
 // components, so the defaults every screen inherits live here: no font scaling anywhere, and
 // pressables dim to 0.7 unless the caller asks otherwise. Biome forbids importing the
 // react-native originals outside src/ui (see biome.json).
@@ -18,12 +17,6 @@ export type TextProps = Omit<RNTextProps, 'allowFontScaling'> & { ref?: Ref<RNTe
 
 export function Text({ ref, ...props }: TextProps) {
   return <RNText ref={ref} {...props} allowFontScaling={false} />;
-}
-
-export type TextInputProps = Omit<RNTextInputProps, 'allowFontScaling'> & { ref?: Ref<RNTextInput> };
-
-export function TextInput({ ref, ...props }: TextInputProps) {
-  return <RNTextInput ref={ref} {...props} allowFontScaling={false} />;
 }
 
 export const pressedOpacity = 0.7;

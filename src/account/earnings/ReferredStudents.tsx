@@ -3,7 +3,8 @@ import { CloseIcon, GroupIcon, InfoIcon, PencilIcon, WaitingIcon } from '../../a
 import { CheckIcon } from '../../assets/icons';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { GradientButton } from '../../ui/GradientButton';
-import { Text, TextInput, Touchable } from '../../ui/primitives';
+import { Text, Touchable } from '../../ui/primitives';
+import { TextInput } from '../../ui/TextInput';
 import { colors, fonts } from '../../ui/theme';
 import type { AmbassadorPanel, PanelState } from './AmbassadorPanel';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { decorativeSvg } from '../../ui/decorativeSvg';
 import { Text } from '../../ui/primitives';
+import { Circle, Path, Rect, Svg } from '../../ui/svg';
 import { fonts } from '../../ui/theme';
 
 // The sign-in screens' own drawings: the client's icon, its logo, the brand owner's small
