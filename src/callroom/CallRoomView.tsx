@@ -11,7 +11,6 @@ import {
   TrashIcon,
 } from '../assets/callroom/icons';
 import { WarningIcon } from '../assets/icons';
-import { settings } from '../core/settings';
 import { CameraModal } from '../photo/CameraModal';
 import { GalleryPicker } from '../photo/GalleryPicker';
 import type { CaptureHandle } from '../photo/types';
@@ -22,9 +21,9 @@ import { ActionSheet } from '../ui/ActionSheet';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
-import { AudioRouting } from './audioRouting';
 import { useCallRoomServices } from './callRoomServices';
 import type { RoomDialog, RoomDialogIcon } from './dialogs';
+import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway } from './JanusGateway';
 import { studentPhotoUri } from './roomDetail';
 import { initialGatewayState, type JanusGatewayState } from './roomState';
@@ -75,30 +74,24 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
 
   // Made here so it goes with the view; a remount starts a fresh room.
   useEffect(() => {
-    const platform = services.device.platform;
-    const made = new JanusGateway({
-      roomtoken,
-      onDestroy: () => host.current.onDestroy(),
-      roomDetailCallBack: (detail) => host.current.roomDetailCallBack?.(detail),
-      onSocket: (socket) => host.current.onSocket?.(socket),
-      openSocket: services.openSocket,
-      openJanus: room.openJanus,
-      janusApiSecret: settings.janusApiSecret,
-      media: room.media,
-      audio: new AudioRouting(room.inCallAudio, room.phoneCalls, platform),
-      appState: services.appState,
-      network: services.network,
-      request: services.request,
-      prefs: services.prefs,
-      back: room.hardwareBack,
-      platform,
-      views: {
-        openGallery: (caption) => gallery.current?.open(caption),
-        openCamera: (caption) => camera.current?.open(caption),
-        closeGallery: () => gallery.current?.close(),
-        closeCamera: () => camera.current?.close(),
-      },
-    });
+    const made = new JanusGateway(
+      gatewayDeps(
+        {
+          roomtoken,
+          onDestroy: () => host.current.onDestroy(),
+          roomDetailCallBack: (detail) => host.current.roomDetailCallBack?.(detail),
+          onSocket: (socket) => host.current.onSocket?.(socket),
+        },
+        services,
+        room,
+        {
+          openGallery: (caption) => gallery.current?.open(caption),
+          openCamera: (caption) => camera.current?.open(caption),
+          closeGallery: () => gallery.current?.close(),
+          closeCamera: () => camera.current?.close(),
+        },
+      ),
+    );
     current.current = made;
     setGateway(made);
     if (laidOut.current) made.start();

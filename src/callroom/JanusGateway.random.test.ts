@@ -2,6 +2,8 @@ import { setLogSink } from '../core/log';
 import { prng } from '../core/prng.testkit';
 import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeHardwareBack, FakeMediaEngine, FakeMediaStream } from '../platform/fakes';
+import { fakeCallRoomServices, noCaptureViews } from './callRoomServices.testkit';
+import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, publisher } from './janusRoom.testkit';
 import { phaseTable, type RoomPhase } from './roomPhase';
@@ -66,24 +68,21 @@ async function run(seed: number, steps: number): Promise<string[]> {
   const janus = createFakeJanus();
   const back = new FakeHardwareBack();
   const left: number[] = [];
-  const gateway = new JanusGateway({
-    roomtoken: 'room',
-    onDestroy: () => left.push(Date.now()),
-    openSocket: services.openSocket,
-    socketUrl: 'http://127.0.0.1:1071',
-    openJanus: janus.open,
-    janusApiSecret: '',
-    media,
-    audio: { start() {}, endOfRoom() {}, stop() {} },
-    clock: () => Date.now(),
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back,
-    platform: pick(['android', 'ios'] as const),
-    views: { openGallery() {}, openCamera() {}, closeGallery() {}, closeCamera() {} },
-  });
+  const platform = pick(['android', 'ios'] as const);
+  const gateway = new JanusGateway(
+    gatewayDeps(
+      { roomtoken: 'room', onDestroy: () => left.push(Date.now()) },
+      services,
+      fakeCallRoomServices({ media, hardwareBack: back, openJanus: janus.open }),
+      noCaptureViews,
+      {
+        socketUrl: 'http://127.0.0.1:1071',
+        audio: { start() {}, endOfRoom() {}, stop() {} },
+        clock: () => Date.now(),
+        platform,
+      },
+    ),
+  );
   const socket = () => services.openSocket.sockets.at(-1);
   const anyHandle = () => {
     const handles = janus.sessions.flatMap((s) => s.handles);

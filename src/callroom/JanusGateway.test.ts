@@ -11,6 +11,8 @@ import {
   type FakeSocket,
 } from '../platform/fakes';
 import type { CallAudio } from './audioRouting';
+import { fakeCallRoomServices } from './callRoomServices.testkit';
+import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
 
@@ -95,33 +97,33 @@ function setup(options: { platform?: PlatformName; apiSecret?: string; release?:
   const destroyed: number[] = [];
   const details: unknown[] = [];
   const socketsHanded: unknown[] = [];
-  const gateway = new JanusGateway({
-    roomtoken,
-    onDestroy: () => destroyed.push(Date.now()),
-    roomDetailCallBack: (d) => details.push(d),
-    onSocket: (s) => socketsHanded.push(s),
-    openSocket: services.openSocket,
-    socketUrl,
-    openJanus: janus.open,
-    janusApiSecret: options.apiSecret ?? '',
-    media,
-    audio,
-    timers,
-    clock: () => Date.now(),
-    release: options.release ?? false,
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back,
-    platform: options.platform ?? 'android',
-    views: {
-      openGallery: (caption) => views.push(`openGallery ${caption}`),
-      openCamera: (caption) => views.push(`openCamera ${caption}`),
-      closeGallery: () => views.push('closeGallery'),
-      closeCamera: () => views.push('closeCamera'),
-    },
-  });
+  const gateway = new JanusGateway(
+    gatewayDeps(
+      {
+        roomtoken,
+        onDestroy: () => destroyed.push(Date.now()),
+        roomDetailCallBack: (d) => details.push(d),
+        onSocket: (s) => socketsHanded.push(s),
+      },
+      services,
+      fakeCallRoomServices({ media, hardwareBack: back, openJanus: janus.open }),
+      {
+        openGallery: (caption) => views.push(`openGallery ${caption}`),
+        openCamera: (caption) => views.push(`openCamera ${caption}`),
+        closeGallery: () => views.push('closeGallery'),
+        closeCamera: () => views.push('closeCamera'),
+      },
+      {
+        socketUrl,
+        janusApiSecret: options.apiSecret ?? '',
+        audio,
+        timers,
+        clock: () => Date.now(),
+        release: options.release ?? false,
+        platform: options.platform ?? 'android',
+      },
+    ),
+  );
   const debug: string[] = [];
   setLogSink((tag) => debug.push(tag));
   const socket = (): FakeSocket => services.openSocket.last();
