@@ -5,7 +5,7 @@ import { createFakeServices, FakeHardwareBack, FakeMediaEngine, FakeMediaStream 
 import { fakeCallRoomServices, noCaptureViews } from './callRoomServices.testkit';
 import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { createFakeJanus, publisher } from './janusSeam.testkit';
 import { phaseTable, type RoomPhase } from './roomPhase';
 
 // Random runs of room events (valid and malformed), network and app-state changes, presses,

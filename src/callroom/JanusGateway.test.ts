@@ -14,7 +14,7 @@ import type { CallAudio } from './audioRouting';
 import { fakeCallRoomServices } from './callRoomServices.testkit';
 import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
-import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
+import { createFakeJanus, type FakeRoomHandle, publisher } from './janusSeam.testkit';
 
 // The room's timers, in milliseconds, as the room's description gives them.
 const roomMs = {

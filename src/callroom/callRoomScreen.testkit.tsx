@@ -10,7 +10,7 @@ import { createFakeServices, FakeDevice, FakeMediaStream } from '../platform/fak
 import { CallRoom2 } from './CallRoom2';
 import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
 import { fakeCallRoomServices } from './callRoomServices.testkit';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { createFakeJanus, publisher } from './janusSeam.testkit';
 
 export const roomtoken = 'room-42';
 

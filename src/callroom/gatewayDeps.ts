@@ -11,7 +11,7 @@ import type { PreferenceStore } from '../platform/preferences.types';
 import type { Services } from '../platform/services';
 import { AudioRouting, type CallAudio } from './audioRouting';
 import type { CallRoomServices } from './callRoomServices';
-import type { OpenRoomSession } from './janusRoom';
+import type { OpenRoomSession } from './janusSeam';
 import type { MediaEvent } from './roomMedia';
 import type { CaptureViews } from './roomPhotos';
 

@@ -7,7 +7,7 @@ import type { EngineMediaStream, EngineMediaStreamTrack, HandleHealth } from '..
 import type { PlatformName } from '../platform/device.types';
 import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
-import type { OpenRoomSession } from './janusRoom';
+import type { OpenRoomSession } from './janusSeam';
 import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
 import { ReconnectPolicy, type RecoveryActions, type RecoveryCounts } from './reconnectPolicy';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';

@@ -1,7 +1,7 @@
 import { fakeCallRoomServices, noCaptureViews } from '../../src/callroom/callRoomServices.testkit';
 import { gatewayDeps } from '../../src/callroom/gatewayDeps';
 import { JanusGateway, type JanusGatewayDeps } from '../../src/callroom/JanusGateway';
-import { openRoomSession } from '../../src/callroom/janusRoom';
+import { openRoomSession } from '../../src/callroom/janusSeam';
 import type { EngineMediaStream } from '../../src/janus';
 import type { OpenSocket } from '../../src/platform/eventSocket.types';
 import { createFakeServices, FakeMediaEngine, type FakeServices } from '../../src/platform/fakes';
