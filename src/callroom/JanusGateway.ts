@@ -12,10 +12,10 @@ import type { JanusGatewayDeps } from './gatewayDeps';
 import { mediaRoomOf, readRoomDetail, redacted, remainingText, roomSeconds, seconds } from './roomDetail';
 import { RoomEnd } from './roomEnd';
 import { RoomExtension } from './roomExtension';
-import { RoomLink } from './roomLink';
 import { type MediaRoom, type MediaSummary, RoomMedia, tracksOf } from './roomMedia';
 import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';
 import { RoomPhotos, record, type SharedPhoto, textOf } from './roomPhotos';
+import { RoomLink } from './roomSocket';
 import { initialGatewayState, type JanusGatewayState, ms } from './roomState';
 
 export type { JanusGatewayDeps } from './gatewayDeps';
