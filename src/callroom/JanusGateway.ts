@@ -15,7 +15,7 @@ import { RoomExtension } from './roomExtension';
 import { type MediaRoom, type MediaSummary, RoomMedia, tracksOf } from './roomMedia';
 import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';
 import { RoomPhotos, record, type SharedPhoto, textOf } from './roomPhotos';
-import { RoomLink } from './roomSocket';
+import { RoomSocket } from './roomSocket';
 import { initialGatewayState, type JanusGatewayState, ms } from './roomState';
 
 export type { JanusGatewayDeps } from './gatewayDeps';
@@ -30,7 +30,7 @@ export const captureConstraints = { audio: true, video: { width: 800, height: 48
 
 export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private readonly timers: Timers;
-  private readonly link: RoomLink;
+  private readonly roomSocket: RoomSocket;
   private readonly media: RoomMedia;
   private readonly photos: RoomPhotos;
   private readonly end: RoomEnd;
@@ -50,7 +50,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     super(initialGatewayState);
     this.timers = deps.timers ?? realTimers;
     const clock = deps.clock ?? monotonicClock;
-    this.link = new RoomLink({
+    this.roomSocket = new RoomSocket({
       openSocket: deps.openSocket,
       url: deps.socketUrl ?? configuredSocketUrl,
       roomtoken: deps.roomtoken,
@@ -68,7 +68,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       go: (event: PhaseEvent) => this.go(event),
       may: (activity: RoomActivity) => this.may(activity),
       later: (fn: () => void, delay: number) => this.later(fn, delay),
-      emit: (event: string, payload: unknown) => this.link.emit(event, payload),
+      emit: (event: string, payload: unknown) => this.roomSocket.emit(event, payload),
       raise: (dialog: RoomDialog) => this.raise(dialog),
       localStream: () => this.localStream,
     };
@@ -96,7 +96,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       media: this.media,
       onDestroy: () => deps.onDestroy(),
       closeViews: () => this.photos.closeForEnd(),
-      closeSocket: () => this.link.close(),
+      closeSocket: () => this.roomSocket.close(),
     });
     this.countdown = new Countdown(this.timers, clock, (s) => this.tick(s));
     this.unsubscribers.push(
@@ -169,13 +169,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.deps.audio.stop();
     this.media.close();
     // A teardown closes the socket itself 1000 ms after it.
-    if (!tornDown) this.link.close();
+    if (!tornDown) this.roomSocket.close();
     if (!tornDown) for (const track of tracksOf(this.localStream)) track.stop();
   }
 
   cameraSetting(on: boolean): void {
     if (!this.may('media')) return;
-    this.link.emit('coach_camera_status', on);
+    this.roomSocket.emit('coach_camera_status', on);
     this.update({ cameraOff: !on });
     this.setTracks('video', on);
     this.media.configure({ video: on });
@@ -242,7 +242,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   socketStart(): void {
     if (!this.may('capture')) return;
-    this.link.open({
+    this.roomSocket.open({
       room_detail: this.onRoomDetail,
       remain_time: this.onRemainTime,
       student_app_status: this.onStudentAppStatus,
@@ -286,11 +286,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       this.unsubscribers.push(
         this.media.watchNetwork(this.deps.network, () => {
           // Back again: the room socket need not wait out its back-off.
-          if (this.may('media')) this.link.reconnectNow();
+          if (this.may('media')) this.roomSocket.reconnectNow();
         }),
       );
     }
-    this.link.emit('call_status_change', { type: 'coach_app_active' });
+    this.roomSocket.emit('call_status_change', { type: 'coach_app_active' });
   };
 
   private readonly onRemainTime = (payload?: unknown): void => {
