@@ -12,7 +12,7 @@ import type { Services } from '../platform/services';
 import { AudioRouting, type CallAudio } from './audioRouting';
 import type { CallRoomServices } from './callRoomServices';
 import type { OpenRoomSession } from './janusSeam';
-import type { MediaEvent } from './roomMedia';
+import type { MediaEvent } from './mediaConnection';
 import type { CaptureViews } from './roomPhotos';
 
 // What the call room's controller is made with: its host's callbacks and every

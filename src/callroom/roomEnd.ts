@@ -3,7 +3,7 @@ import type { Timers } from '../core/timers';
 import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import { type MediaSummary, type RoomMedia, tracksOf } from './roomMedia';
+import { type MediaSummary, type RoomMedia, tracksOf } from './mediaConnection';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
 import { closingTexts, type JanusGatewayState, ms } from './roomState';
 
