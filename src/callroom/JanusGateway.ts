@@ -9,7 +9,7 @@ import { Countdown, monotonicClock } from './countdown';
 import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
-import { type MediaRoom, type MediaSummary, RoomMedia, tracksOf } from './mediaConnection';
+import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
 import { mediaRoomOf, readRoomDetail, redacted, remainingText, roomSeconds, seconds } from './roomDetail';
 import { RoomEnd } from './roomEnd';
 import { RoomExtension } from './roomExtension';
@@ -31,7 +31,7 @@ export const captureConstraints = { audio: true, video: { width: 800, height: 48
 export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private readonly timers: Timers;
   private readonly roomSocket: RoomSocket;
-  private readonly media: RoomMedia;
+  private readonly media: MediaConnection;
   private readonly photos: RoomPhotos;
   private readonly end: RoomEnd;
   private readonly extension: RoomExtension;
@@ -72,7 +72,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       raise: (dialog: RoomDialog) => this.raise(dialog),
       localStream: () => this.localStream,
     };
-    this.media = new RoomMedia({
+    this.media = new MediaConnection({
       ...host,
       openJanus: deps.openJanus,
       apiSecret: deps.janusApiSecret,

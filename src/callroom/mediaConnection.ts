@@ -61,7 +61,7 @@ export interface MediaSummary extends RecoveryCounts {
   framesReceived: number;
 }
 
-export class RoomMedia {
+export class MediaConnection {
   private readonly session: MediaSession;
   private readonly recovery: ReconnectPolicy;
   private room: MediaRoom | null = null;

@@ -3,7 +3,7 @@ import type { Timers } from '../core/timers';
 import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import { type MediaSummary, type RoomMedia, tracksOf } from './mediaConnection';
+import { type MediaConnection, type MediaSummary, tracksOf } from './mediaConnection';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
 import { closingTexts, type JanusGatewayState, ms } from './roomState';
 
@@ -13,7 +13,7 @@ import { closingTexts, type JanusGatewayState, ms } from './roomState';
 export interface EndHost {
   timers: Timers;
   audio: CallAudio;
-  media: RoomMedia;
+  media: MediaConnection;
   onDestroy(): void;
   phase(): RoomPhase;
   go(event: PhaseEvent): boolean;
