@@ -25,9 +25,9 @@ import { colors, fonts } from '../ui/theme';
 import { useCallRoomServices } from './callRoomServices';
 import type { RoomDialog, RoomDialogIcon } from './dialogs';
 import { gatewayDeps } from './gatewayDeps';
+import type { JanusGatewayState } from './gatewayState';
 import { JanusGateway } from './JanusGateway';
 import { studentPhotoUri } from './roomDetail';
-import type { JanusGatewayState } from './roomState';
 
 export const waitingText = 'Öğrencinin bağlanması bekleniyor...';
 export const cameraOffText = 'Öğrencinin kamerası kapalı';

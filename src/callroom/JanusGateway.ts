@@ -9,6 +9,7 @@ import { Countdown, monotonicClock } from './countdown';
 import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
+import { initialGatewayState, type JanusGatewayState, ms } from './gatewayState';
 import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
 import { mediaRoomOf, readRoomDetail, redacted, remainingText, roomSeconds, seconds } from './roomDetail';
 import { RoomEnd } from './roomEnd';
@@ -16,10 +17,9 @@ import { RoomExtension } from './roomExtension';
 import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';
 import { RoomPhotos, record, type SharedPhoto, textOf } from './roomPhotos';
 import { RoomSocket } from './roomSocket';
-import { initialGatewayState, type JanusGatewayState, ms } from './roomState';
 
 export type { JanusGatewayDeps } from './gatewayDeps';
-export type { JanusGatewayState } from './roomState';
+export type { JanusGatewayState } from './gatewayState';
 
 // The call room's controller: capture, the room socket and its events, the
 // dialogs, the countdown and the lifecycle. The media, the photos, the

@@ -3,9 +3,9 @@ import type { Timers } from '../core/timers';
 import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
 import { type RoomDialog, roomDialogs } from './dialogs';
+import { closingTexts, type JanusGatewayState, ms } from './gatewayState';
 import { type MediaConnection, type MediaSummary, tracksOf } from './mediaConnection';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
-import { closingTexts, type JanusGatewayState, ms } from './roomState';
 
 // The end of the room, whoever ends it: the coach's confirmation, the server's
 // `room_ended` or a refused login. The teardown runs once; the leave once.
