@@ -27,7 +27,7 @@ import type { RoomDialog, RoomDialogIcon } from './dialogs';
 import { gatewayDeps } from './gatewayDeps';
 import type { JanusGatewayState } from './gatewayState';
 import { JanusGateway } from './JanusGateway';
-import { studentPhotoUri } from './roomDetail';
+import { studentPhotoUri } from './roomDetailReader';
 
 export const waitingText = 'Öğrencinin bağlanması bekleniyor...';
 export const cameraOffText = 'Öğrencinin kamerası kapalı';

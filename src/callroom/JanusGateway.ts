@@ -11,7 +11,14 @@ import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
 import { initialGatewayState, type JanusGatewayState, ms } from './gatewayState';
 import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
-import { mediaRoomOf, readRoomDetail, redacted, remainingText, roomSeconds, seconds } from './roomDetail';
+import {
+  mediaRoomOf,
+  readRoomDetail,
+  redacted,
+  remainingText,
+  roomSeconds,
+  seconds,
+} from './roomDetailReader';
 import { RoomEnd } from './roomEnd';
 import { RoomExtension } from './roomExtension';
 import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';

@@ -1,7 +1,7 @@
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream } from '../janus/types';
 import { initialRoomDialog, type RoomDialog } from './dialogs';
-import { initialRoomDetail, type RoomDetail } from './roomDetail';
+import { initialRoomDetail, type RoomDetail } from './roomDetailReader';
 import type { RoomPhase } from './roomPhase';
 
 // What the call room shows, and its timers: the controller's state for the
