@@ -6,7 +6,7 @@ import { fakeCallRoomServices, noCaptureViews } from './callRoomServices.testkit
 import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, publisher } from './janusSeam.testkit';
-import { phaseTable, type RoomPhase } from './roomPhase';
+import { phaseTable, type RoomPhase } from './lifecycle';
 
 // Random runs of room events (valid and malformed), network and app-state changes, presses,
 // passing time and Janus events; after every step the room must keep its promises. Seeded, so

@@ -10,6 +10,7 @@ import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
 import { initialGatewayState, type JanusGatewayState, ms } from './gatewayState';
+import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './lifecycle';
 import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
 import {
   mediaRoomOf,
@@ -21,7 +22,6 @@ import {
 } from './roomDetailReader';
 import { RoomEnd } from './roomEnd';
 import { RoomExtension } from './roomExtension';
-import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';
 import { RoomPhotos, record, type SharedPhoto, textOf } from './roomPhotos';
 import { RoomSocket } from './roomSocket';
 

@@ -1,8 +1,8 @@
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream } from '../janus/types';
 import { initialRoomDialog, type RoomDialog } from './dialogs';
+import type { RoomPhase } from './lifecycle';
 import { initialRoomDetail, type RoomDetail } from './roomDetailReader';
-import type { RoomPhase } from './roomPhase';
 
 // What the call room shows, and its timers: the controller's state for the
 // screen to render.

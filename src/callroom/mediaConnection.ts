@@ -9,9 +9,9 @@ import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
 import { closingTexts, type JanusGatewayState, ms, type RemoteFeed } from './gatewayState';
 import type { OpenRoomSession } from './janusSeam';
+import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
 import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
 import { ReconnectPolicy, type RecoveryActions, type RecoveryCounts } from './reconnectPolicy';
-import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
 
 // The room's media as the screen sees it: each start of the Janus connection,
 // the remote feeds and the preview, and the way back from a lost network or

@@ -4,8 +4,8 @@ import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
 import { type RoomDialog, roomDialogs } from './dialogs';
 import { closingTexts, type JanusGatewayState, ms } from './gatewayState';
+import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
 import { type MediaConnection, type MediaSummary, tracksOf } from './mediaConnection';
-import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
 
 // The end of the room, whoever ends it: the coach's confirmation, the server's
 // `room_ended` or a refused login. The teardown runs once; the leave once.

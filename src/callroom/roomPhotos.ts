@@ -5,7 +5,7 @@ import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { type RoomDialog, roomDialogs } from './dialogs';
 import { type JanusGatewayState, ms } from './gatewayState';
-import type { RoomActivity } from './roomPhase';
+import type { RoomActivity } from './lifecycle';
 
 // The room's photos: sharing the coach's, showing the one shared into the
 // room, the viewer, and the gallery and camera views that pick a photo.
