@@ -6,10 +6,11 @@ import type { RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { EngineMediaStream } from '../janus/types';
 import type { Unsubscribe } from '../platform/network.types';
 import { Countdown, monotonicClock } from './countdown';
+import { delaysMs } from './delays';
 import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
-import { initialGatewayState, type JanusGatewayState, ms } from './gatewayState';
+import { initialGatewayState, type JanusGatewayState } from './gatewayState';
 import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './lifecycle';
 import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
 import {
@@ -198,7 +199,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     // The mirroring follows the button, whatever the engine did.
     this.later(
       () => this.update({ cameraFacing: this.getState().cameraFacing === 'front' ? 'back' : 'front' }),
-      ms.facingFlip,
+      delaysMs.facingFlip,
     );
   }
 
@@ -210,7 +211,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   /** The viewer's close button. */
   closePhotoViewer = (): void => this.photos.closePhotoViewer();
   /** The viewer's delete button: the viewer closes before the dialog comes. */
-  deleteFromViewer = (): void => this.photos.removeSharedImage(ms.viewerDeleteDelay);
+  deleteFromViewer = (): void => this.photos.removeSharedImage(delaysMs.viewerDeleteDelay);
   sharedPhotoLoaded = (): void => this.photos.sharedPhotoLoaded();
   pickFromGallery = (): void => this.photos.pickFromGallery();
   pickFromCamera = (): void => this.photos.pickFromCamera();

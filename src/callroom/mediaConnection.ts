@@ -7,7 +7,8 @@ import type { EngineMediaStream, EngineMediaStreamTrack, HandleHealth } from '..
 import type { PlatformName } from '../platform/device.types';
 import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
-import { closingTexts, type JanusGatewayState, ms, type RemoteFeed } from './gatewayState';
+import { delaysMs } from './delays';
+import { closingTexts, type JanusGatewayState, type RemoteFeed } from './gatewayState';
 import type { OpenRoomSession } from './janusSeam';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
 import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
@@ -180,10 +181,10 @@ export class MediaConnection {
     this.host.later(() => {
       if (this.host.may('media'))
         this.host.update({ localPreview: this.host.localStream(), previewVisible: true });
-    }, ms.previewDelay);
+    }, delaysMs.previewDelay);
     this.host.later(() => {
       if (this.host.may('media')) this.host.update({ connectingOverlay: false });
-    }, ms.connectingOverlay);
+    }, delaysMs.connectingOverlay);
   }
 
   private onSessionEnded(reason: SessionEndReason): void {
@@ -223,7 +224,7 @@ export class MediaConnection {
       .remoteFeeds.filter((f) => publisher.id === undefined || f.publisher.id !== publisher.id);
     this.host.update({ remoteFeeds: [...others, feed], remoteVideo: stream, previewVisible: false });
     if (this.host.platform !== 'ios') {
-      this.whileOn(() => this.host.update({ previewVisible: true }), ms.androidPreview);
+      this.whileOn(() => this.host.update({ previewVisible: true }), delaysMs.androidPreview);
       return;
     }
     // iOS shows a black preview after a new remote stream unless the camera is cycled.
@@ -240,9 +241,9 @@ export class MediaConnection {
         this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.host.update({ previewVisible: true });
-        }, ms.iosCameraSwitchBack);
-      }, ms.iosCameraEnable);
-    }, ms.iosCameraDisable);
+        }, delaysMs.iosCameraSwitchBack);
+      }, delaysMs.iosCameraEnable);
+    }, delaysMs.iosCameraDisable);
   }
 
   switchTrackCamera(track: EngineMediaStreamTrack): void {

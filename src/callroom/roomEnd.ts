@@ -2,8 +2,9 @@ import { debugLog } from '../core/log';
 import type { Timers } from '../core/timers';
 import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
+import { delaysMs } from './delays';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import { closingTexts, type JanusGatewayState, ms } from './gatewayState';
+import { closingTexts, type JanusGatewayState } from './gatewayState';
 import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
 import { type MediaConnection, type MediaSummary, tracksOf } from './mediaConnection';
 
@@ -41,7 +42,7 @@ export class RoomEnd {
   /** The server ends the room: the end dialog once (after what is open over the room has closed), then the teardown. */
   byServer(message: string, closeViews: boolean): void {
     if (!this.host.may('end')) return;
-    const delay = closeViews && this.host.closeViews() ? ms.endDialogAfterOverlay : 0;
+    const delay = closeViews && this.host.closeViews() ? delaysMs.endDialogAfterOverlay : 0;
     // In `ending` the end dialog is already raised or due.
     const raiseDialog = this.host.phase() !== 'ending';
     this.tearDown('serverEnd');
@@ -105,15 +106,15 @@ export class RoomEnd {
         debugLog('on_close_room', 'not received; leaving');
         this.leave();
       }
-    }, ms.socketDisconnect);
+    }, delaysMs.socketDisconnect);
   }
 
   private leave(): void {
     if (!this.host.go('leave')) return;
-    this.host.later(() => this.host.onDestroy(), ms.leave);
+    this.host.later(() => this.host.onDestroy(), delaysMs.leave);
     this.host.update({ endDialogShown: true });
     // Outlives the controller: the published guard clears 2000 ms later.
-    this.host.timers.setTimeout(() => this.host.update({ endDialogShown: false }), ms.endDialogGuard);
+    this.host.timers.setTimeout(() => this.host.update({ endDialogShown: false }), delaysMs.endDialogGuard);
   }
 }
 
