@@ -1365,6 +1365,50 @@ describe('the end of the room', () => {
     expect(h.socket().closed).toBe(true);
   });
 
+  describe('on_close_room leaves only after the coach has ended the room', () => {
+    it.each([
+      ['room_ended', { message: 'Süre doldu' }],
+      ['room_login_error', { message: 'Oda bulunamadı' }],
+    ])('after %s alone it changes nothing: the end dialog stays until "Tamam"', async (event, payload) => {
+      const h = setup();
+      await h.inRoom();
+      h.socket().serverEmit(event, payload);
+      h.socket().serverEmit('on_close_room');
+      jest.advanceTimersByTime(roomMs.leave + roomMs.endDialogAfterOverlay);
+      expect(h.destroyed).toHaveLength(0);
+      expect(h.state()).toMatchObject({
+        closingOverlay: true,
+        closingText: roomTexts.ending,
+        dialogCount: 1,
+      });
+      expect(h.state().dialog).toMatchObject({ title: 'Görüşme Bitti', actionName: 'hangup' });
+      expect(h.debug).not.toContain('on_close_room');
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(roomMs.leave);
+      expect(h.destroyed).toHaveLength(1);
+    });
+
+    it("after the coach's end and a later room_ended the end dialog is raised, and on_close_room still leaves", async () => {
+      const h = setup();
+      await h.inRoom();
+      h.gateway.dialogAnswer('closecall', true);
+      h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+      expect(h.state().dialog).toMatchObject({
+        title: 'Görüşme Bitti',
+        message: 'Süre doldu',
+        actionName: 'hangup',
+      });
+      h.socket().serverEmit('on_close_room');
+      jest.advanceTimersByTime(roomMs.leave - 1);
+      expect(h.destroyed).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(h.destroyed).toHaveLength(1);
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(10000);
+      expect(h.destroyed).toHaveLength(1);
+    });
+  });
+
   it('"Hayır" on the end confirmation does nothing', async () => {
     const h = setup();
     await h.inRoom();

@@ -43,8 +43,8 @@ export class RoomEnd {
   byServer(message: string, closeViews: boolean): void {
     if (!this.host.may('end')) return;
     const delay = closeViews && this.host.closeViews() ? delaysMs.endDialogAfterOverlay : 0;
-    // In `ending` the end dialog is already raised or due.
-    const raiseDialog = this.host.phase() !== 'ending';
+    // Once per room: after a first end of the server's it is already raised or due.
+    const raiseDialog = this.host.may('endDialog');
     this.tearDown('serverEnd');
     if (!raiseDialog) return;
     this.host.update({ endDialogShown: true });
@@ -53,9 +53,9 @@ export class RoomEnd {
     else this.host.later(() => this.host.raise(dialog), delay);
   }
 
-  /** `on_close_room`: the server's consent to close. */
+  /** `on_close_room`: the server's consent to close, heard only once the coach has ended the room. */
   closeRoom(): void {
-    if (!this.host.may('leave')) return;
+    if (!this.host.may('consent')) return;
     debugLog('on_close_room');
     this.leave();
   }
