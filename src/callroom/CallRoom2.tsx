@@ -10,7 +10,7 @@ import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { CallRoomView } from './CallRoomView';
-import { closingTexts } from './roomState';
+import { closingTexts } from './gatewayState';
 
 export const keepAwakeTag = 'CallRoom2';
 export const leaveDelayMs = 500;

@@ -11,7 +11,7 @@ import {
   TrashIcon,
 } from '../assets/callroom/icons';
 import { WarningIcon } from '../assets/icons';
-import { settings } from '../core/settings';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { CameraModal } from '../photo/CameraModal';
 import { GalleryPicker } from '../photo/GalleryPicker';
 import type { CaptureHandle } from '../photo/types';
@@ -22,12 +22,12 @@ import { ActionSheet } from '../ui/ActionSheet';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
-import { AudioRouting } from './audioRouting';
 import { useCallRoomServices } from './callRoomServices';
 import type { RoomDialog, RoomDialogIcon } from './dialogs';
+import { gatewayDeps } from './gatewayDeps';
+import type { JanusGatewayState } from './gatewayState';
 import { JanusGateway } from './JanusGateway';
-import { studentPhotoUri } from './roomDetail';
-import { initialGatewayState, type JanusGatewayState } from './roomState';
+import { studentPhotoUri } from './roomDetailReader';
 
 export const waitingText = 'Öğrencinin bağlanması bekleniyor...';
 export const cameraOffText = 'Öğrencinin kamerası kapalı';
@@ -54,9 +54,6 @@ export interface CallRoomViewProps {
   onSocket?(socket: EventSocket): void;
 }
 
-const noSubscription = () => () => {};
-const initialState = () => initialGatewayState;
-
 /** The room's controller and everything it shows. */
 export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocket }: CallRoomViewProps) {
   const services = useServices();
@@ -65,53 +62,42 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
   const gallery = useRef<CaptureHandle>(null);
   const camera = useRef<CaptureHandle>(null);
   const laidOut = useRef(false);
-  // The layout may come before or after the controller is made; whichever is second starts it.
-  const current = useRef<JanusGateway | null>(null);
   const host = useRef({ onDestroy, roomDetailCallBack, onSocket });
   host.current = { onDestroy, roomDetailCallBack, onSocket };
-  const [gateway, setGateway] = useState<JanusGateway | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
-  // Made here so it goes with the view; a remount starts a fresh room.
-  useEffect(() => {
-    const platform = services.device.platform;
-    const made = new JanusGateway({
-      roomtoken,
-      onDestroy: () => host.current.onDestroy(),
-      roomDetailCallBack: (detail) => host.current.roomDetailCallBack?.(detail),
-      onSocket: (socket) => host.current.onSocket?.(socket),
-      openSocket: services.openSocket,
-      openJanus: room.openJanus,
-      janusApiSecret: settings.janusApiSecret,
-      media: room.media,
-      audio: new AudioRouting(room.inCallAudio, room.phoneCalls, platform),
-      appState: services.appState,
-      network: services.network,
-      request: services.request,
-      prefs: services.prefs,
-      back: room.hardwareBack,
-      platform,
-      views: {
-        openGallery: (caption) => gallery.current?.open(caption),
-        openCamera: (caption) => camera.current?.open(caption),
-        closeGallery: () => gallery.current?.close(),
-        closeCamera: () => camera.current?.close(),
+  // Goes with the view; a remount or a new room token starts a fresh room.
+  const gateway = useOwnedUnit(
+    () =>
+      new JanusGateway(
+        gatewayDeps(
+          {
+            roomtoken,
+            onDestroy: () => host.current.onDestroy(),
+            roomDetailCallBack: (detail) => host.current.roomDetailCallBack?.(detail),
+            onSocket: (socket) => host.current.onSocket?.(socket),
+          },
+          services,
+          room,
+          {
+            openGallery: (caption) => gallery.current?.open(caption),
+            openCamera: (caption) => camera.current?.open(caption),
+            closeGallery: () => gallery.current?.close(),
+            closeCamera: () => camera.current?.close(),
+          },
+        ),
+      ),
+    {
+      keys: [services, room, roomtoken],
+      // A unit made after the layout (new keys) starts at once; the first one starts on the layout.
+      start: (made) => {
+        if (laidOut.current) made.start();
       },
-    });
-    current.current = made;
-    setGateway(made);
-    if (laidOut.current) made.start();
-    return () => {
-      current.current = null;
-      made.close();
-    };
-  }, [services, room, roomtoken]);
-
-  const state: JanusGatewayState = useSyncExternalStore(
-    gateway?.subscribe ?? noSubscription,
-    gateway?.getState ?? initialState,
+    },
   );
+
+  const state: JanusGatewayState = useSyncExternalStore(gateway.subscribe, gateway.getState);
 
   useEffect(() => {
     if (state.dialogCount > 0) openModal(toAlertRequest(state.dialog));
@@ -119,7 +105,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
 
   const onLayout = () => {
     laidOut.current = true;
-    current.current?.start();
+    gateway.start();
   };
 
   const detail = state.roomDetail;
@@ -179,12 +165,12 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
                 accessibilityRole="button"
                 accessibilityLabel="Paylaşılan fotoğrafı aç"
                 disabled={covered}
-                onPress={() => gateway?.openPhotoViewer()}
+                onPress={() => gateway.openPhotoViewer()}
               >
                 <Image
                   source={{ uri: state.sharedPhotoUri }}
                   style={styles.thumbnailImage}
-                  onLoad={() => gateway?.sharedPhotoLoaded()}
+                  onLoad={() => gateway.sharedPhotoLoaded()}
                   testID="shared-photo"
                 />
               </Touchable>
@@ -201,7 +187,7 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
                 accessibilityRole="button"
                 accessibilityLabel="Paylaşılan fotoğrafı sil"
                 disabled={covered}
-                onPress={() => gateway?.removeSharedImage()}
+                onPress={() => gateway.removeSharedImage()}
               >
                 <TrashIcon size={14} />
               </Touchable>
@@ -214,13 +200,13 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
         <RoundButton label="Fotoğraf paylaş" disabled={covered} onPress={() => setSheetOpen(true)}>
           <ImageIcon />
         </RoundButton>
-        <RoundButton label="Kamerayı değiştir" disabled={covered} onPress={() => gateway?.switchCamera()}>
+        <RoundButton label="Kamerayı değiştir" disabled={covered} onPress={() => gateway.switchCamera()}>
           <SwitchCameraIcon />
         </RoundButton>
         <RoundButton
           label="Görüşmeyi bitir"
           disabled={covered}
-          onPress={() => gateway?.raiseEndConfirmation()}
+          onPress={() => gateway.raiseEndConfirmation()}
           color={red}
         >
           <EndCallIcon />
@@ -233,30 +219,30 @@ export function CallRoomView({ roomtoken, onDestroy, roomDetailCallBack, onSocke
       <AlertModal
         ref={modalRef}
         request={request}
-        onSuccess={(action) => gateway?.dialogAnswer(action, true)}
-        onCancel={(action) => gateway?.dialogAnswer(action, false)}
+        onSuccess={(action) => gateway.dialogAnswer(action, true)}
+        onCancel={(action) => gateway.dialogAnswer(action, false)}
       />
 
       <PhotoViewer
         state={state}
-        onClose={() => gateway?.closePhotoViewer()}
-        onDelete={() => gateway?.deleteFromViewer()}
+        onClose={() => gateway.closePhotoViewer()}
+        onDelete={() => gateway.deleteFromViewer()}
       />
 
       <ActionSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         options={[
-          { label: 'Fotoğraf Galerisi', onPress: () => gateway?.pickFromGallery() },
-          { label: 'Kamera', onPress: () => gateway?.pickFromCamera() },
+          { label: 'Fotoğraf Galerisi', onPress: () => gateway.pickFromGallery() },
+          { label: 'Kamera', onPress: () => gateway.pickFromCamera() },
         ]}
       />
-      <GalleryPicker ref={gallery} onDone={(picked) => gateway?.galleryDone(picked)} />
+      <GalleryPicker ref={gallery} onDone={(picked) => gateway.galleryDone(picked)} />
       <CameraModal
         ref={camera}
-        onDone={(picked) => gateway?.cameraDone(picked)}
-        onCancel={() => gateway?.cameraClosed()}
-        onGalleryOpen={() => gateway?.cameraGalleryOpen()}
+        onDone={(picked) => gateway.cameraDone(picked)}
+        onCancel={() => gateway.cameraClosed()}
+        onGalleryOpen={() => gateway.cameraGalleryOpen()}
       />
     </View>
   );

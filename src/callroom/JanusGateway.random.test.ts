@@ -2,9 +2,11 @@ import { setLogSink } from '../core/log';
 import { prng } from '../core/prng.testkit';
 import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeHardwareBack, FakeMediaEngine, FakeMediaStream } from '../platform/fakes';
+import { fakeCallRoomServices, noCaptureViews } from './callRoomServices.testkit';
+import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
-import { phaseTable, type RoomPhase } from './roomPhase';
+import { createFakeJanus, publisher } from './janusSeam.testkit';
+import { phaseTable, type RoomPhase } from './lifecycle';
 
 // Random runs of room events (valid and malformed), network and app-state changes, presses,
 // passing time and Janus events; after every step the room must keep its promises. Seeded, so
@@ -28,9 +30,17 @@ function detail(remain: unknown) {
 /** The declared type of every state field, as a check. */
 const fieldChecks: Record<keyof JanusGatewayState, (v: unknown) => boolean> = {
   phase: (v) =>
-    ['starting', 'live', 'recovering', 'reconnecting', 'closing', 'ending', 'ended', 'gone'].includes(
-      v as string,
-    ),
+    [
+      'starting',
+      'live',
+      'recovering',
+      'reconnecting',
+      'closing',
+      'ending',
+      'endingConfirmed',
+      'ended',
+      'gone',
+    ].includes(v as string),
   roomDetail: (v) => typeof v === 'object' && v !== null,
   remoteFeeds: (v) => Array.isArray(v),
   remoteVideo: (v) => v === null || v instanceof FakeMediaStream,
@@ -66,24 +76,21 @@ async function run(seed: number, steps: number): Promise<string[]> {
   const janus = createFakeJanus();
   const back = new FakeHardwareBack();
   const left: number[] = [];
-  const gateway = new JanusGateway({
-    roomtoken: 'room',
-    onDestroy: () => left.push(Date.now()),
-    openSocket: services.openSocket,
-    socketUrl: 'http://127.0.0.1:1071',
-    openJanus: janus.open,
-    janusApiSecret: '',
-    media,
-    audio: { start() {}, endOfRoom() {}, stop() {} },
-    clock: () => Date.now(),
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back,
-    platform: pick(['android', 'ios'] as const),
-    views: { openGallery() {}, openCamera() {}, closeGallery() {}, closeCamera() {} },
-  });
+  const platform = pick(['android', 'ios'] as const);
+  const gateway = new JanusGateway(
+    gatewayDeps(
+      { roomtoken: 'room', onDestroy: () => left.push(Date.now()) },
+      services,
+      fakeCallRoomServices({ media, hardwareBack: back, openJanus: janus.open }),
+      noCaptureViews,
+      {
+        socketUrl: 'http://127.0.0.1:1071',
+        audio: { start() {}, endOfRoom() {}, stop() {} },
+        clock: () => Date.now(),
+        platform,
+      },
+    ),
+  );
   const socket = () => services.openSocket.sockets.at(-1);
   const anyHandle = () => {
     const handles = janus.sessions.flatMap((s) => s.handles);
@@ -180,7 +187,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
   let tornDownAt = -1;
   let endDialogRaised = false;
   let closedAtStep = -1;
-  const over = () => ['closing', 'ending', 'ended', 'gone'].includes(gateway.phase);
+  const over = () => ['closing', 'ending', 'endingConfirmed', 'ended', 'gone'].includes(gateway.phase);
   const mediaLines = (from: number) =>
     janus.log.slice(from).filter((l) => / create$| join | publish | receive /.test(l));
   const closeAt = Math.floor(steps * (0.5 + random() * 0.5));
@@ -201,10 +208,19 @@ async function run(seed: number, steps: number): Promise<string[]> {
   for (let step = 0; step < steps; step++) {
     const [name, move] = step === closeAt ? (['close', () => gateway.close()] as const) : pick(weighted);
     if (step === closeAt) closedAtStep = step;
+    const before = gateway.phase;
+    const heard = socket()?.closed === false;
     move();
     await flush();
     done.push(name);
     const where = () => `seed ${seed} step ${step} (${done.slice(-6).join(', ')})`;
+    // The server's consent to close leaves only a room the coach has ended; elsewhere it changes nothing.
+    if (name === 'close room' && heard) {
+      const consented = before === 'closing' || before === 'endingConfirmed';
+      const expected = consented ? 'ended' : before;
+      if (gateway.phase !== expected)
+        faults.push(`${where()}: on_close_room in ${before} gave ${gateway.phase}`);
+    }
     const state = gateway.getState();
     const live = janus.sessions.filter((s) => !s.socketClosed);
     if (live.length > 1) faults.push(`${where()}: ${live.length} live Janus sessions`);
@@ -229,7 +245,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
     if (captured && state.cameraOff && media.stream.getTracks().some((t) => t.kind === 'video' && t.enabled))
       faults.push(`${where()}: the paused camera is on`);
     // The end dialog is the coach's way out: nothing may replace it while the room waits for "Tamam".
-    const waiting = gateway.phase === 'ending' || gateway.phase === 'closing';
+    const waiting = ['closing', 'ending', 'endingConfirmed'].includes(gateway.phase);
     if (waiting && state.dialog.actionName === 'hangup') endDialogRaised = true;
     if (waiting && endDialogRaised && state.dialog.actionName !== 'hangup')
       faults.push(`${where()}: the end dialog replaced by "${state.dialog.actionName}"`);

@@ -11,8 +11,10 @@ import {
   type FakeSocket,
 } from '../platform/fakes';
 import type { CallAudio } from './audioRouting';
+import { fakeCallRoomServices } from './callRoomServices.testkit';
+import { gatewayDeps } from './gatewayDeps';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
-import { createFakeJanus, type FakeRoomHandle, publisher } from './janusRoom.testkit';
+import { createFakeJanus, type FakeRoomHandle, publisher } from './janusSeam.testkit';
 
 // The room's timers, in milliseconds, as the room's description gives them.
 const roomMs = {
@@ -95,33 +97,33 @@ function setup(options: { platform?: PlatformName; apiSecret?: string; release?:
   const destroyed: number[] = [];
   const details: unknown[] = [];
   const socketsHanded: unknown[] = [];
-  const gateway = new JanusGateway({
-    roomtoken,
-    onDestroy: () => destroyed.push(Date.now()),
-    roomDetailCallBack: (d) => details.push(d),
-    onSocket: (s) => socketsHanded.push(s),
-    openSocket: services.openSocket,
-    socketUrl,
-    openJanus: janus.open,
-    janusApiSecret: options.apiSecret ?? '',
-    media,
-    audio,
-    timers,
-    clock: () => Date.now(),
-    release: options.release ?? false,
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back,
-    platform: options.platform ?? 'android',
-    views: {
-      openGallery: (caption) => views.push(`openGallery ${caption}`),
-      openCamera: (caption) => views.push(`openCamera ${caption}`),
-      closeGallery: () => views.push('closeGallery'),
-      closeCamera: () => views.push('closeCamera'),
-    },
-  });
+  const gateway = new JanusGateway(
+    gatewayDeps(
+      {
+        roomtoken,
+        onDestroy: () => destroyed.push(Date.now()),
+        roomDetailCallBack: (d) => details.push(d),
+        onSocket: (s) => socketsHanded.push(s),
+      },
+      services,
+      fakeCallRoomServices({ media, hardwareBack: back, openJanus: janus.open }),
+      {
+        openGallery: (caption) => views.push(`openGallery ${caption}`),
+        openCamera: (caption) => views.push(`openCamera ${caption}`),
+        closeGallery: () => views.push('closeGallery'),
+        closeCamera: () => views.push('closeCamera'),
+      },
+      {
+        socketUrl,
+        janusApiSecret: options.apiSecret ?? '',
+        audio,
+        timers,
+        clock: () => Date.now(),
+        release: options.release ?? false,
+        platform: options.platform ?? 'android',
+      },
+    ),
+  );
   const debug: string[] = [];
   setLogSink((tag) => debug.push(tag));
   const socket = (): FakeSocket => services.openSocket.last();
@@ -1361,6 +1363,50 @@ describe('the end of the room', () => {
     expect(h.socket().closed).toBe(false);
     jest.advanceTimersByTime(roomMs.socketDisconnect - roomMs.leave);
     expect(h.socket().closed).toBe(true);
+  });
+
+  describe('on_close_room leaves only after the coach has ended the room', () => {
+    it.each([
+      ['room_ended', { message: 'Süre doldu' }],
+      ['room_login_error', { message: 'Oda bulunamadı' }],
+    ])('after %s alone it changes nothing: the end dialog stays until "Tamam"', async (event, payload) => {
+      const h = setup();
+      await h.inRoom();
+      h.socket().serverEmit(event, payload);
+      h.socket().serverEmit('on_close_room');
+      jest.advanceTimersByTime(roomMs.leave + roomMs.endDialogAfterOverlay);
+      expect(h.destroyed).toHaveLength(0);
+      expect(h.state()).toMatchObject({
+        closingOverlay: true,
+        closingText: roomTexts.ending,
+        dialogCount: 1,
+      });
+      expect(h.state().dialog).toMatchObject({ title: 'Görüşme Bitti', actionName: 'hangup' });
+      expect(h.debug).not.toContain('on_close_room');
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(roomMs.leave);
+      expect(h.destroyed).toHaveLength(1);
+    });
+
+    it("after the coach's end and a later room_ended the end dialog is raised, and on_close_room still leaves", async () => {
+      const h = setup();
+      await h.inRoom();
+      h.gateway.dialogAnswer('closecall', true);
+      h.socket().serverEmit('room_ended', { message: 'Süre doldu' });
+      expect(h.state().dialog).toMatchObject({
+        title: 'Görüşme Bitti',
+        message: 'Süre doldu',
+        actionName: 'hangup',
+      });
+      h.socket().serverEmit('on_close_room');
+      jest.advanceTimersByTime(roomMs.leave - 1);
+      expect(h.destroyed).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      expect(h.destroyed).toHaveLength(1);
+      h.gateway.dialogAnswer('hangup', true);
+      jest.advanceTimersByTime(10000);
+      expect(h.destroyed).toHaveLength(1);
+    });
   });
 
   it('"Hayır" on the end confirmation does nothing', async () => {

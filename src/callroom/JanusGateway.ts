@@ -6,20 +6,28 @@ import type { RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { EngineMediaStream } from '../janus/types';
 import type { Unsubscribe } from '../platform/network.types';
 import { Countdown, monotonicClock } from './countdown';
+import { delaysMs } from './delays';
 import { type RoomAction, type RoomDialog, roomDialogs } from './dialogs';
 import { watchForeground } from './foreground';
 import type { JanusGatewayDeps } from './gatewayDeps';
-import { mediaRoomOf, readRoomDetail, redacted, remainingText, roomSeconds, seconds } from './roomDetail';
+import { initialGatewayState, type JanusGatewayState } from './gatewayState';
+import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './lifecycle';
+import { MediaConnection, type MediaRoom, type MediaSummary, tracksOf } from './mediaConnection';
+import {
+  mediaRoomOf,
+  readRoomDetail,
+  redacted,
+  remainingText,
+  roomSeconds,
+  seconds,
+} from './roomDetailReader';
 import { RoomEnd } from './roomEnd';
 import { RoomExtension } from './roomExtension';
-import { RoomLink } from './roomLink';
-import { type MediaRoom, type MediaSummary, RoomMedia, tracksOf } from './roomMedia';
-import { allows, isOver, nextPhase, type PhaseEvent, type RoomActivity, type RoomPhase } from './roomPhase';
 import { RoomPhotos, record, type SharedPhoto, textOf } from './roomPhotos';
-import { initialGatewayState, type JanusGatewayState, ms } from './roomState';
+import { RoomSocket } from './roomSocket';
 
 export type { JanusGatewayDeps } from './gatewayDeps';
-export type { JanusGatewayState } from './roomState';
+export type { JanusGatewayState } from './gatewayState';
 
 // The call room's controller: capture, the room socket and its events, the
 // dialogs, the countdown and the lifecycle. The media, the photos, the
@@ -30,8 +38,8 @@ export const captureConstraints = { audio: true, video: { width: 800, height: 48
 
 export class JanusGateway extends ScreenStore<JanusGatewayState> {
   private readonly timers: Timers;
-  private readonly link: RoomLink;
-  private readonly media: RoomMedia;
+  private readonly roomSocket: RoomSocket;
+  private readonly media: MediaConnection;
   private readonly photos: RoomPhotos;
   private readonly end: RoomEnd;
   private readonly extension: RoomExtension;
@@ -50,7 +58,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     super(initialGatewayState);
     this.timers = deps.timers ?? realTimers;
     const clock = deps.clock ?? monotonicClock;
-    this.link = new RoomLink({
+    this.roomSocket = new RoomSocket({
       openSocket: deps.openSocket,
       url: deps.socketUrl ?? configuredSocketUrl,
       roomtoken: deps.roomtoken,
@@ -68,11 +76,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       go: (event: PhaseEvent) => this.go(event),
       may: (activity: RoomActivity) => this.may(activity),
       later: (fn: () => void, delay: number) => this.later(fn, delay),
-      emit: (event: string, payload: unknown) => this.link.emit(event, payload),
+      emit: (event: string, payload: unknown) => this.roomSocket.emit(event, payload),
       raise: (dialog: RoomDialog) => this.raise(dialog),
       localStream: () => this.localStream,
     };
-    this.media = new RoomMedia({
+    this.media = new MediaConnection({
       ...host,
       openJanus: deps.openJanus,
       apiSecret: deps.janusApiSecret,
@@ -96,7 +104,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       media: this.media,
       onDestroy: () => deps.onDestroy(),
       closeViews: () => this.photos.closeForEnd(),
-      closeSocket: () => this.link.close(),
+      closeSocket: () => this.roomSocket.close(),
     });
     this.countdown = new Countdown(this.timers, clock, (s) => this.tick(s));
     this.unsubscribers.push(
@@ -169,13 +177,13 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     this.deps.audio.stop();
     this.media.close();
     // A teardown closes the socket itself 1000 ms after it.
-    if (!tornDown) this.link.close();
+    if (!tornDown) this.roomSocket.close();
     if (!tornDown) for (const track of tracksOf(this.localStream)) track.stop();
   }
 
   cameraSetting(on: boolean): void {
     if (!this.may('media')) return;
-    this.link.emit('coach_camera_status', on);
+    this.roomSocket.emit('coach_camera_status', on);
     this.update({ cameraOff: !on });
     this.setTracks('video', on);
     this.media.configure({ video: on });
@@ -191,7 +199,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
     // The mirroring follows the button, whatever the engine did.
     this.later(
       () => this.update({ cameraFacing: this.getState().cameraFacing === 'front' ? 'back' : 'front' }),
-      ms.facingFlip,
+      delaysMs.facingFlip,
     );
   }
 
@@ -203,7 +211,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   /** The viewer's close button. */
   closePhotoViewer = (): void => this.photos.closePhotoViewer();
   /** The viewer's delete button: the viewer closes before the dialog comes. */
-  deleteFromViewer = (): void => this.photos.removeSharedImage(ms.viewerDeleteDelay);
+  deleteFromViewer = (): void => this.photos.removeSharedImage(delaysMs.viewerDeleteDelay);
   sharedPhotoLoaded = (): void => this.photos.sharedPhotoLoaded();
   pickFromGallery = (): void => this.photos.pickFromGallery();
   pickFromCamera = (): void => this.photos.pickFromCamera();
@@ -242,7 +250,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   socketStart(): void {
     if (!this.may('capture')) return;
-    this.link.open({
+    this.roomSocket.open({
       room_detail: this.onRoomDetail,
       remain_time: this.onRemainTime,
       student_app_status: this.onStudentAppStatus,
@@ -286,11 +294,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       this.unsubscribers.push(
         this.media.watchNetwork(this.deps.network, () => {
           // Back again: the room socket need not wait out its back-off.
-          if (this.may('media')) this.link.reconnectNow();
+          if (this.may('media')) this.roomSocket.reconnectNow();
         }),
       );
     }
-    this.link.emit('call_status_change', { type: 'coach_app_active' });
+    this.roomSocket.emit('call_status_change', { type: 'coach_app_active' });
   };
 
   private readonly onRemainTime = (payload?: unknown): void => {

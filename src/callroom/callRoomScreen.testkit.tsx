@@ -6,18 +6,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import type { ScreenProps } from '../navigation/screenProps';
 import type { PlatformName } from '../platform/device.types';
-import {
-  createFakeServices,
-  FakeDevice,
-  FakeHardwareBack,
-  FakeInCallAudio,
-  FakeMediaEngine,
-  FakeMediaStream,
-  FakePhoneCalls,
-} from '../platform/fakes';
+import { createFakeServices, FakeDevice, FakeMediaStream } from '../platform/fakes';
 import { CallRoom2 } from './CallRoom2';
 import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { fakeCallRoomServices } from './callRoomServices.testkit';
+import { createFakeJanus, publisher } from './janusSeam.testkit';
 
 export const roomtoken = 'room-42';
 
@@ -63,17 +56,11 @@ export async function advance(delay: number) {
 export async function openCallRoom(platform: PlatformName = 'android') {
   const services = createFakeServices({ device: new FakeDevice({ platform }) });
   services.prefs.values.set('auth', 'secret');
-  const media = new FakeMediaEngine();
-  media.stream = new ViewableStream('local');
   const janus = createFakeJanus();
   janus.presentPublishers = [publisher(9)];
-  const room: CallRoomServices = {
-    media,
-    inCallAudio: new FakeInCallAudio(),
-    phoneCalls: new FakePhoneCalls(),
-    hardwareBack: new FakeHardwareBack(),
-    openJanus: janus.open,
-  };
+  const room = fakeCallRoomServices({ openJanus: janus.open });
+  const { media } = room;
+  media.stream = new ViewableStream('local');
   currentRoom = room;
   const view = renderScreen(ScreenInRoom, 'CallRoom2', { params: { roomtoken }, services });
   fireEvent(screen.getByTestId('call-room'), 'layout', layout);

@@ -6,7 +6,7 @@ import { hardwareBack } from '../platform/hardwareBack';
 import type { HardwareBack } from '../platform/hardwareBack.types';
 import { media, webrtcEngine } from '../platform/media';
 import type { MediaEngine } from '../platform/media.types';
-import { type OpenRoomSession, openRoomSession } from './janusRoom';
+import { type OpenRoomSession, openRoomSession } from './janusSeam';
 
 // What only the call room needs from the platform; tests provide fakes.
 

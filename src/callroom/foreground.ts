@@ -1,7 +1,7 @@
 import { debugLog } from '../core/log';
 import type { AppStateName, AppStateWatcher } from '../platform/appState.types';
 import type { Unsubscribe } from '../platform/network.types';
-import type { RoomActivity } from './roomPhase';
+import type { RoomActivity } from './lifecycle';
 
 // The coach's app leaving and coming back to the foreground: the room is told,
 // and the local tracks go off and back on (a paused camera stays paused).

@@ -4,7 +4,7 @@ import type { SessionEndReason } from '../janus/JanusSocket';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
-import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
+import type { OpenRoomSession, RoomHandle, RoomSession } from './janusSeam';
 
 // The call room's media connection: one Janus session per start, a publisher
 // handle that joins and publishes, and a subscription per remote publisher. A

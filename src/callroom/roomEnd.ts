@@ -2,10 +2,11 @@ import { debugLog } from '../core/log';
 import type { Timers } from '../core/timers';
 import type { EngineMediaStream } from '../janus/types';
 import type { CallAudio } from './audioRouting';
+import { delaysMs } from './delays';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import { type MediaSummary, type RoomMedia, tracksOf } from './roomMedia';
-import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
-import { closingTexts, type JanusGatewayState, ms } from './roomState';
+import { closingTexts, type JanusGatewayState } from './gatewayState';
+import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
+import { type MediaConnection, type MediaSummary, tracksOf } from './mediaConnection';
 
 // The end of the room, whoever ends it: the coach's confirmation, the server's
 // `room_ended` or a refused login. The teardown runs once; the leave once.
@@ -13,7 +14,7 @@ import { closingTexts, type JanusGatewayState, ms } from './roomState';
 export interface EndHost {
   timers: Timers;
   audio: CallAudio;
-  media: RoomMedia;
+  media: MediaConnection;
   onDestroy(): void;
   phase(): RoomPhase;
   go(event: PhaseEvent): boolean;
@@ -41,9 +42,9 @@ export class RoomEnd {
   /** The server ends the room: the end dialog once (after what is open over the room has closed), then the teardown. */
   byServer(message: string, closeViews: boolean): void {
     if (!this.host.may('end')) return;
-    const delay = closeViews && this.host.closeViews() ? ms.endDialogAfterOverlay : 0;
-    // In `ending` the end dialog is already raised or due.
-    const raiseDialog = this.host.phase() !== 'ending';
+    const delay = closeViews && this.host.closeViews() ? delaysMs.endDialogAfterOverlay : 0;
+    // Once per room: after a first end of the server's it is already raised or due.
+    const raiseDialog = this.host.may('endDialog');
     this.tearDown('serverEnd');
     if (!raiseDialog) return;
     this.host.update({ endDialogShown: true });
@@ -52,9 +53,9 @@ export class RoomEnd {
     else this.host.later(() => this.host.raise(dialog), delay);
   }
 
-  /** `on_close_room`: the server's consent to close. */
+  /** `on_close_room`: the server's consent to close, heard only once the coach has ended the room. */
   closeRoom(): void {
-    if (!this.host.may('leave')) return;
+    if (!this.host.may('consent')) return;
     debugLog('on_close_room');
     this.leave();
   }
@@ -105,15 +106,15 @@ export class RoomEnd {
         debugLog('on_close_room', 'not received; leaving');
         this.leave();
       }
-    }, ms.socketDisconnect);
+    }, delaysMs.socketDisconnect);
   }
 
   private leave(): void {
     if (!this.host.go('leave')) return;
-    this.host.later(() => this.host.onDestroy(), ms.leave);
+    this.host.later(() => this.host.onDestroy(), delaysMs.leave);
     this.host.update({ endDialogShown: true });
     // Outlives the controller: the published guard clears 2000 ms later.
-    this.host.timers.setTimeout(() => this.host.update({ endDialogShown: false }), ms.endDialogGuard);
+    this.host.timers.setTimeout(() => this.host.update({ endDialogShown: false }), delaysMs.endDialogGuard);
   }
 }
 

@@ -1,8 +1,8 @@
 import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import type { RoomActivity } from './roomPhase';
-import type { JanusGatewayState } from './roomState';
+import type { JanusGatewayState } from './gatewayState';
+import type { RoomActivity } from './lifecycle';
 
 // The student's request to extend the session: the coach is asked once the
 // photo viewer is out of the way, and the answer goes to the room.

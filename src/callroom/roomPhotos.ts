@@ -3,9 +3,10 @@ import { debugLog } from '../core/log';
 import { webPhotoAddress } from '../core/photoAddress';
 import { readAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { delaysMs } from './delays';
 import { type RoomDialog, roomDialogs } from './dialogs';
-import type { RoomActivity } from './roomPhase';
-import { type JanusGatewayState, ms } from './roomState';
+import type { JanusGatewayState } from './gatewayState';
+import type { RoomActivity } from './lifecycle';
 
 // The room's photos: sharing the coach's, showing the one shared into the
 // room, the viewer, and the gallery and camera views that pick a photo.
@@ -83,7 +84,7 @@ export class RoomPhotos {
             return;
           }
           const message = textOf(reply.data);
-          host.later(() => host.raise(roomDialogs.shareError(message)), ms.shareError);
+          host.later(() => host.raise(roomDialogs.shareError(message)), delaysMs.shareError);
         },
         onError: (description) => debugLog('SHARE_PHOTO_ERROR', description),
       });
@@ -149,7 +150,7 @@ export class RoomPhotos {
   pickFromCamera(): void {
     if (!this.host.may('media')) return;
     this.host.cameraSetting(false);
-    this.whileOn(() => this.host.views.openCamera(true), ms.cameraOpen);
+    this.whileOn(() => this.host.views.openCamera(true), delaysMs.cameraOpen);
     this.host.update({ overlayOpen: true });
   }
 
@@ -169,7 +170,7 @@ export class RoomPhotos {
   cameraGalleryOpen(): void {
     if (!this.host.may('view')) return;
     this.host.views.closeCamera();
-    this.whileOn(() => this.host.views.openGallery(false), ms.galleryFromCamera);
+    this.whileOn(() => this.host.views.openGallery(false), delaysMs.galleryFromCamera);
     this.resumeCameraLater();
   }
 
@@ -178,7 +179,7 @@ export class RoomPhotos {
   }
 
   private resumeCameraLater(): void {
-    if (this.host.may('view')) this.host.later(() => this.host.cameraSetting(true), ms.cameraResume);
+    if (this.host.may('view')) this.host.later(() => this.host.cameraSetting(true), delaysMs.cameraResume);
   }
 
   private whileOn(fn: () => void, delay: number): void {

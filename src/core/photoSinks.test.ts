@@ -1,6 +1,6 @@
 import { readSupervisor } from '../account/notifications/notifications';
 import { coachPhotoAddress, readHistory } from '../account/replyValues';
-import { readRoomDetail, studentPhotoUri } from '../callroom/roomDetail';
+import { readRoomDetail, studentPhotoUri } from '../callroom/roomDetailReader';
 import { readMatch } from '../matching/MatchingSession';
 import { readRingPhotos } from '../matching/photoRing';
 import { readCallDetail } from '../rating/callDetail';

@@ -1,13 +1,10 @@
+import { fakeCallRoomServices, noCaptureViews } from '../../src/callroom/callRoomServices.testkit';
+import { gatewayDeps } from '../../src/callroom/gatewayDeps';
 import { JanusGateway, type JanusGatewayDeps } from '../../src/callroom/JanusGateway';
-import { openRoomSession } from '../../src/callroom/janusRoom';
+import { openRoomSession } from '../../src/callroom/janusSeam';
 import type { EngineMediaStream } from '../../src/janus';
 import type { OpenSocket } from '../../src/platform/eventSocket.types';
-import {
-  createFakeServices,
-  FakeHardwareBack,
-  FakeMediaEngine,
-  type FakeServices,
-} from '../../src/platform/fakes';
+import { createFakeServices, FakeMediaEngine, type FakeServices } from '../../src/platform/fakes';
 
 /**
  * The call room's controller as the screen makes it, with the real Janus client and fakes for the
@@ -23,22 +20,14 @@ export function coachGateway(
   const services: FakeServices = createFakeServices();
   const media = new FakeMediaEngine();
   media.getUserMedia = async () => stream;
-  const gateway = new JanusGateway({
-    roomtoken,
-    onDestroy: () => {},
-    openSocket: openSocket ?? services.openSocket,
-    openJanus: openRoomSession,
-    janusApiSecret: '',
-    media,
-    audio: { start() {}, endOfRoom() {}, stop() {} },
-    appState: services.appState,
-    network: services.network,
-    request: services.request,
-    prefs: services.prefs,
-    back: new FakeHardwareBack(),
-    platform: 'android',
-    views: { openGallery() {}, openCamera() {}, closeGallery() {}, closeCamera() {} },
-    ...extra,
-  });
+  const gateway = new JanusGateway(
+    gatewayDeps(
+      { roomtoken, onDestroy: () => {} },
+      services,
+      fakeCallRoomServices({ media, openJanus: openRoomSession }),
+      noCaptureViews,
+      { openSocket: openSocket ?? services.openSocket, janusApiSecret: '', ...extra },
+    ),
+  );
   return { gateway, services };
 }

@@ -7,11 +7,12 @@ import type { EngineMediaStream, EngineMediaStreamTrack, HandleHealth } from '..
 import type { PlatformName } from '../platform/device.types';
 import type { MediaEngine } from '../platform/media.types';
 import type { NetworkWatcher, Unsubscribe } from '../platform/network.types';
-import type { OpenRoomSession } from './janusRoom';
+import { delaysMs } from './delays';
+import { closingTexts, type JanusGatewayState, type RemoteFeed } from './gatewayState';
+import type { OpenRoomSession } from './janusSeam';
+import type { PhaseEvent, RoomActivity, RoomPhase } from './lifecycle';
 import { type ConnectionKey, feedKey, MediaSession } from './mediaSession';
 import { ReconnectPolicy, type RecoveryActions, type RecoveryCounts } from './reconnectPolicy';
-import type { PhaseEvent, RoomActivity, RoomPhase } from './roomPhase';
-import { closingTexts, type JanusGatewayState, ms, type RemoteFeed } from './roomState';
 
 // The room's media as the screen sees it: each start of the Janus connection,
 // the remote feeds and the preview, and the way back from a lost network or
@@ -61,7 +62,7 @@ export interface MediaSummary extends RecoveryCounts {
   framesReceived: number;
 }
 
-export class RoomMedia {
+export class MediaConnection {
   private readonly session: MediaSession;
   private readonly recovery: ReconnectPolicy;
   private room: MediaRoom | null = null;
@@ -180,10 +181,10 @@ export class RoomMedia {
     this.host.later(() => {
       if (this.host.may('media'))
         this.host.update({ localPreview: this.host.localStream(), previewVisible: true });
-    }, ms.previewDelay);
+    }, delaysMs.previewDelay);
     this.host.later(() => {
       if (this.host.may('media')) this.host.update({ connectingOverlay: false });
-    }, ms.connectingOverlay);
+    }, delaysMs.connectingOverlay);
   }
 
   private onSessionEnded(reason: SessionEndReason): void {
@@ -223,7 +224,7 @@ export class RoomMedia {
       .remoteFeeds.filter((f) => publisher.id === undefined || f.publisher.id !== publisher.id);
     this.host.update({ remoteFeeds: [...others, feed], remoteVideo: stream, previewVisible: false });
     if (this.host.platform !== 'ios') {
-      this.whileOn(() => this.host.update({ previewVisible: true }), ms.androidPreview);
+      this.whileOn(() => this.host.update({ previewVisible: true }), delaysMs.androidPreview);
       return;
     }
     // iOS shows a black preview after a new remote stream unless the camera is cycled.
@@ -240,9 +241,9 @@ export class RoomMedia {
         this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.host.update({ previewVisible: true });
-        }, ms.iosCameraSwitchBack);
-      }, ms.iosCameraEnable);
-    }, ms.iosCameraDisable);
+        }, delaysMs.iosCameraSwitchBack);
+      }, delaysMs.iosCameraEnable);
+    }, delaysMs.iosCameraDisable);
   }
 
   switchTrackCamera(track: EngineMediaStreamTrack): void {

@@ -1,30 +1,10 @@
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream } from '../janus/types';
 import { initialRoomDialog, type RoomDialog } from './dialogs';
-import { initialRoomDetail, type RoomDetail } from './roomDetail';
-import type { RoomPhase } from './roomPhase';
+import type { RoomPhase } from './lifecycle';
+import { initialRoomDetail, type RoomDetail } from './roomDetailReader';
 
-// What the call room shows, and its timers: the controller's state for the
-// screen to render.
-
-export const ms = {
-  previewDelay: 200,
-  connectingOverlay: 1000,
-  iosCameraDisable: 200,
-  iosCameraEnable: 100,
-  iosCameraSwitchBack: 400,
-  androidPreview: 500,
-  shareError: 500,
-  endDialogAfterOverlay: 600,
-  leave: 600,
-  endDialogGuard: 2000,
-  socketDisconnect: 1000,
-  facingFlip: 300,
-  cameraResume: 250,
-  cameraOpen: 250,
-  galleryFromCamera: 600,
-  viewerDeleteDelay: 600,
-} as const;
+// What the call room shows: the controller's state for the screen to render.
 
 export const closingTexts = {
   ending: 'Görüşme Bitiriliyor...',
@@ -39,7 +19,7 @@ export interface RemoteFeed {
 export type CameraFacing = 'front' | 'back';
 
 export interface JanusGatewayState {
-  /** Where the room is in its life (`roomPhase.ts`). */
+  /** Where the room is in its life (`lifecycle.ts`). */
   phase: RoomPhase;
   roomDetail: RoomDetail;
   remoteFeeds: readonly RemoteFeed[];

@@ -13,8 +13,10 @@ export type RoomPhase =
   | 'reconnecting'
   /** Torn down by the coach's end; waiting for the server's `on_close_room`. */
   | 'closing'
-  /** Torn down by the server's end (or a refused login): the end dialog is raised or due. */
+  /** Torn down by the server's end (or a refused login): the end dialog is raised or due; only "Tamam" leaves. */
   | 'ending'
+  /** The coach's end, then the server's: the end dialog is raised or due, and `on_close_room` still leaves. */
+  | 'endingConfirmed'
   /** The coach leaves the room. */
   | 'ended'
   /** The controller went. */
@@ -24,6 +26,8 @@ export type PhaseEvent =
   'mediaUp' | 'mediaLost' | 'networkLost' | 'networkRestart' | 'coachEnd' | 'serverEnd' | 'leave' | 'close';
 
 const onPhases = ['starting', 'live', 'recovering', 'reconnecting'] as const;
+/** Torn down, not yet left. */
+const endPhases = ['closing', 'ending', 'endingConfirmed'] as const;
 const allOf = (phases: readonly RoomPhase[], to: RoomPhase) =>
   Object.fromEntries(phases.map((p) => [p, to])) as Partial<Record<RoomPhase, RoomPhase>>;
 
@@ -35,9 +39,14 @@ export const phaseTable: Record<PhaseEvent, Partial<Record<RoomPhase, RoomPhase>
   networkRestart: allOf(onPhases, 'recovering'),
   coachEnd: allOf(onPhases, 'closing'),
   // The server's end after the coach's still raises the end dialog; the consent to close still leaves.
-  serverEnd: { ...allOf(onPhases, 'ending'), closing: 'ending', ending: 'ending' },
-  leave: { closing: 'ended', ending: 'ended' },
-  close: allOf(['starting', 'live', 'recovering', 'reconnecting', 'closing', 'ending', 'ended'], 'gone'),
+  serverEnd: {
+    ...allOf(onPhases, 'ending'),
+    closing: 'endingConfirmed',
+    ending: 'ending',
+    endingConfirmed: 'endingConfirmed',
+  },
+  leave: allOf(endPhases, 'ended'),
+  close: allOf([...onPhases, ...endPhases, 'ended'], 'gone'),
 };
 
 export function nextPhase(from: RoomPhase, event: PhaseEvent): RoomPhase | undefined {
@@ -52,8 +61,12 @@ export type RoomActivity =
   | 'media'
   /** The server's end of the room: the end dialog and the teardown. */
   | 'end'
-  /** The coach's "Tamam" or the server's consent to close: the leave. */
+  /** The end dialog, once per room. */
+  | 'endDialog'
+  /** The coach's "Tamam" on the end dialog: the leave. */
   | 'leave'
+  /** The server's consent to close (`on_close_room`): the leave, only once the coach has ended the room. */
+  | 'consent'
   /** The room's details and remaining time. */
   | 'details'
   /** What the screen shows of photos and the viewer. */
@@ -62,10 +75,12 @@ export type RoomActivity =
 const activityPhases: Record<RoomActivity, ReadonlySet<RoomPhase>> = {
   capture: new Set(['starting']),
   media: new Set(onPhases),
-  end: new Set([...onPhases, 'closing', 'ending']),
-  leave: new Set(['closing', 'ending']),
-  details: new Set([...onPhases, 'closing', 'ending']),
-  view: new Set([...onPhases, 'closing', 'ending', 'ended']),
+  end: new Set([...onPhases, ...endPhases]),
+  endDialog: new Set([...onPhases, 'closing']),
+  leave: new Set(endPhases),
+  consent: new Set(['closing', 'endingConfirmed']),
+  details: new Set([...onPhases, ...endPhases]),
+  view: new Set([...onPhases, ...endPhases, 'ended']),
 };
 
 export function allows(phase: RoomPhase, activity: RoomActivity): boolean {

@@ -1,7 +1,7 @@
 import { settings } from '../core/settings';
 import { Janus } from '../janus/Janus';
 import { FakePeerConnection, fakeEngine, resetFakes, ScriptedSocket } from '../janus/scripted.testkit';
-import { openRoomSession } from './janusRoom';
+import { openRoomSession } from './janusSeam';
 
 // The client reads no settings itself; the call room's session must hand them over.
 describe('the call room session', () => {

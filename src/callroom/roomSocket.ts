@@ -8,7 +8,7 @@ import type { PreferenceStore } from '../platform/preferences.types';
 
 export type RoomEventHandlers = Record<string, (payload?: unknown) => void>;
 
-export interface RoomLinkDeps {
+export interface RoomSocketDeps {
   openSocket: OpenSocket;
   url: string;
   roomtoken: string;
@@ -18,13 +18,13 @@ export interface RoomLinkDeps {
   gone(): boolean;
 }
 
-export class RoomLink {
+export class RoomSocket {
   private socket: EventSocket | null = null;
   /** The socket once it has connected: nothing is sent before that. */
   private roomSocket: EventSocket | null = null;
   private closed = false;
 
-  constructor(private readonly deps: RoomLinkDeps) {}
+  constructor(private readonly deps: RoomSocketDeps) {}
 
   /** Opens the connection once; each event acts once however often it reconnects. */
   open(handlers: RoomEventHandlers): void {

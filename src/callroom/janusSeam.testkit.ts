@@ -6,7 +6,7 @@ import type { SessionEndReason } from '../janus/JanusSocket';
 import type { RoomID } from '../janus/JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
-import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
+import type { OpenRoomSession, RoomHandle, RoomSession } from './janusSeam';
 
 export function publisher(id: number | string, display = `student-${id}`): JanusVideoRoomPublisher {
   return new JanusVideoRoomPublisher({ id, display });
