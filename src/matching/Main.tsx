@@ -7,7 +7,7 @@ import { WarningIcon } from '../assets/icons';
 import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '../assets/matching/icons';
 import { debugLog, errorLog } from '../core/log';
 import { useNavigator } from '../navigation/navigator';
-import { prefetchScreens, searchScreens } from '../navigation/prefetch';
+import { prefetchSearchScreens } from '../navigation/prefetch';
 import type { ScreenProps } from '../navigation/screenProps';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
@@ -110,7 +110,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       permissions,
       target: { platform: device.platform, apiLevel: device.androidApiLevel?.() ?? null },
       onGranted: () => {
-        prefetchScreens(searchScreens);
+        prefetchSearchScreens();
         session.callStatus('start');
       },
       showDialog,

@@ -21,11 +21,21 @@ export const searchScreens: readonly RouteName[] = ['CallRoom2', 'Rating'];
 
 let registry: Partial<Record<RouteName, unknown>> = {};
 let enabled = typeof __DEV__ !== 'undefined' && __DEV__;
+let searchAhead = enabled;
 
-/** The shell's screen registry; `on` is for tests (the development server turns it on by itself). */
-export function setPrefetchRegistry(screens: Partial<Record<RouteName, unknown>>, on = enabled): void {
+/**
+ * The shell's screen registry. `on`: the likely next screens are fetched (the development server);
+ * `onSearch`: a search fetches the call room's code (also where a screen's code costs its
+ * evaluation when first shown, as on phones).
+ */
+export function setPrefetchRegistry(
+  screens: Partial<Record<RouteName, unknown>>,
+  on = enabled,
+  onSearch = on,
+): void {
   registry = screens;
   enabled = on;
+  searchAhead = onSearch;
 }
 
 function fetchCode(route: RouteName): Promise<unknown> {
@@ -36,6 +46,12 @@ function fetchCode(route: RouteName): Promise<unknown> {
 export function prefetchScreens(routes: readonly RouteName[]): void {
   if (!enabled) return;
   for (const route of routes) void fetchCode(route);
+}
+
+/** A search has started: the call room's and the report's code, so the room draws at once. */
+export function prefetchSearchScreens(): void {
+  if (!searchAhead) return;
+  for (const route of searchScreens) void fetchCode(route);
 }
 
 /** Once `route`'s own code is there, fetches the screens likely to follow it. */

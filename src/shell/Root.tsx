@@ -14,6 +14,7 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { GlobalSnackbar } from '../ui/Snackbar';
 import { colors } from '../ui/theme';
+import { searchScreensAhead } from './screenLoading';
 
 const Stack = createStackNavigator<RouteParams>();
 
@@ -40,7 +41,7 @@ export interface RootProps {
 
 /** The root view: safe area, services, the one navigation container and stack, the app-wide bar. */
 export function Root({ services, onReady, screens, initialMetrics = initialWindowMetrics }: RootProps) {
-  setPrefetchRegistry(screens);
+  setPrefetchRegistry(screens, __DEV__, __DEV__ || searchScreensAhead);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <ServicesProvider services={services}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { getExactText, queryExactText } from '../../test/exactText';
-import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from '../navigation/prefetch';
+import { prefetchAfter, prefetchSearchScreens, setPrefetchRegistry } from '../navigation/prefetch';
 import { Text, Touchable } from '../ui/primitives';
 import { onDemand, SCREEN_RETRY_MS } from './onDemand';
 import { loadDeferredScreens } from './screenLoading';
@@ -164,18 +164,29 @@ describe('fetching the next likely screens', () => {
     expect(fetched).toEqual(expected);
   });
 
-  it('a search fetches the call room and the report', async () => {
+  it.each([
+    ['the development server', true, true],
+    ['a phone build, whose screens run their code when first shown', false, true],
+  ])('on %s a search fetches the call room and the report', async (_where, on, onSearch) => {
     const { screens, fetched } = registry();
-    setPrefetchRegistry(screens, true);
-    prefetchScreens(searchScreens);
+    setPrefetchRegistry(screens, on, onSearch);
+    prefetchSearchScreens();
     expect(fetched).toEqual(['CallRoom2', 'Rating']);
   });
 
-  it('outside the development server nothing is fetched ahead', async () => {
+  it('a phone build fetches no screen ahead but the search ones', async () => {
     const { screens, fetched } = registry();
-    setPrefetchRegistry(screens, false);
+    setPrefetchRegistry(screens, false, true);
     prefetchAfter('LaunchScreen');
-    prefetchScreens(searchScreens);
+    await act(async () => {});
+    expect(fetched).toEqual([]);
+  });
+
+  it('an exported web build fetches nothing ahead', async () => {
+    const { screens, fetched } = registry();
+    setPrefetchRegistry(screens, false, false);
+    prefetchAfter('LaunchScreen');
+    prefetchSearchScreens();
     await act(async () => {});
     expect(fetched).toEqual([]);
   });

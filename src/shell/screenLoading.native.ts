@@ -13,3 +13,7 @@ export function loadDeferredScreens(): void {
   ready = true;
   for (const load of waiting.splice(0)) load();
 }
+
+// A search evaluates the call room's code while it runs, so the room draws at once when the
+// countdown ends.
+export const searchScreensAhead = true;

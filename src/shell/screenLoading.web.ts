@@ -5,3 +5,6 @@ export function loadAtStart(load: () => void): void {
 }
 
 export function loadDeferredScreens(): void {}
+
+// An exported web build fetches a screen's chunk in tens of milliseconds when it is first shown.
+export const searchScreensAhead = false;
