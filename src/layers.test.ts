@@ -3,7 +3,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 // The layers of src/ and which way their imports may point. The shell composes the features and
 // nothing imports it; the features build on navigation, ui, photo, platform and core; core is the
-// floor. (src/janus holds itself to its own siblings and core's log and timers: boundary.test.ts.)
+// floor. (src/janus holds itself to its own siblings, core's log and timers and, as types, the
+// platform's WebRTC engine: boundary.test.ts.)
 
 const src = __dirname;
 
@@ -18,22 +19,20 @@ function files(dir: string): string[] {
 interface Import {
   /** The src/ folder it reaches (`../name` for a folder beside src/); null for a package. */
   layer: string | null;
-  typeOnly: boolean;
   specifier: string;
 }
 
 const importPattern =
-  /(import\s+type\b[^;]*?from\s*|export\s+type\b[^;]*?from\s*|\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|\bjest\.mock\s*\(\s*|\bimport\s+)'([^']+)'/g;
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|\bjest\.mock\s*\(\s*|\bimport\s+)'([^']+)'/g;
 
 function importsOf(file: string): Import[] {
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(importPattern)].map(([, lead, specifier]) => {
-    const typeOnly = /^(import|export)\s+type\b/.test(lead);
-    if (!specifier.startsWith('.')) return { layer: null, typeOnly, specifier };
+  return [...text.matchAll(importPattern)].map(([, specifier]) => {
+    if (!specifier.startsWith('.')) return { layer: null, specifier };
     const target = relative(src, resolve(dirname(file), specifier));
     const parts = target.split(sep);
     const layer = parts[0] === '..' ? `../${parts[1]}` : parts[0];
-    return { layer, typeOnly, specifier };
+    return { layer, specifier };
   });
 }
 
@@ -46,7 +45,7 @@ const modules = sources.filter((file) => !isTest(file));
 const below = {
   core: ['core'],
   // The app's own native modules are reached through the platform only.
-  platform: ['core', 'platform', 'janus', '../modules'],
+  platform: ['core', 'platform', '../modules'],
   navigation: ['core', 'platform', 'ui', 'navigation', 'assets'],
   ui: ['core', 'platform', 'navigation', 'ui', 'assets'],
   photo: ['core', 'platform', 'navigation', 'ui', 'photo', 'assets'],
@@ -82,16 +81,6 @@ describe('layers of src/', () => {
     expect(offenders([layer], (found) => (allowed as readonly string[]).includes(found.layer ?? ''))).toEqual(
       [],
     );
-  });
-
-  it('the platform takes of the Janus client only its engine shapes, as types', () => {
-    // The client declares the WebRTC engine it drives; the media port hands it one.
-    expect(
-      offenders(
-        ['platform'],
-        (found) => found.layer !== 'janus' || (found.typeOnly && found.specifier.endsWith('janus/types')),
-      ),
-    ).toEqual([]);
   });
 
   it('core and src/janus import no React or React Native', () => {

@@ -1,5 +1,5 @@
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream } from '../janus/types';
+import type { EngineMediaStream } from '../platform/webrtc.types';
 import { initialRoomDialog, type RoomDialog } from './dialogs';
 import type { RoomPhase } from './lifecycle';
 import { initialRoomDetail, type RoomDetail } from './roomDetailReader';

@@ -5,7 +5,8 @@
 import type { SessionEndReason } from '../janus/JanusSocket';
 import type { RoomID } from '../janus/JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
+import type { HandleHealth, JanusMessage } from '../janus/types';
+import type { EngineMediaStream } from '../platform/webrtc.types';
 import type { OpenRoomSession, RoomHandle, RoomSession } from './janusSeam';
 
 export function publisher(id: number | string, display = `student-${id}`): JanusVideoRoomPublisher {

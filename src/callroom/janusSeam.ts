@@ -3,7 +3,8 @@ import { Janus } from '../janus/Janus';
 import type { SessionEndReason } from '../janus/JanusSocket';
 import { JanusVideoRoomPlugin, type PublisherID, type RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, HandleHealth, JanusMessage, PluginData } from '../janus/types';
+import type { HandleHealth, JanusMessage, PluginData } from '../janus/types';
+import type { EngineMediaStream } from '../platform/webrtc.types';
 
 // What the call room needs of the Janus client: one session per start of the
 // media connection, and video-room handles made on it.

@@ -3,7 +3,8 @@ import { type TimerHandle, timers } from '../core/timers';
 import type { SessionEndReason } from '../janus/JanusSocket';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
+import type { HandleHealth, JanusMessage } from '../janus/types';
+import type { EngineMediaStream } from '../platform/webrtc.types';
 import type { OpenRoomSession, RoomHandle, RoomSession } from './janusSeam';
 
 // The call room's media connection: one Janus session per start, a publisher

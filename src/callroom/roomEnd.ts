@@ -1,6 +1,6 @@
 import { debugLog } from '../core/log';
 import type { Timers } from '../core/timers';
-import type { EngineMediaStream } from '../janus/types';
+import type { EngineMediaStream } from '../platform/webrtc.types';
 import type { CallAudio } from './audioRouting';
 import { delaysMs } from './delays';
 import { type RoomDialog, roomDialogs } from './dialogs';

@@ -1,8 +1,9 @@
 import { type TimerHandle, timers } from '../core/timers';
+import type { IceServer } from '../platform/webrtc.types';
 import { setJanusDependencies } from './dependencies';
 import { JanusSocket, type SessionEndReason } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
-import type { IceServer, JanusDependencies, JanusMessage } from './types';
+import type { JanusDependencies, JanusMessage } from './types';
 
 /** How long `destroy` waits for the server's answer before it closes the socket anyway. */
 export const DESTROY_REPLY_MS = 1000;

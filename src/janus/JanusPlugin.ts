@@ -1,19 +1,15 @@
-import { engineTypes } from './dependencies';
-import type { Janus } from './Janus';
-import type { JanusSocketHandle } from './JanusSocket';
-import { JanusUtils } from './JanusUtils';
 import type {
   EngineIceCandidate,
   EngineMediaStream,
   EnginePeerConnection,
   EngineSessionDescriptionInit,
-  HandleHealth,
-  JanusJsep,
-  JanusMessage,
-  PluginData,
-  ReplyHandler,
   SdpType,
-} from './types';
+} from '../platform/webrtc.types';
+import { engineTypes } from './dependencies';
+import type { Janus } from './Janus';
+import type { JanusSocketHandle } from './JanusSocket';
+import { JanusUtils } from './JanusUtils';
+import type { HandleHealth, JanusJsep, JanusMessage, PluginData, ReplyHandler } from './types';
 
 const SDP_TYPES: readonly string[] = ['offer', 'answer', 'pranswer', 'rollback'];
 const isSdpType = (value: unknown): value is SdpType =>

@@ -1,7 +1,8 @@
+import type { EngineIceCandidate } from '../platform/webrtc.types';
 import type { Janus } from './Janus';
 import { JanusPlugin, jsepOf } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
-import type { EngineIceCandidate, JanusMessage, PluginData } from './types';
+import type { JanusMessage, PluginData } from './types';
 
 export const STREAMING_PLUGIN = 'janus.plugin.streaming';
 

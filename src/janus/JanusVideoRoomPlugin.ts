@@ -1,8 +1,9 @@
+import type { EngineMediaStream } from '../platform/webrtc.types';
 import type { Janus } from './Janus';
 import { JanusPlugin } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
 import { type JanusVideoRoomPublisher, publishersFrom } from './JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage, PluginData } from './types';
+import type { JanusMessage, PluginData } from './types';
 
 export const VIDEOROOM_PLUGIN = 'janus.plugin.videoroom';
 

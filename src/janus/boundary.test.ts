@@ -2,20 +2,34 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The client is shared with a plain web page and the call-room controller:
-// of core it uses log and timers only (its settings are handed to it), and
-// never React or a platform module.
+// of core it uses log and timers only (its settings are handed to it), of the
+// platform only a port's types (the WebRTC engine it is given), and never React
+// or a platform module.
 describe('src/janus imports', () => {
   const sources = readdirSync(__dirname).filter((f) => f.endsWith('.ts') && !f.includes('.test'));
-  const specifiersOf = (file: string) =>
-    [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1]);
+  const importPattern =
+    /(import\s+type\b[^;]*?from\s*|export\s+type\b[^;]*?from\s*|\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)'([^']+)'/g;
+  const importsOf = (file: string) =>
+    [...readFileSync(file, 'utf8').matchAll(importPattern)].map(([, lead, specifier]) => ({
+      specifier,
+      typeOnly: /^(import|export)\s+type\b/.test(lead),
+    }));
+  const specifiersOf = (file: string) => importsOf(file).map((found) => found.specifier);
 
-  it.each(sources)('%s imports only its siblings, core/log and core/timers', (file) => {
-    for (const specifier of specifiersOf(join(__dirname, file))) {
-      expect(specifier).toMatch(/^\.\/|^\.\.\/core\/(log|timers)$/);
+  it.each(sources)('%s imports only its siblings, core/log, core/timers and platform types', (file) => {
+    for (const { specifier, typeOnly } of importsOf(join(__dirname, file))) {
+      if (/^\.\.\/platform\//.test(specifier)) {
+        expect({ specifier, typeOnly }).toEqual({
+          specifier: expect.stringMatching(/^\.\.\/platform\/\w+\.types$/),
+          typeOnly: true,
+        });
+      } else {
+        expect(specifier).toMatch(/^\.\/|^\.\.\/core\/(log|timers)$/);
+      }
     }
   });
 
-  it('reaches no package and no Node module through core either', () => {
+  it('reaches no package and no Node module through core or the platform types either', () => {
     const src = resolve(__dirname, '..');
     const seen = new Set<string>();
     const pending = [join(__dirname, 'index.ts')];
@@ -39,6 +53,6 @@ describe('src/janus imports', () => {
     }
     expect(outside).toEqual([]);
     const reached = [...seen].map((f) => relative(src, f)).filter((f) => !f.startsWith('janus/'));
-    expect(reached.sort()).toEqual(['core/log.ts', 'core/timers.ts']);
+    expect(reached.sort()).toEqual(['core/log.ts', 'core/timers.ts', 'platform/webrtc.types.ts']);
   });
 });

@@ -1,3 +1,5 @@
+// The engine the client is given, for its users beside the app (the student page, benches, media tests).
+export type * from '../platform/webrtc.types';
 export { DESTROY_REPLY_MS, defaultIceServers, Janus, type JanusOptions } from './Janus';
 export { JanusPlugin, type StreamListener } from './JanusPlugin';
 export { JanusSocket, type JanusSocketHandle, KEEPALIVE_MS, type SessionEndReason } from './JanusSocket';

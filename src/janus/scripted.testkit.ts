@@ -2,7 +2,6 @@
 // what a real server will not do on demand (ack then event, stray frames,
 // error replies) is written by hand here.
 import { setLogSink } from '../core/log';
-import { Janus, type JanusOptions } from './Janus';
 import type {
   EngineEventListener,
   EngineIceCandidate,
@@ -11,10 +10,10 @@ import type {
   EngineSessionDescription,
   IceCandidateInit,
   IceServer,
-  JanusMessage,
-  JanusWebSocket,
   SdpType,
-} from './types';
+} from '../platform/webrtc.types';
+import { Janus, type JanusOptions } from './Janus';
+import type { JanusMessage, JanusWebSocket } from './types';
 
 export class ScriptedSocket implements JanusWebSocket {
   static instances: ScriptedSocket[] = [];

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { EngineMediaStream } from '../janus/types';
+import type { EngineMediaStream } from './webrtc.types';
 
 export interface VideoViewProps {
   stream: EngineMediaStream;

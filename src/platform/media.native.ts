@@ -5,9 +5,9 @@ import {
   RTCPeerConnection,
   RTCSessionDescription,
 } from 'react-native-webrtc';
-import type { EngineMediaStream, EngineTypes } from '../janus/types';
 import type { MediaEngine } from './media.types';
 import { switchCamera } from './switchCamera';
+import type { EngineMediaStream, EngineTypes } from './webrtc.types';
 
 /** The engine classes the Janus client builds its peer connections from. */
 export const webrtcEngine: EngineTypes = {

@@ -1,4 +1,4 @@
-import type { EngineMediaStream, EngineMediaStreamTrack } from '../janus/types';
+import type { EngineMediaStream, EngineMediaStreamTrack } from './webrtc.types';
 
 // Camera and microphone capture through the platform's WebRTC engine.
 

@@ -1,6 +1,6 @@
-import type { EngineMediaStream, EngineTypes } from '../janus/types';
 import type { MediaEngine } from './media.types';
 import { switchCamera } from './switchCamera';
+import type { EngineMediaStream, EngineTypes } from './webrtc.types';
 
 /** The browser's own WebRTC classes. */
 export const webrtcEngine: EngineTypes = {

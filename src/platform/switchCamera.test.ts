@@ -1,5 +1,5 @@
-import type { EngineMediaStreamTrack } from '../janus/types';
 import { switchCamera } from './switchCamera';
+import type { EngineMediaStreamTrack } from './webrtc.types';
 
 function track(facing: string | undefined, refuse = false) {
   const asked: unknown[] = [];

@@ -1,4 +1,4 @@
-import type { EngineMediaStreamTrack } from '../janus/types';
+import type { EngineMediaStreamTrack } from './webrtc.types';
 
 type Size = { width?: unknown; height?: unknown; frameRate?: unknown };
 

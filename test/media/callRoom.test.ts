@@ -1,7 +1,7 @@
 import { setLogSink } from '../../src/core/log';
 import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from '../../src/janus';
-import type { EngineMediaStream } from '../../src/janus/types';
 import type { FakeSocket } from '../../src/platform/fakes';
+import type { EngineMediaStream } from '../../src/platform/webrtc.types';
 import { type StartedJanus, startJanus } from '../janus/startJanus';
 import { coachGateway } from './coachGateway';
 import { until } from './until';

@@ -1,5 +1,5 @@
 import { NativeModules, Platform } from 'react-native';
-import type { EngineMediaStreamTrack } from '../../src/janus/types';
+import type { EngineMediaStreamTrack } from '../../src/platform/webrtc.types';
 import { nativeModuleStub, stubPhoneNatives } from '../nativeStubs';
 
 // The camera switch over react-native-webrtc's own track: only its native half is stood in for,

@@ -1,5 +1,5 @@
-import type { EngineMediaStream, EngineMediaStreamTrack } from '../../janus/types';
 import type { CaptureConstraints, MediaEngine } from '../media.types';
+import type { EngineMediaStream, EngineMediaStreamTrack } from '../webrtc.types';
 
 export class FakeTrack implements EngineMediaStreamTrack {
   stopped = false;
