@@ -115,7 +115,7 @@ async function main(): Promise<void> {
           ? 'never'
           : `min ${fmt(Math.min(...got))}  median ${fmt(median(got))}  max ${fmt(Math.max(...got))}`;
       console.log(
-        `  ${label.padEnd(46)} ${figures}${missed > 0 ? `  (${missed} of ${values.length} not back within ${GIVE_UP_MS / 1000} s)` : ''}`,
+        `  ${label.padEnd(48)} ${figures}${missed > 0 ? `  (${missed} of ${values.length} not back within ${GIVE_UP_MS / 1000} s)` : ''}`,
       );
     };
     console.log(
