@@ -140,12 +140,15 @@ async function controllerRun(url: string, room: number): Promise<ControllerTimes
   return { frame, cover: uncovered - t0, whole: uncovered - captureStart };
 }
 
-/** The floor: the same requests by hand; the subscription starts as soon as the join answers. */
+/** The floor: the same requests by hand; the subscription's join goes as soon as the publisher's answers. */
 async function floorRun(url: string, room: number): Promise<FloorTimes> {
   const camera = syntheticCamera();
   const t0 = performance.now();
   const bare = await bareSession(url);
-  const pubHandle = await bare.attach();
+  // The subscriber's handle is attached beside the publisher's, as the room does.
+  const pubAttached = bare.attach();
+  const subAttached = bare.attach();
+  const pubHandle = await pubAttached;
   const pub = bare.peer(pubHandle);
   const joined = await bare.message(pubHandle, {
     request: 'join',
@@ -157,7 +160,7 @@ async function floorRun(url: string, room: number): Promise<FloorTimes> {
   const data = (joined.plugindata as { data: { private_id: number; publishers: { id: number }[] } }).data;
   let counter: ReturnType<typeof frameCounter> | null = null;
   const subscription = (async () => {
-    const subHandle = await bare.attach();
+    const subHandle = await subAttached;
     const sub = bare.peer(subHandle);
     sub.addEventListener('track', (e: { streams?: readonly { id: string }[] }) => {
       const stream = e.streams?.[0];
