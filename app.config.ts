@@ -115,11 +115,14 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
       { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'Notifications'] },
     ],
     ['onesignal-expo-plugin', { mode: build.pushMode, iPhoneDeploymentTarget: iosDeploymentTarget }],
+    // The Firebase pods are autolinked with or without the Firebase files, and their Swift pods
+    // install only as frameworks; every build links the same way, so the one without the files
+    // proves the pods of the one with them.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ...(firebaseFiles
       ? [
           // Firebase through CocoaPods: its Swift Package path refuses static frameworks.
           ['@react-native-firebase/app', { ios: { disableSPM: true } }] as const,
-          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as const,
         ]
       : []),
     ...(build.sentryOrg !== undefined && build.sentryProject !== undefined

@@ -29,6 +29,7 @@ module.exports = {
       ...node,
       displayName: 'logic',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-logic.ts'],
     },
     // The same component tests on each phone's variants: jest-expo's default preset renders iOS only.
     components('ios'),

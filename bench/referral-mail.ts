@@ -3,7 +3,7 @@
 // it was capped), on the same texts.  Run: npm run bench:mail
 
 import { performance } from 'node:perf_hooks';
-import { isMailAddress } from '../src/account/referredForm';
+import { isMailAddress } from '../src/account/earnings/referredForm';
 
 const uncapped = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 

@@ -249,6 +249,8 @@ function stats(values: number[]): { min: number; median: number; max: number } {
 
 async function measure(): Promise<void> {
   const uploads = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
+  const app = await serveStatic(appDist, E2E_HOST);
+  const blank = await serveStatic(blankDist, E2E_HOST);
   const devserver = await startDevServer({
     uploadsDir: uploads,
     host: E2E_HOST,
@@ -256,9 +258,9 @@ async function measure(): Promise<void> {
     socketPort: E2E_SOCKET_PORT,
     db: ':memory:',
     log: () => {},
+    // The app's page may use the API.
+    appOrigins: app.url,
   });
-  const app = await serveStatic(appDist, E2E_HOST);
-  const blank = await serveStatic(blankDist, E2E_HOST);
   const browser = await launchChromium();
   const appWatch: Watch[] = [
     { name: 'splash', selector: '[data-testid="splash-screen"]' },

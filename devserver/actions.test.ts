@@ -327,7 +327,10 @@ describe('rooms and ratings', () => {
   it('unfinished room, call detail, ratings and history', async () => {
     const auth = await h.signIn('05550000004');
     expect((await h.post('callRoomDetection', { auth })).body.status).toBe(false);
-    const made = await fetch(`${h.base}/test/room?phone=05550000004`, { method: 'POST' });
+    const made = await fetch(`${h.base}/test/room?phone=05550000004`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const { roomtoken } = (await made.json()) as { roomtoken: string };
     expect(await data('callRoomDetection', { auth })).toEqual({ token: roomtoken });
 
@@ -383,7 +386,10 @@ describe('rooms and ratings', () => {
 describe('test call records', () => {
   it('list the rooms of a coach, newest first, with every report recorded on them', async () => {
     const auth = await h.signIn('05550000003');
-    const made = await fetch(`${h.base}/test/room?phone=05550000003`, { method: 'POST' });
+    const made = await fetch(`${h.base}/test/room?phone=05550000003`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const { roomtoken } = (await made.json()) as { roomtoken: string };
     const calls = async () =>
       ((await (await fetch(`${h.base}/test/calls?phone=05550000003`)).json()) as { calls: Obj[] }).calls;
@@ -417,6 +423,7 @@ describe('live settings', () => {
     expect((await h.post('clockDetection', { type: 'coach' })).body).toEqual({ status: true, data: '' });
     const set = await fetch(`${h.base}/test/settings`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ clockOpen: '0' }),
     });
     expect(set.status).toBe(200);
@@ -424,7 +431,11 @@ describe('live settings', () => {
     const { body } = await h.post('clockDetection', { type: 'coach' });
     expect(body).toEqual({ status: false, data: expect.stringContaining('<p>') });
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ clockOpen: '1' }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ clockOpen: '1' }),
+      })
     ).json();
   });
 
@@ -435,7 +446,11 @@ describe('live settings', () => {
       { countsDriftMs: -5 },
       { matchDelayMs: 1.5 },
     ]) {
-      const res = await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify(bad) });
+      const res = await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(bad),
+      });
       expect(res.status).toBe(400);
       await res.json();
     }
@@ -444,7 +459,9 @@ describe('live settings', () => {
   it('reset brings the seed back', async () => {
     const auth = await h.signIn('05550000001');
     await data('coachRequestNotifySet', { auth, val: '0' });
-    await (await fetch(`${h.base}/test/reset`, { method: 'POST' })).json();
+    await (
+      await fetch(`${h.base}/test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
+    ).json();
     expect((await h.post('getCoachInfo', { auth })).body.status).toBe(false);
     const fresh = await h.signIn('05550000001');
     expect(await data('getCoachInfo', { auth: fresh })).toMatchObject({ request_notify: '1' });

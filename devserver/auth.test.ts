@@ -110,9 +110,13 @@ describe('token check', () => {
 
 describe('routing', () => {
   it('an unknown action is a 404', async () => {
-    const res = await fetch(`${h.server.apiUrl}noSuchAction`, { method: 'POST', body: new FormData() });
+    const res = await fetch(`${h.server.apiUrl}noSuchAction`, {
+      method: 'POST',
+      body: new FormData(),
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(res.status).toBe(404);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     await res.text();
   });
 
@@ -122,7 +126,7 @@ describe('routing', () => {
       headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
   });
 

@@ -8,9 +8,13 @@ export type ImageKind = 'jpg' | 'png';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Larger pictures are refused before they are decoded (a small file can claim a huge picture). */
-const maxSide = 8192;
-const maxMegapixels = 24;
+/**
+ * Larger pictures are refused from their header, before they are decoded: a small file can hold a
+ * huge picture (a 70 KB PNG of 24 megapixels took 460 ms and 240 MB to decode). The app sends
+ * photos at most 1000 pixels wide, so 4096 a side and 4 megapixels leave room for tall crops.
+ */
+const maxSide = 4096;
+const maxPixels = 4 * 1024 * 1024;
 
 export type DecodeResult = { ok: true; bytes: Buffer; kind: ImageKind } | { ok: false; reason: string };
 
@@ -36,34 +40,66 @@ export interface ImageSize {
   height: number;
 }
 
-/** Decodes the whole picture: its kind and size, or null when it is no PNG or JPEG that decodes. */
-export function imageSize(bytes: Buffer): ImageSize | null {
-  try {
-    if (bytes.length >= 33 && bytes.subarray(0, 8).equals(PNG_MAGIC)) {
-      if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
-      if (!sizeAllowed(bytes.readUInt32BE(16), bytes.readUInt32BE(20))) return null;
-      const { width, height } = PNG.sync.read(bytes);
-      return { kind: 'png', width, height };
+/** JPEG frame headers that carry the picture's size (SOF0 to SOF15 but DHT, JPG and DAC). */
+const isFrameMarker = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+
+/** The size a PNG or JPEG says it has in its header, read without decoding; null for anything else. */
+export function headerSize(bytes: Buffer): ImageSize | null {
+  if (bytes.length >= 33 && bytes.subarray(0, 8).equals(PNG_MAGIC)) {
+    if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+    return { kind: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  // Segments up to the frame header; each but the standalone markers gives its own length.
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
     }
-    if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-      const { width, height } = decodeJpeg(bytes, {
-        useTArray: true,
-        tolerantDecoding: false,
-        maxResolutionInMP: maxMegapixels,
-        maxMemoryUsageInMB: 256,
-      });
-      return sizeAllowed(width, height) ? { kind: 'jpg', width, height } : null;
+    if (marker === 0xd9 || marker === 0xda) return null;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
     }
-  } catch {
-    // Whatever does not decode is no picture.
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    if (isFrameMarker(marker)) {
+      if (at + 9 > bytes.length) return null;
+      return { kind: 'jpg', height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
   }
   return null;
 }
 
+/** Decodes the whole picture: its kind and size, or null when it is no PNG or JPEG that decodes. */
+export function imageSize(bytes: Buffer): ImageSize | null {
+  const claimed = headerSize(bytes);
+  if (!claimed || !sizeAllowed(claimed.width, claimed.height)) return null;
+  try {
+    const { width, height } =
+      claimed.kind === 'png'
+        ? PNG.sync.read(bytes)
+        : decodeJpeg(bytes, {
+            useTArray: true,
+            tolerantDecoding: false,
+            maxResolutionInMP: maxPixels / 1e6,
+            maxMemoryUsageInMB: 128,
+          });
+    return width === claimed.width && height === claimed.height
+      ? { kind: claimed.kind, width, height }
+      : null;
+  } catch {
+    // Whatever does not decode is no picture.
+    return null;
+  }
+}
+
 function sizeAllowed(width: number, height: number): boolean {
-  return (
-    width > 0 && height > 0 && width <= maxSide && height <= maxSide && width * height <= maxMegapixels * 1e6
-  );
+  return width > 0 && height > 0 && width <= maxSide && height <= maxSide && width * height <= maxPixels;
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import path from 'node:path';
 import { janusAnswers, launchJanus, type StartedJanus } from '../test/janus/startJanus';
 import { defaultOptions } from './options';
 
@@ -43,7 +45,12 @@ async function main(): Promise<void> {
   } else {
     try {
       process.env.JANUS_BIN = bin;
-      janus = await launchJanus({ port, anyInterface: process.env.MEDIA_NETNS !== '1' });
+      // Only the devserver, which reads the key from its file, makes video rooms on this Janus.
+      const adminKey = process.env.DEVSERVER_JANUS_ADMIN_KEY || randomBytes(24).toString('hex');
+      const keyFile = defaultOptions.janusAdminKeyFile;
+      mkdirSync(path.dirname(keyFile), { recursive: true });
+      writeFileSync(keyFile, `${adminKey}\n`, { mode: 0o600 });
+      janus = await launchJanus({ port, anyInterface: process.env.MEDIA_NETNS !== '1', adminKey });
       say(`[janus] Janus on ${url} (video rooms of the devserver), log: ${janus.logFile}`);
       const media = mediaAddresses();
       if (process.env.MEDIA_NETNS === '1')

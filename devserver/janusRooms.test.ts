@@ -17,19 +17,20 @@ describe('the server session on a Janus that stops answering', () => {
     const rooms = createJanusRooms({
       url: () => janus.url,
       enabled: () => true,
+      adminKey: () => '',
       log: (line) => lines.push(line),
       timeoutMs: 200,
     });
     try {
       janus.silent = true;
-      await expect(rooms.ensure(room)).resolves.toBe(false);
+      await expect(rooms.ensure(room)).resolves.toBe('unavailable');
       expect(lines).toContain(`[janus] not reachable at ${janus.url}: the room has no media`);
       // The hung session's socket is closed, taking its unanswered requests with it.
       for (let i = 0; i < 50 && janus.connections() > 0; i++) await new Promise((r) => setTimeout(r, 10));
       expect(janus.connections()).toBe(0);
 
       janus.silent = false;
-      await expect(rooms.ensure(room)).resolves.toBe(true);
+      await expect(rooms.ensure(room)).resolves.toBe('ready');
       expect(janus.connections()).toBe(1);
     } finally {
       await rooms.close();

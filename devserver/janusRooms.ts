@@ -1,3 +1,4 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import WebSocket from 'ws';
 import { Janus, type JanusMessage, JanusPlugin, VIDEOROOM_PLUGIN, type WebSocketClass } from '../src/janus';
 import { engineTypes, setJanusDependencies } from '../src/janus/dependencies';
@@ -16,9 +17,16 @@ export interface VideoRoom {
   secret: string;
 }
 
+/**
+ * Whether a room's video room can be used: made by this server (now or by an earlier run with the
+ * same secret), out of reach or refused, or taken by a room this server did not make (its id must
+ * not be handed out).
+ */
+export type Readiness = 'ready' | 'unavailable' | 'foreign';
+
 export interface JanusRooms {
-  /** Makes the video room unless it is there; false when Janus could not be reached or refused. */
-  ensure(room: VideoRoom): Promise<boolean>;
+  /** Makes the video room unless it is there and provably ours. */
+  ensure(room: VideoRoom): Promise<Readiness>;
   destroy(room: VideoRoom): Promise<void>;
   close(): Promise<void>;
 }
@@ -27,6 +35,8 @@ export interface JanusRoomsOptions {
   /** Read on every new session, since tests may change it while the server runs. */
   url: () => string;
   enabled: () => boolean;
+  /** The Janus's `admin_key`, without which it makes no video room; empty when it has none. */
+  adminKey: () => string;
   log: (line: string) => void;
   timeoutMs?: number;
 }
@@ -79,7 +89,7 @@ const dataOf = (reply: JanusMessage) => reply.plugindata?.data ?? {};
 export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
   const timeoutMs = options.timeoutMs ?? 3000;
   let admin: Promise<Admin> | null = null;
-  const pending = new Map<number, Promise<boolean>>();
+  const pending = new Map<number, Promise<Readiness>>();
   let closed = false;
 
   const open = async (): Promise<Admin> => {
@@ -128,34 +138,82 @@ export function createJanusRooms(options: JanusRoomsOptions): JanusRooms {
     }
   };
 
-  const make = async ({ id, pin, secret }: VideoRoom): Promise<boolean> => {
+  const create = async ({ id, pin, secret }: VideoRoom): Promise<Record<string, unknown>> => {
+    const adminKey = options.adminKey();
+    return request({
+      request: 'create',
+      room: id,
+      publishers: 6,
+      is_private: true,
+      // Rooms from a database made before pins had none; an empty pin would lock them.
+      ...(pin === '' ? {} : { pin }),
+      ...(secret === '' ? {} : { secret }),
+      ...(adminKey === '' ? {} : { admin_key: adminKey }),
+    });
+  };
+
+  /**
+   * Whether the room's secret is ours: Janus checks the secret of a kick before it looks for the
+   * participant, so a kick of nobody is refused with 433 for a wrong secret and answered 428 (no
+   * such user) for the right one, or for any secret when the room has none.
+   */
+  const isOurs = async ({ id, secret }: VideoRoom): Promise<boolean> => {
+    if (secret === '') return false;
+    const nobody = randomInt(1, 2 ** 31);
+    const wrong = await request({
+      request: 'kick',
+      room: id,
+      id: nobody,
+      secret: randomBytes(24).toString('hex'),
+    });
+    if (wrong.error_code !== 433) return false;
+    const right = await request({ request: 'kick', room: id, id: nobody, secret });
+    return right.error_code === 428;
+  };
+
+  /** A room of that id that this server did not make: removed when it can be, otherwise never used. */
+  const notOurs = async (room: VideoRoom): Promise<Readiness> => {
+    const removed = await request({
+      request: 'destroy',
+      room: room.id,
+      ...(room.secret === '' ? {} : { secret: room.secret }),
+    });
+    if (removed.videoroom !== 'destroyed') {
+      options.log('[janus] the video room id is taken by a room not made here: not used');
+      return 'foreign';
+    }
+    options.log('[janus] a video room not made here was removed');
+    const made = await create(room);
+    if (made.videoroom === 'created') {
+      options.log('[janus] video room created');
+      return 'ready';
+    }
+    options.log(`[janus] create refused: ${String(made.error ?? 'unknown')}`);
+    return made.error_code === 427 ? 'foreign' : 'unavailable';
+  };
+
+  const make = async (room: VideoRoom): Promise<Readiness> => {
     try {
-      if ((await request({ request: 'exists', room: id })).exists === true) return true;
-      const made = await request({
-        request: 'create',
-        room: id,
-        publishers: 6,
-        is_private: true,
-        // Rooms from a database made before pins had none; an empty pin would lock them.
-        ...(pin === '' ? {} : { pin }),
-        ...(secret === '' ? {} : { secret }),
-      });
-      // 427: made meanwhile by someone else.
-      if (made.videoroom === 'created' || made.error_code === 427) {
+      if ((await request({ request: 'exists', room: room.id })).exists === true)
+        return (await isOurs(room)) ? 'ready' : await notOurs(room);
+      const made = await create(room);
+      if (made.videoroom === 'created') {
         options.log('[janus] video room created');
-        return true;
+        return 'ready';
       }
+      // 427: made meanwhile, perhaps by someone else.
+      if (made.error_code === 427) return (await isOurs(room)) ? 'ready' : await notOurs(room);
       options.log(`[janus] create refused: ${String(made.error ?? 'unknown')}`);
-      return false;
+      return 'unavailable';
     } catch {
       options.log(`[janus] not reachable at ${options.url()}: the room has no media`);
-      return false;
+      return 'unavailable';
     }
   };
 
   return {
     ensure: (room) => {
-      if (!options.enabled()) return Promise.resolve(false);
+      if (!options.enabled()) return Promise.resolve('unavailable');
       const running = pending.get(room.id);
       if (running) return running;
       const made = make(room).finally(() => pending.delete(room.id));

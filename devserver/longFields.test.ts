@@ -13,7 +13,10 @@ beforeAll(async () => {
   h = await startHarness();
   auth = await h.signIn('05550000001');
   ambassadorAuth = await h.signIn('05550000005');
-  const res = await fetch(`${h.base}/test/room?phone=05550000001`, { method: 'POST' });
+  const res = await fetch(`${h.base}/test/room?phone=05550000001`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
   roomtoken = ((await res.json()) as { roomtoken: string }).roomtoken;
 });
 afterAll(() => h.close());
@@ -143,7 +146,10 @@ describe('long outside texts are refused before any pattern reads them', () => {
     ['POST', 'room'],
   ])('test endpoint %s /test/%s with a long phone', async (method, route) => {
     const seen = await patternInputs(async () => {
-      const res = await fetch(`${h.base}/test/${route}?phone=${'5'.repeat(8000)}`, { method });
+      const res = await fetch(`${h.base}/test/${route}?phone=${'5'.repeat(8000)}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(res.status).toBe(404);
       await res.json();
     });
@@ -153,6 +159,7 @@ describe('long outside texts are refused before any pattern reads them', () => {
   it('a long clock setting is taken as closed before its pattern reads it', async () => {
     const settings = await fetch(`${h.base}/test/settings`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ clockOpen: ` ${'1'.repeat(60_000)}` }),
     });
     expect(settings.status).toBe(200);
@@ -165,6 +172,7 @@ describe('long outside texts are refused before any pattern reads them', () => {
     expect(seen.filter((n) => n > longPattern)).toEqual([]);
     const back = await fetch(`${h.base}/test/settings`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ clockOpen: '1' }),
     });
     await back.json();

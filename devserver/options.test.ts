@@ -32,8 +32,14 @@ describe('settings', () => {
     expect(helpText()).toContain(`default: ${cliOptions({}).countsDriftMs}`);
   });
 
+  it('the simulated student asks for an extension by default on the CLI only', () => {
+    expect(defaultOptions.simulatedExtensionAfterS).toBe(0);
+    expect(cliOptions({}).simulatedExtensionAfterS).toBe(60);
+    expect(cliOptions({ DEVSERVER_SIM_EXTENSION_S: '0' }).simulatedExtensionAfterS).toBe(0);
+  });
+
   it('every setting but the programmatic ones has a variable', () => {
-    const programmatic = ['maxBodyBytes', 'maxPhotoBytes', 'log'];
+    const programmatic = ['maxBodyBytes', 'maxPhotoBytes', 'log', 'janusAdminKeyFile'];
     const keys = Object.keys(defaultOptions).filter((k) => !programmatic.includes(k));
     expect(settingsTable.map((s) => s.key).sort()).toEqual(keys.sort());
   });

@@ -33,6 +33,13 @@ export interface DevServerOptions {
   janusRooms: boolean;
   /** Secret of every video room made from now on; empty: a fresh random one per room. */
   janusRoomSecret: string;
+  /**
+   * The Janus's `admin_key`, sent with every video room the server makes; empty: the key that
+   * `npm run janus` wrote to `janusAdminKeyFile` for the Janus it started, if any.
+   */
+  janusAdminKey: string;
+  /** Where `npm run janus` leaves the admin key of its Janus. */
+  janusAdminKeyFile: string;
   /** Length of a room in seconds; its clock starts at the coach's first room login. */
   roomDurationS: number;
   /** Seconds that the one extension adds. */
@@ -42,10 +49,19 @@ export interface DevServerOptions {
   codeTtlMs: number;
   /** Sliding window of the sign-in limits, in ms. */
   signinWindowMs: number;
-  /** SMS codes one number may be sent within the window. */
+  /** SMS codes one number may be sent one after another; each further one waits (signinCooldownMs). */
   signinCodeLimit: number;
+  /** Wait before the first code past the free ones, in ms; doubles with each further code. */
+  signinCooldownMs: number;
   /** Wrong codes one number may give within the window; then every code of it is refused. */
   signinFailureLimit: number;
+  /** Sign-in requests (coachLogin and coachSmsConfirm) over all numbers per minute. */
+  signinRatePerMinute: number;
+  /**
+   * Origins of the web app's pages that may use the API and the sockets (space- or
+   * comma-separated); the server's own pages (the student page) may too.
+   */
+  appOrigins: string;
   /** Lets DEVSERVER_HOST be an address other than loopback (the stand-in then serves the network). */
   allowRemote: boolean;
   /** Matched simulated students log into their rooms and publish a test picture and a tone. */
@@ -192,13 +208,37 @@ export const settingsTable: readonly Setting[] = [
     env: 'DEVSERVER_SIGNIN_CODES',
     key: 'signinCodeLimit',
     kind: 'int',
-    meaning: 'SMS codes one number may be sent per window',
+    meaning: 'SMS codes one number may be sent without waiting',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_COOLDOWN_MS',
+    key: 'signinCooldownMs',
+    kind: 'int',
+    meaning: 'wait before each further code: this, then twice as long each time (at most the window)',
   },
   {
     env: 'DEVSERVER_SIGNIN_FAILURES',
     key: 'signinFailureLimit',
     kind: 'int',
     meaning: 'wrong codes one number may give per window (then all its codes are refused)',
+  },
+  {
+    env: 'DEVSERVER_SIGNIN_RATE',
+    key: 'signinRatePerMinute',
+    kind: 'int',
+    meaning: 'sign-in requests (codes asked for and checked) per minute over all numbers',
+  },
+  {
+    env: 'DEVSERVER_JANUS_ADMIN_KEY',
+    key: 'janusAdminKey',
+    kind: 'text',
+    meaning: 'admin_key of the Janus (npm run janus: the key it is started with; empty: random)',
+  },
+  {
+    env: 'DEVSERVER_APP_ORIGINS',
+    key: 'appOrigins',
+    kind: 'text',
+    meaning: 'origins of the web app that may use the API and sockets (space-separated)',
   },
   {
     env: 'DEVSERVER_ALLOW_REMOTE',
@@ -228,13 +268,18 @@ export const defaultOptions: DevServerOptions = {
   janusUrl: 'ws://127.0.0.1:8188',
   janusRooms: true,
   janusRoomSecret: '',
+  janusAdminKey: '',
+  janusAdminKeyFile: path.join(__dirname, 'data', 'janus-admin-key'),
   roomDurationS: 600,
   roomExtensionS: 600,
   remainTimeEveryMs: 15000,
   codeTtlMs: 300000,
   signinWindowMs: 3_600_000,
-  signinCodeLimit: 5,
+  signinCodeLimit: 3,
+  signinCooldownMs: 60_000,
   signinFailureLimit: 10,
+  signinRatePerMinute: 60,
+  appOrigins: 'http://localhost:8081 http://127.0.0.1:8081',
   allowRemote: false,
   simulatedStudents: false,
   simulatedExtensionAfterS: 0,
@@ -247,10 +292,14 @@ export const defaultOptions: DevServerOptions = {
 export const maxWhole = 2 ** 31 - 1;
 
 /**
- * Where the CLI differs from startDevServer's defaults: the counts move and the matched student
- * comes into the room, for someone trying the app.
+ * Where the CLI differs from startDevServer's defaults: the counts move, and the matched student
+ * comes into the room and asks for the extension a minute in, so a first session shows the whole room.
  */
-export const cliDefaults: Partial<DevServerOptions> = { countsDriftMs: 5000, simulatedStudents: true };
+export const cliDefaults: Partial<DevServerOptions> = {
+  countsDriftMs: 5000,
+  simulatedStudents: true,
+  simulatedExtensionAfterS: 60,
+};
 
 /** Options from DEVSERVER_* variables; unset or empty ones keep their defaults. */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<DevServerOptions> {

@@ -1,4 +1,4 @@
-import { agreementPages, deletionPath } from '../src/account/sites';
+import { agreementPages, deletionPath } from '../src/account/settings/sites';
 import { type Harness, startHarness } from './testing/harness';
 
 // The pages the settings screen opens by address exist on the local stand-in host.

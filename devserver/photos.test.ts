@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import { crc32 } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { imageSize, makeAvatarPng } from './images';
+import { headerSize, imageSize, makeAvatarPng } from './images';
 import { type Harness, startHarness } from './testing/harness';
 
 let h: Harness;
@@ -29,6 +29,34 @@ function pngHead(width: number, height: number): Buffer {
   return Buffer.concat([png.subarray(0, 8), Buffer.from([0, 0, 0, 13]), typed, crc]);
 }
 
+/** A whole PNG of that size, one colour: a small file that decodes to a large picture. */
+function flatPng(width: number, height: number): Buffer {
+  const ihdr = pngHead(width, height).subarray(8);
+  const idat = deflateSync(Buffer.alloc(height * (1 + width * 3)));
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([head, typed, crc]);
+  };
+  return Buffer.concat([png.subarray(0, 8), ihdr, chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** The JPEG with its frame header claiming another size. */
+function jpegClaiming(width: number, height: number): Buffer {
+  const copy = Buffer.from(jpeg);
+  for (let at = 2; at < copy.length - 9; at++) {
+    if (copy[at] === 0xff && copy[at + 1] === 0xc0) {
+      copy.writeUInt16BE(height, at + 5);
+      copy.writeUInt16BE(width, at + 7);
+      return copy;
+    }
+  }
+  throw new Error('no frame header');
+}
+
 const flipped = (b: Buffer, at: number) => {
   const copy = Buffer.from(b);
   copy[at] ^= 0xff;
@@ -50,6 +78,15 @@ const undecodable: [string, Buffer][] = [
   ['a PNG with a damaged picture chunk', flipped(png, 40)],
   ['a JPEG cut in half', jpeg.subarray(0, Math.floor(jpeg.length / 2))],
   ['a PNG that claims 30000 × 30000', Buffer.concat([pngHead(30000, 30000), png.subarray(33)])],
+];
+
+/** Pictures that decode, but are too large to be decoded here. */
+const tooLarge: [string, Buffer][] = [
+  // About 70 KB: without the header's size read first, 460 ms and 240 MB to decode.
+  ['a PNG of 24 megapixels (6000 × 4000)', flatPng(6000, 4000)],
+  ['a PNG of 5000 × 1 (a side over 4096)', flatPng(5000, 1)],
+  ['a PNG of 2100 × 2100 (over 4 megapixels)', flatPng(2100, 2100)],
+  ['a JPEG that says 6000 × 4000', jpegClaiming(6000, 4000)],
 ];
 
 async function fetchBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
@@ -82,6 +119,7 @@ describe('profile photo', () => {
     ['GIF', b64(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'))],
     ['PNG signature only', b64(png.subarray(0, 8))],
     ...undecodable.map(([name, bytes]): [string, string] => [name, b64(bytes)]),
+    ...tooLarge.map(([name, bytes]): [string, string] => [name, b64(bytes)]),
     ['over 5 MB', b64(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]))],
   ])('refuses %s with a Turkish text and keeps the old photo', async (_name, base64) => {
     const before = ((await h.post('getCoachInfo', { auth })).body.data as { profile_photo: string })
@@ -102,6 +140,21 @@ describe('profile photo', () => {
     for (const [, bytes] of undecodable) expect(imageSize(bytes)).toBeNull();
   });
 
+  it.each([
+    ['PNG', flatPng(6000, 4000), { kind: 'png', width: 6000, height: 4000 }],
+    ['JPEG', jpegClaiming(6000, 4000), { kind: 'jpg', width: 6000, height: 4000 }],
+    ['JPEG as encoded', jpeg, { kind: 'jpg', width: 40, height: 30 }],
+    ['text', Buffer.from('not a picture'), null],
+  ])('headerSize reads a %s size without decoding it', (_kind, bytes, size) => {
+    expect(headerSize(bytes)).toEqual(size);
+  });
+
+  it('takes the largest picture the app sends: 1000 wide and four times as tall', async () => {
+    const tall = flatPng(1000, 4096);
+    expect(imageSize(tall)).toEqual({ kind: 'png', width: 1000, height: 4096 });
+    expect((await h.post('coachPPUpdate', { auth, base64: b64(tall) })).body.status).toBe(true);
+  });
+
   it('serves only names it made itself', async () => {
     for (const p of ['../dev.sqlite', '..%2F..%2Fpackage.json', 'x.gif']) {
       expect((await fetchBytes(`${h.base}/uploads/${p}`)).status).toBe(404);
@@ -112,7 +165,10 @@ describe('profile photo', () => {
 describe('photo shared in a call room', () => {
   let roomtoken: string;
   beforeAll(async () => {
-    const res = await fetch(`${h.base}/test/room?phone=05550000001`, { method: 'POST' });
+    const res = await fetch(`${h.base}/test/room?phone=05550000001`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     roomtoken = ((await res.json()) as { roomtoken: string }).roomtoken;
   });
 

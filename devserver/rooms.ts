@@ -71,8 +71,36 @@ export function createRoom(ctx: Context, coachId: number, student: SimStudent): 
       localIso(new Date()),
     );
   // Made now, so it is there when the two sides arrive; each login checks again.
-  void ctx.janus.ensure(video);
+  void ensureVideoRoom(ctx, roomtoken);
   return roomtoken;
+}
+
+const freshIdTries = 3;
+/** Per room token, so a login during the room's first making waits for it instead of racing it. */
+const ensuring = new Map<string, Promise<VideoRoom | null>>();
+
+/**
+ * Makes sure the room's video room is on Janus and was made by this server; an id taken by a room
+ * made elsewhere (a Janus without an admin key, or one restarted and reached first) is given up
+ * for a fresh one, so the details never name a room someone else controls. The video room as
+ * the room's row now has it, or null when the room is gone.
+ */
+export function ensureVideoRoom(ctx: Context, roomtoken: string): Promise<VideoRoom | null> {
+  const running = ensuring.get(roomtoken);
+  if (running) return running;
+  const done = (async () => {
+    for (let attempt = 0; ; attempt++) {
+      const room = roomByToken(ctx, roomtoken);
+      if (!room) return null;
+      const video = videoRoomOf(ctx, room);
+      if ((await ctx.janus.ensure(video)) !== 'foreign' || attempt >= freshIdTries) return video;
+      ctx.db
+        .prepare('UPDATE rooms SET janus_room_id = ? WHERE id = ?')
+        .run(randomInt(100000, 2 ** 31), room.id);
+    }
+  })().finally(() => ensuring.delete(roomtoken));
+  ensuring.set(roomtoken, done);
+  return done;
 }
 
 /** The room's video room; rooms made before pins existed get the server's secret and no pin. */

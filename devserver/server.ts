@@ -6,6 +6,7 @@ import { actions } from './actions';
 import { makeAssets, writeSeedUploads } from './assets';
 import { type Context, httpBase, type ServerEvents } from './context';
 import { openDb } from './db';
+import { createDoors, hostFits } from './http/doors';
 import { createHttpHandler } from './http/server';
 import { testRoutes } from './http/testRoutes';
 import { createJanusRooms } from './janusRooms';
@@ -43,6 +44,15 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
+/** The key `npm run janus` left for the Janus it started; empty when there is none. */
+function readAdminKey(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
 /** Starts the backend API and the event-socket server; port 0 picks a free port. */
 export async function startDevServer(overrides: Partial<DevServerOptions> = {}): Promise<RunningDevServer> {
   const options: DevServerOptions = { ...defaultOptions, ...overrides };
@@ -56,8 +66,9 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
   const db = openDb(options.db);
 
   const httpServer = http.createServer();
+  // Plain HTTP on the socket port is never an answer a page may read.
   const socketHttp = http.createServer((_req, res) => {
-    res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+    res.writeHead(404);
     res.end();
   });
   let httpPort: number;
@@ -85,6 +96,7 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     janus: createJanusRooms({
       url: () => options.janusUrl,
       enabled: () => options.janusRooms,
+      adminKey: () => options.janusAdminKey || readAdminKey(options.janusAdminKeyFile),
       log: options.log,
     }),
     simulated: createSimulatedStudents({
@@ -97,11 +109,24 @@ export async function startDevServer(overrides: Partial<DevServerOptions> = {}):
     }),
     log: options.log,
   };
+  const doors = createDoors(ctx, httpPort);
   httpServer.on(
     'request',
-    createHttpHandler({ ctx, actions, assets: makeAssets(), testRoutes: options.test ? testRoutes : null }),
+    createHttpHandler({
+      ctx,
+      port: httpPort,
+      doors,
+      actions,
+      assets: makeAssets(),
+      testRoutes: options.test ? testRoutes : null,
+    }),
   );
-  const sockets = createSocketServer(ctx, socketHttp, socketModules);
+  const sockets = createSocketServer(ctx, socketHttp, socketModules, (req) =>
+    hostFits(req.headers.host, socketPort, options.host) &&
+    doors.socketOrigin(req.headers.origin, req.headers.host)
+      ? null
+      : 'refused',
+  );
 
   let closing: Promise<void> | null = null;
   return {

@@ -1,5 +1,6 @@
 import { isLoopbackHost } from './options';
 import { startDevServer } from './server';
+import { type SigninLimitSettings, SigninLimits } from './signinLimits';
 import { type Harness, startHarness } from './testing/harness';
 import { testPost } from './testing/sockets';
 
@@ -21,12 +22,17 @@ const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
 describe('sign-in limits', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness({ signinCodeLimit: 3, signinFailureLimit: 10, signinWindowMs: 60_000 });
+    h = await startHarness({
+      signinCodeLimit: 3,
+      signinCooldownMs: 60_000,
+      signinFailureLimit: 10,
+      signinWindowMs: 60_000,
+    });
   });
   afterAll(() => h.close());
   beforeEach(() => testPost(h, 'reset'));
 
-  it('sends a number at most 3 codes per window; the last code sent still signs in', async () => {
+  it('sends a number 3 codes in a row, then makes it wait; the last code sent still signs in', async () => {
     const phone = '05550000001';
     const auths: string[] = [];
     for (let i = 0; i < 3; i++) auths.push(authOf(await login(h, phone)));
@@ -56,6 +62,26 @@ describe('sign-in limits', () => {
     expect(await latestCode(h, phone)).toBeUndefined();
   });
 
+  it('a flood of unknown numbers does not make the server forget a number that is spent', async () => {
+    const phone = '05550000002';
+    for (let round = 0; round < 2; round++) {
+      const auth = authOf(await login(h, phone));
+      const code = (await latestCode(h, phone))!;
+      for (let i = 0; i < 5; i++) await h.post('coachSmsConfirm', { code: wrongFor(code), auth });
+    }
+    expect(await login(h, phone)).toEqual(tooMany);
+    // More numbers than the server ever kept.
+    for (let i = 0; i < 10_001; i += 500) {
+      await Promise.all(
+        Array.from({ length: Math.min(500, 10_001 - i) }, (_, k) =>
+          login(h, `0540${String(i + k).padStart(7, '0')}`),
+        ),
+      );
+    }
+    expect(await login(h, phone)).toEqual(tooMany);
+    expect(await latestCode(h, phone)).toBeUndefined();
+  }, 60_000);
+
   it('a code still waiting when the wrong guesses are spent is refused too, however right', async () => {
     await testPost(h, 'settings', { signinFailureLimit: 3 });
     try {
@@ -70,12 +96,25 @@ describe('sign-in limits', () => {
     }
   });
 
-  it('counts each number alone, and unknown numbers get the same refusal as known ones', async () => {
+  it('counts each number alone; an unknown number is only ever told it is unknown', async () => {
     for (let i = 0; i < 3; i++) await login(h, '05550000001');
     expect(await login(h, '05550000001')).toEqual(tooMany);
     expect((await login(h, '05550000002')).status).toBe(true);
-    for (let i = 0; i < 3; i++) await login(h, '05559999999');
-    expect(await login(h, '05559999999')).toEqual(tooMany);
+    const unknown = { status: false, data: 'Bu telefon numarasıyla kayıtlı bir eğitmen bulunamadı.' };
+    for (let i = 0; i < 5; i++) expect(await login(h, '05559999999')).toEqual(unknown);
+  });
+
+  it('bounds the sign-in requests of all numbers together', async () => {
+    await testPost(h, 'settings', { signinRatePerMinute: 4 });
+    try {
+      for (let i = 0; i < 3; i++) await login(h, `0541000000${i}`);
+      expect((await login(h, '05550000003')).status).toBe(true);
+      // A fresh number and a code check are refused alike once the minute's requests are spent.
+      expect(await login(h, '05550000005')).toEqual(tooMany);
+      expect((await h.post('coachSmsConfirm', { code: '1234', auth: 'a'.repeat(64) })).body).toEqual(tooMany);
+    } finally {
+      await testPost(h, 'settings', { signinRatePerMinute: 100_000 });
+    }
   });
 
   it('/test/reset clears the counts', async () => {
@@ -87,13 +126,64 @@ describe('sign-in limits', () => {
 
   it('the limits are live settings', async () => {
     const answer = (await testPost(h, 'settings', { signinCodeLimit: 1 })) as Record<string, unknown>;
-    expect(answer).toMatchObject({ signinCodeLimit: 1, signinFailureLimit: 10, signinWindowMs: 60_000 });
+    expect(answer).toMatchObject({
+      signinCodeLimit: 1,
+      signinCooldownMs: 60_000,
+      signinFailureLimit: 10,
+      signinWindowMs: 60_000,
+      signinRatePerMinute: 100_000,
+    });
     try {
       expect((await login(h, '05550000001')).status).toBe(true);
       expect(await login(h, '05550000001')).toEqual(tooMany);
     } finally {
       await testPost(h, 'settings', { signinCodeLimit: 3 });
     }
+  });
+});
+
+describe('the wait between codes', () => {
+  const minute = 60_000;
+  const limits = (over: Partial<SigninLimitSettings> = {}) =>
+    new SigninLimits(() => ({
+      signinWindowMs: 3_600_000,
+      signinCodeLimit: 2,
+      signinCooldownMs: minute,
+      signinFailureLimit: 10,
+      signinRatePerMinute: 60,
+      ...over,
+    }));
+
+  it('grows 1, 2, 4, 8 minutes after the free codes, and never beyond the window', () => {
+    const l = limits();
+    const phone = '5550000001';
+    expect([l.takeCode(phone, 0), l.takeCode(phone, 0)]).toEqual([true, true]);
+    let at = 0;
+    for (const wait of [1, 2, 4, 8, 16, 32, 60, 60]) {
+      expect([wait, l.takeCode(phone, at + wait * minute - 1)]).toEqual([wait, false]);
+      expect([wait, l.takeCode(phone, at + wait * minute)]).toEqual([wait, true]);
+      at += wait * minute;
+    }
+  });
+
+  it('starts again from no wait once a whole window has passed without a code', () => {
+    const l = limits({ signinWindowMs: 10 * minute });
+    const phone = '5550000001';
+    for (let i = 0; i < 3; i++) l.takeCode(phone, i * minute);
+    const after = 2 * minute + 10 * minute + 1;
+    expect([l.takeCode(phone, after), l.takeCode(phone, after), l.takeCode(phone, after)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('keeps a number with wrong guesses in its window however many other numbers come', () => {
+    const l = limits({ signinFailureLimit: 1 });
+    l.noteFailure('5550000001', 0);
+    for (let i = 0; i < 10_001; i++) l.takeCode(`540${i}`, 1);
+    expect(l.mayGuess('5550000001', 2)).toBe(false);
+    expect(l.takeCode('5550000001', 2)).toBe(false);
   });
 });
 
@@ -138,7 +228,7 @@ describe('test endpoints and the listen address', () => {
       body: new FormData(),
     });
     await res.arrayBuffer();
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });
 
   it.each([

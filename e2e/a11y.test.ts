@@ -169,9 +169,15 @@ describe('accessibility in the browser', () => {
     const { page } = app;
     await signIn(stack, app, '5550000004');
     await waitForScreen(page, 'Main');
-    const room = await fetch(`${stack.apiOrigin}/test/room?phone=05550000004`, { method: 'POST' });
+    const room = await fetch(`${stack.apiOrigin}/test/room?phone=05550000004`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const { roomtoken } = (await room.json()) as { roomtoken: string };
-    await fetch(`${stack.apiOrigin}/test/end-room?roomtoken=${roomtoken}`, { method: 'POST' });
+    await fetch(`${stack.apiOrigin}/test/end-room?roomtoken=${roomtoken}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     await resetTo(page, 'Rating', { roomtoken });
     await waitForScreen(page, 'Rating');
     await page.getByText('Elif Yılmaz', { exact: true }).waitFor(seen);

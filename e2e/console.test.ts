@@ -46,9 +46,15 @@ describe('a quiet console', () => {
     await page.waitForTimeout(800);
     for (const route of ['Calls', 'Messages', 'OnBoarding', 'ProfilePhoto']) await visit(app, route);
 
-    const room = await fetch(`${stack.apiOrigin}/test/room?phone=05550000001`, { method: 'POST' });
+    const room = await fetch(`${stack.apiOrigin}/test/room?phone=05550000001`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const { roomtoken } = (await room.json()) as { roomtoken: string };
-    await fetch(`${stack.apiOrigin}/test/end-room?roomtoken=${roomtoken}`, { method: 'POST' });
+    await fetch(`${stack.apiOrigin}/test/end-room?roomtoken=${roomtoken}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     await visit(app, 'Rating', { roomtoken });
     await page.getByText('Elif Yılmaz', { exact: true }).first().waitFor(seen);
     await visit(app, 'RatingSystem', { roomtoken });

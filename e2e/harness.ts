@@ -143,6 +143,9 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
   try {
     const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'));
     stops.push(() => rmSync(uploadsDir, { recursive: true, force: true }));
+    // The page first: the devserver lets only the app's origin use it.
+    const web: StaticServer = await serveStatic(served, E2E_HOST);
+    stops.push(() => web.close());
     const devserver = await startDevServer({
       uploadsDir,
       host: E2E_HOST,
@@ -155,12 +158,12 @@ export async function startStack(options: E2eStackOptions = {}): Promise<E2eStac
       // Tests sign the same seed coaches in again and again; the limits have tests of their own.
       signinCodeLimit: 1000,
       signinFailureLimit: 1000,
+      signinRatePerMinute: 100000,
       log: () => {},
+      appOrigins: web.url,
       ...options.devserver,
     });
     stops.push(() => devserver.close());
-    const web: StaticServer = await serveStatic(served, E2E_HOST);
-    stops.push(() => web.close());
     const browser = await launchChromium();
     stops.push(() => browser.close());
     const apiOrigin = `http://${E2E_HOST}:${E2E_API_PORT}`;

@@ -21,7 +21,10 @@ const phone = '05550000004';
 const summary = 'Kesirler ve ondalık sayılar çalışıldı.';
 
 async function post(stack: E2eStack, path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${stack.apiOrigin}${path}`, { method: 'POST' });
+  const res = await fetch(`${stack.apiOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return (await res.json()) as Record<string, unknown>;
 }

@@ -5,11 +5,15 @@ import { type AppPage, type E2eStack, waitForScreen as onScreen } from './harnes
 
 const seen = { timeout: 20_000 } as const;
 
-/** From a fresh start to the code screen; gives the number as the app sent it. */
+/**
+ * From a fresh start to the code screen; gives the number as the app sent it. A quick hand types
+ * at once after the tap, without waiting for the "0" the field takes on focus.
+ */
 export async function reachSmsConfirm(
   stack: E2eStack,
   app: AppPage,
   digitsAfterZero: string,
+  { quickHand = false }: { quickHand?: boolean } = {},
 ): Promise<string> {
   const { page, shot } = app;
   await page.goto(stack.webUrl);
@@ -33,11 +37,15 @@ export async function reachSmsConfirm(
   await onScreen(page, 'Login');
   const phone = page.getByTestId('phone-input');
   await phone.click();
-  await page.waitForFunction(() => {
-    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
-    return input?.value === '0';
-  });
-  await phone.pressSequentially(digitsAfterZero, { delay: 30 });
+  if (quickHand) {
+    await phone.pressSequentially(digitsAfterZero, { delay: 0 });
+  } else {
+    await page.waitForFunction(() => {
+      const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
+      return input?.value === '0';
+    });
+    await phone.pressSequentially(digitsAfterZero, { delay: 30 });
+  }
   const typed = await phone.inputValue();
   expect(typed).toHaveLength(16);
   await shot('login');

@@ -67,6 +67,13 @@ describe('sign-in in the browser', () => {
     await enterCode(app, code);
     await onScreen(app.page, 'Main');
   });
+
+  it('digits typed at once after the tap on the number field keep its leading 0', async () => {
+    const app = await stack.openApp('quick hand');
+    const phone = await reachSmsConfirm(stack, app, '5550000001', { quickHand: true });
+    expect(phone).toBe('0 (555) 000 0001');
+    expect(await stack.smsCode(phone)).toMatch(/^[0-9.]{4}$/);
+  });
 });
 
 describe('start-up checks in the browser', () => {

@@ -27,6 +27,9 @@ const types: Record<string, string> = {
   '.webm': 'video/webm',
 };
 
+/** What a meta policy cannot say: no other site may frame the page (README "Serving the web export"). */
+const noFraming = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -55,6 +58,7 @@ export async function serveStatic(root: string, host = '127.0.0.1', port = 0): P
     res.writeHead(200, {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...noFraming,
     });
     createReadStream(file)
       .on('error', () => res.destroy())

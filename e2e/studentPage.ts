@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,11 +13,13 @@ import { type E2eStack, type E2eStackOptions, outputDir, startStack } from './ha
 export async function startStackWithJanus(
   options: E2eStackOptions = {},
 ): Promise<E2eStack & { janusUrl: string }> {
-  const janus = await startJanus();
+  // As npm start runs it: only the devserver, which holds the key, makes video rooms.
+  const adminKey = randomBytes(16).toString('hex');
+  const janus = await startJanus({ adminKey });
   try {
     const stack = await startStack({
       ...options,
-      devserver: { janusRooms: true, janusUrl: janus.wsUrl, ...options.devserver },
+      devserver: { janusRooms: true, janusUrl: janus.wsUrl, janusAdminKey: adminKey, ...options.devserver },
     });
     stack.onStop(() => janus.stop());
     return { ...stack, janusUrl: janus.wsUrl };

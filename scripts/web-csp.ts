@@ -11,8 +11,8 @@ export type PolicySettings = Pick<Settings, 'apiUrl' | 'socketUrl'> & {
   /** Where the agreement pages are framed from ("https://host"). */
   agreementsOrigin: string;
   /**
-   * Where call rooms' media servers may be. Each room names its Janus address at run time, so by
-   * default any ws:/wss: address is allowed; a deployment that knows its media hosts lists them.
+   * Where call rooms' media servers may be. Each room names its Janus address at run time, so the
+   * deployment lists its media hosts (CSP_JANUS_ORIGINS); see janusOriginsFrom.
    */
   janusOrigins: string[];
 };
@@ -68,9 +68,36 @@ export function withPolicy(html: string, policy: string): string {
   return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
 }
 
-export function janusOriginsFrom(value: string | undefined): string[] {
+/** The stand-in's Janus on this machine, on any port: the default of a build for local servers. */
+export const loopbackJanusOrigins = ['ws://127.0.0.1:*', 'ws://localhost:*'];
+
+/** A WebSocket origin with a host (a leading "*." and a port of "*" allowed), nothing more. */
+const janusOrigin = /^wss?:\/\/(\*\.)?[A-Za-z0-9.-]+(:(\d{1,5}|\*))?$/;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const onThisMachine = (address: string) => loopbackHosts.has(new URL(address).hostname);
+
+/**
+ * The media servers the page may open sockets to: the origins CSP_JANUS_ORIGINS lists (space- or
+ * comma-separated), each a ws:// or wss:// origin with a host. Unset, a build whose API and socket
+ * server are on this machine gets the loopback Janus; any other build must list its media servers,
+ * since a policy that let sockets go anywhere would let a room's address go anywhere too.
+ */
+export function janusOriginsFrom(
+  value: string | undefined,
+  servers: Pick<Settings, 'apiUrl' | 'socketUrl'>,
+): string[] {
   const listed = (value ?? '').split(/[\s,]+/).filter((s) => s !== '');
-  return listed.length > 0 ? listed : ['ws:', 'wss:'];
+  const wrong = listed.filter((origin) => !janusOrigin.test(origin));
+  if (wrong.length > 0)
+    throw new Error(
+      `CSP_JANUS_ORIGINS: ${wrong.join(' ')} is not a ws:// or wss:// origin with a host (e.g. wss://janus1.example.com)`,
+    );
+  if (listed.length > 0) return listed;
+  if (onThisMachine(servers.apiUrl) && onThisMachine(servers.socketUrl)) return loopbackJanusOrigins;
+  throw new Error(
+    'CSP_JANUS_ORIGINS is not set: list the media servers of this deployment (e.g. "wss://janus1.example.com wss://janus2.example.com")',
+  );
 }
 
 /** The .env files an export reads, strongest first; the shell's own variables beat them all. */
@@ -89,13 +116,13 @@ async function main(): Promise<void> {
   }
   // Only now: the settings are read once, when their module is first loaded.
   const { settings } = await import('../src/core/settings');
-  const { siteOrigin } = await import('../src/account/sites');
+  const { siteOrigin } = await import('../src/account/settings/sites');
   const file = path.join(dist, 'index.html');
   const policy = contentSecurityPolicy({
     apiUrl: settings.apiUrl,
     socketUrl: settings.socketUrl,
     agreementsOrigin: siteOrigin(settings.agreementsHost),
-    janusOrigins: janusOriginsFrom(process.env.CSP_JANUS_ORIGINS),
+    janusOrigins: janusOriginsFrom(process.env.CSP_JANUS_ORIGINS, settings),
   });
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
   console.log(`Content-Security-Policy written to ${file}`);

@@ -76,3 +76,12 @@ export function stubPhoneNatives(): void {
   ]);
   stubExpoModule('ExpoVideo', { VideoPlayer: sharedObjectClass(), VideoThumbnail: sharedObjectClass() });
 }
+
+/**
+ * For a test file that loads the real libraries: some start timers as they load (Sentry's clean-up
+ * interval), which as real timers would keep the test worker alive after its tests.
+ */
+export function fakeTimersWhileLoading(): void {
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+}

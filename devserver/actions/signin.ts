@@ -66,15 +66,19 @@ export const signinActions: ActionTable = {
       if (isReply(raw)) return raw;
       const phone = normalisePhone(raw);
       if (!phone) return refuse('Lütfen doğru telefon numarası giriniz.');
-      // Counted for every number, known or not.
-      if (!ctx.signin.takeCode(phone)) {
-        ctx.log(`[signin] code refused for ${maskPhone(phone)}: limit reached`);
+      if (!ctx.signin.takeRequest()) {
+        ctx.log('[signin] code refused: too many sign-in requests');
         return refuse(tooMany);
       }
       const coach = ctx.db.prepare('SELECT id FROM coaches WHERE phone = ?').get(phone) as
         | { id: number }
         | undefined;
+      // Unknown numbers are bounded by the rate alone: they take no entry a flood could fill.
       if (!coach) return refuse('Bu telefon numarasıyla kayıtlı bir eğitmen bulunamadı.');
+      if (!ctx.signin.takeCode(phone)) {
+        ctx.log(`[signin] code refused for ${maskPhone(phone)}: limit reached`);
+        return refuse(tooMany);
+      }
       const token = newToken();
       const tokenHash = hashToken(token);
       const code = newSmsCode();
@@ -106,6 +110,10 @@ export const signinActions: ActionTable = {
       if (isReply(code)) return code;
       const auth = need(form, 'auth');
       if (isReply(auth)) return auth;
+      if (!ctx.signin.takeRequest()) {
+        ctx.log('[signin] code check refused: too many sign-in requests');
+        return refuse(tooMany);
+      }
       const tokenHash = hashToken(auth);
       const row = ctx.db
         .prepare(

@@ -7,6 +7,7 @@ import { coachForToken } from '../auth';
 import type { Context } from '../context';
 import { studentPage } from '../student/serve';
 import { storedName } from '../uploads';
+import { type Doors, hostFits } from './doors';
 import { readForm } from './form';
 import { sitePage } from './pages';
 
@@ -14,33 +15,50 @@ export type TestRoute = (ctx: Context, url: URL, req: IncomingMessage) => Promis
 
 export interface HttpDeps {
   ctx: Context;
+  /** The port this server listens on: the Host header must name it. */
+  port: number;
+  doors: Doors;
   actions: ActionTable;
   assets: ReadonlyMap<string, Buffer>;
   /** Present only when the test setting is on. */
   testRoutes: Record<string, TestRoute> | null;
 }
 
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Max-Age': '600',
-};
+type Headers = Record<string, string>;
 
-function send(res: ServerResponse, code: number, body: unknown, crossOrigin = true): void {
+/** What lets an app origin's page read the answer; every answer to a page names its origin. */
+function corsFor(origin: string): Headers {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function send(res: ServerResponse, code: number, body: unknown, headers: Headers = {}): void {
   const text = JSON.stringify(body);
-  res.writeHead(code, { ...(crossOrigin ? cors : {}), 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(code, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
 }
 
 /** The test endpoints hand out SMS codes: no other web page may read them. */
 const isTestRoute = (route: string) => route === '/test' || route.startsWith('/test/');
 
-function sendFile(res: ServerResponse, bytes: Buffer, name: string): void {
+/** A test endpoint's body is JSON, which no page of another site can post without asking first. */
+function isJson(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+function sendFile(res: ServerResponse, bytes: Buffer, name: string, headers: Headers): void {
   const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-  res.writeHead(200, { ...cors, 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+  res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
   res.end(bytes);
 }
+
+const refused = { status: false, data: 'İstek okunamadı.' };
 
 /** What a notification's address opens. */
 const noticePage =
@@ -84,7 +102,7 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
     const url = readUrl(req.url);
     if (!url) {
       req.resume();
-      send(res, 400, { status: false, data: 'İstek okunamadı.' });
+      send(res, 400, refused);
       ctx.log(`[http] ${req.method} (unreadable address) 400`);
       return;
     }
@@ -95,28 +113,43 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       ctx.log(`[http] ${req.method} ${label} ${code} ${ms.toFixed(1)}ms${extra}`);
     };
+    const testRoute = isTestRoute(route);
+    const failed = testRoute ? { error: 'refused' } : refused;
+    // Another name for this server is a rebinding: another site's page talking to it as its own.
+    if (!hostFits(req.headers.host, deps.port, ctx.options.host)) {
+      req.resume();
+      send(res, 421, failed);
+      label = testRoute ? '/test/…' : '(any)';
+      return done(421, ' (host refused)');
+    }
+    const origin = req.headers.origin;
+    const originAllowed = deps.doors.httpOrigin(origin, req.headers.host);
+    // Only pages of the app's origins may read answers; the test endpoints answer no page at all.
+    const cors: Headers = origin !== undefined && originAllowed && !testRoute ? corsFor(origin) : {};
     const reply = async (): Promise<void> => {
       if (req.method === 'OPTIONS') {
         req.resume();
-        if (isTestRoute(route)) {
-          res.writeHead(404);
-          res.end();
-          return done(404);
-        }
-        res.writeHead(204, cors);
+        const code = testRoute ? 404 : originAllowed ? 204 : 403;
+        res.writeHead(code, cors);
         res.end();
-        return done(204);
+        return done(code);
+      }
+      // A page of another origin gets nothing done here, not only nothing read.
+      if (!originAllowed && req.method !== 'GET') {
+        req.resume();
+        send(res, 403, failed);
+        return done(403, ' (origin refused)');
       }
       const api = /^\/app\/api\/([A-Za-z0-9_]{1,64})$/.exec(route);
       if (api) {
         label = `/app/api/${api[1]}`;
         if (req.method !== 'POST') {
           req.resume();
-          send(res, 405, { status: false, data: 'İstek okunamadı.' });
+          send(res, 405, refused, cors);
           return done(405);
         }
         const [code, body] = await runAction(deps, api[1], req);
-        send(res, code, body);
+        send(res, code, body, cors);
         const status =
           typeof body === 'object' && body !== null && 'status' in body ? body.status : undefined;
         return done(code, ` status=${status === true}`);
@@ -133,10 +166,10 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
               ? readUpload(ctx.options.uploadsDir, name)
               : undefined;
         if (!bytes) {
-          send(res, 404, { status: false, data: 'Dosya bulunamadı.' });
+          send(res, 404, { status: false, data: 'Dosya bulunamadı.' }, cors);
           return done(404);
         }
-        sendFile(res, bytes, name);
+        sendFile(res, bytes, name, cors);
         return done(200);
       }
       const notice = /^\/notice\/([a-z-]{1,40})$/.exec(route);
@@ -162,17 +195,21 @@ export function createHttpHandler(deps: HttpDeps): (req: IncomingMessage, res: S
       const handler = test && deps.testRoutes ? deps.testRoutes[test[1]] : undefined;
       if (handler) {
         label = `/test/${test?.[1]}`;
+        if (req.method === 'POST' && !isJson(req)) {
+          send(res, 415, { error: 'application/json expected' });
+          return done(415);
+        }
         const [code, body] = await handler(ctx, url, req);
-        send(res, code, body, false);
+        send(res, code, body);
         return done(code);
       }
       label = '(unknown)';
-      send(res, 404, { status: false, data: 'Bulunamadı.' }, !isTestRoute(route));
+      send(res, 404, { status: false, data: 'Bulunamadı.' }, cors);
       return done(404);
     };
     reply().catch((err: unknown) => {
       ctx.log(`[http] ${req.method} ${label} failed: ${err instanceof Error ? err.message : 'error'}`);
-      if (!res.headersSent) send(res, 500, { status: false, data: 'Sunucu hatası.' });
+      if (!res.headersSent) send(res, 500, { status: false, data: 'Sunucu hatası.' }, cors);
       else res.end();
     });
   };

@@ -25,7 +25,9 @@ const liveKeys = [
   'codeTtlMs',
   'signinWindowMs',
   'signinCodeLimit',
+  'signinCooldownMs',
   'signinFailureLimit',
+  'signinRatePerMinute',
 ] as const satisfies readonly (keyof DevServerOptions)[];
 
 function readJson(req: IncomingMessage, max = 64 * 1024): Promise<unknown> {

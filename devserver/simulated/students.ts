@@ -85,6 +85,7 @@ export function createSimulatedStudents(options: SimulatedStudentsOptions): Simu
     };
     let ended = false;
     let refused = false;
+    let askedExtension = false;
 
     const session: StudentSession = new StudentSession({
       socketUrl: options.socketUrl,
@@ -120,11 +121,14 @@ export function createSimulatedStudents(options: SimulatedStudentsOptions): Simu
         if (s.phase === 'in_room') {
           say('logged into the room');
           const askAfter = options.extensionAfterS();
-          if (askAfter > 0)
+          // Once per room, however often it logs in again.
+          if (askAfter > 0 && !askedExtension) {
+            askedExtension = true;
             later(askAfter * 1000, () => {
               say('asks for an extension');
               session.requestExtension();
             });
+          }
           if (noMedia === null)
             later(mediaWaitMs, () => {
               if (!state.publishing && state.mediaError === '')

@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Context } from '../context';
 
@@ -19,16 +19,25 @@ export interface SocketServer {
   close(): Promise<void>;
 }
 
+/** Why a connection's opening request is refused, or null to let it in. */
+export type Admission = (req: IncomingMessage) => string | null;
+
 export function createSocketServer(
   ctx: Context,
   http: HttpServer,
   factories: SocketModuleFactory[],
+  admit: Admission,
 ): SocketServer {
   const io = new Server(http, {
     transports: ['websocket'],
-    cors: { origin: '*' },
     serveClient: false,
     maxHttpBufferSize: 1e6,
+    // Checked on the WebSocket upgrade itself: the Host (no rebinding) and the page's Origin.
+    allowRequest: (req, callback) => {
+      const why = admit(req);
+      if (why !== null) ctx.log(`[socket] connection ${why}: host or origin not allowed`);
+      callback(why, why === null);
+    },
   });
   const modules = factories.map((make) => make(ctx, io));
   io.on('connection', (socket) => {

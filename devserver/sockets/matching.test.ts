@@ -140,7 +140,12 @@ describe('matching server', () => {
 
     // The room's end frees the student again.
     const freed = next(watcher.socket, 'online_update');
-    await (await fetch(`${h.base}/test/end-room?roomtoken=${payload.roomtoken}`, { method: 'POST' })).json();
+    await (
+      await fetch(`${h.base}/test/end-room?roomtoken=${payload.roomtoken}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      })
+    ).json();
     expect((await freed)[0]).toEqual({ student: 2, student1_search_count: 2 });
   });
 
@@ -169,11 +174,19 @@ describe('matching server', () => {
     const { socket } = await loggedIn(h, '05550000001');
     const update = next(socket, 'online_update');
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ studentsOnline: 5 }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ studentsOnline: 5 }),
+      })
     ).json();
     expect((await update)[0]).toEqual({ student: 5, student1_search_count: 5 });
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ studentsOnline: 2 }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ studentsOnline: 2 }),
+      })
     ).json();
   });
 });
@@ -220,7 +233,11 @@ describe('counts drift', () => {
 
   it('turned off live, the online count goes back to the configured pool', async () => {
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ countsDriftMs: 0 }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ countsDriftMs: 0 }),
+      })
     ).json();
     const { counts } = await loggedIn(h, '05550000005');
     expect(counts.student).toBe(2);
@@ -248,11 +265,19 @@ describe('search time-out', () => {
     socket.emit('find_student', {});
     await waitForLine(h, /\[match\] find_student/, h.lines.length - 1);
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ matchable: true }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ matchable: true }),
+      })
     ).json();
     expect((await match)[0]).toMatchObject({ roomtoken: expect.any(String) });
     await (
-      await fetch(`${h.base}/test/settings`, { method: 'POST', body: JSON.stringify({ matchable: false }) })
+      await fetch(`${h.base}/test/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ matchable: false }),
+      })
     ).json();
   });
 });
@@ -274,7 +299,9 @@ describe('test reset', () => {
     waiting.socket.emit('find_student', {});
     await waitForLine(h, /\[match\] find_student$/, from);
 
-    await (await fetch(`${h.base}/test/reset`, { method: 'POST' })).json();
+    await (
+      await fetch(`${h.base}/test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
+    ).json();
     from = h.lines.length;
     waiting.socket.emit('cancel_find_student', '');
 

@@ -451,7 +451,13 @@ describe('video rooms on Janus', () => {
     // The Janus client's own debug lines, kept out of the test output.
     setLogSink(null);
     janus = await startFakeJanus();
-    h = await startHarness({ matchDelayMs: 10, janusRooms: true, janusUrl: janus.url });
+    janus.adminKey = 'adminkey1';
+    h = await startHarness({
+      matchDelayMs: 10,
+      janusRooms: true,
+      janusUrl: janus.url,
+      janusAdminKey: 'adminkey1',
+    });
   });
   afterAll(async () => {
     await h.close();
@@ -473,13 +479,20 @@ describe('video rooms on Janus', () => {
         is_private: true,
         pin,
         secret: expect.stringMatching(/^[0-9a-f]{48}$/),
+        admin_key: 'adminkey1',
       },
     ]);
     const secret = String(creates()[0].secret);
     expect(JSON.stringify(c.detail)).not.toContain(secret);
-    await login(c.socket, c.auth, c.roomtoken);
+    // Logging in again finds the room and proves it ours by its secret, without touching it.
+    const from = janus.bodies.length;
+    expect((await login(c.socket, c.auth, c.roomtoken)).room.roomid).toBe(room);
+    expect(janus.bodies.slice(from).map((b) => [b.request, b.secret === secret])).toEqual([
+      ['exists', false],
+      ['kick', false],
+      ['kick', true],
+    ]);
     expect(creates()).toHaveLength(1);
-    expect(janus.bodies.at(-1)).toEqual({ request: 'exists', room });
     c.socket.emit('end_call_coach', true);
     await next(c.socket, 'on_close_room');
     await waitForLine(h, /\[janus\] video room removed/);
@@ -496,6 +509,39 @@ describe('video rooms on Janus', () => {
     const made = janus.bodies.slice(from).filter((x) => x.request === 'create');
     expect(made.map((x) => x.pin)).toEqual([a.detail.room.pin, b.detail.room.pin]);
     expect(made[0].secret).not.toBe(made[1].secret);
+  });
+
+  it('a room id taken meanwhile by a room with a secret of its own is never handed out again', async () => {
+    const c = await coachInRoom(h, '05550000001');
+    const taken = c.detail.room.roomid;
+    // Janus restarts, and someone who was told the id makes it first, without a pin.
+    janus.rooms.clear();
+    janus.preCreate(taken, 'intruder-secret');
+    const again = await login(c.socket, c.auth, c.roomtoken);
+    expect(again.room.roomid).not.toBe(taken);
+    expect(again.room.pin).toBe(c.detail.room.pin);
+    expect(janus.rooms.get(taken)).toBe('intruder-secret');
+    expect(janus.rooms.get(again.room.roomid)).toMatch(/^[0-9a-f]{48}$/);
+    await waitForLine(h, /\[janus\] the video room id is taken by a room not made here: not used/);
+    // The new id stays the room's: the next login keeps it.
+    expect((await login(c.socket, c.auth, c.roomtoken)).room.roomid).toBe(again.room.roomid);
+    // Its simulated student is free again for the next test.
+    c.socket.emit('end_call_coach', true);
+    await next(c.socket, 'on_close_room');
+  });
+
+  it('a room of that id without a secret is removed and made again as ours', async () => {
+    const c = await coachInRoom(h, '05550000002');
+    const id = c.detail.room.roomid;
+    const secret = janus.rooms.get(id);
+    janus.rooms.clear();
+    janus.preCreate(id);
+    const from = janus.bodies.length;
+    expect((await login(c.socket, c.auth, c.roomtoken)).room.roomid).toBe(id);
+    expect(janus.rooms.get(id)).toBe(secret);
+    expect(janus.bodies.slice(from).map((b) => b.request)).toEqual(['exists', 'kick', 'destroy', 'create']);
+    c.socket.emit('end_call_coach', true);
+    await next(c.socket, 'on_close_room');
   });
 
   it('a Janus that cannot be reached still lets the room run, without media', async () => {

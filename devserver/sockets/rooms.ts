@@ -8,6 +8,7 @@ import { maxWhole } from '../options';
 import {
   callCoach,
   endRoom,
+  ensureVideoRoom,
   type RoomRow,
   roomByToken,
   roomOfCoach,
@@ -236,9 +237,9 @@ export function roomsModule(ctx: Context, io: Server): SocketModule {
       logins.set(socket.id, login);
       socket.join(group(login.role, login.roomtoken));
       if (login.role === 'coach') startClock(room);
-      void ctx.janus
-        .ensure(login.video)
-        .then(() => {
+      void ensureVideoRoom(ctx, login.roomtoken)
+        .then((video) => {
+          if (video) login.video = video;
           // A login replaced or gone meanwhile reads nothing more.
           if (loginOf() !== login || !socket.connected) return;
           const now = openRoom(login.roomtoken);

@@ -12,13 +12,19 @@ export interface FakeJanus {
   silent: boolean;
   /** Connections open now. */
   connections(): number;
+  /** The admin key that creating a video room takes; empty: none. */
+  adminKey: string;
+  /** A video room made by someone else, with their secret or none. */
+  preCreate(room: number, secret?: string): void;
+  /** The secret of each video room there now ('' for none). */
+  rooms: Map<unknown, string>;
   close(): Promise<void>;
 }
 
 export async function startFakeJanus(): Promise<FakeJanus> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, handleProtocols: () => 'janus-protocol' });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
-  const rooms = new Set<unknown>();
+  const rooms = new Map<unknown, string>();
   const bodies: Record<string, unknown>[] = [];
   let nextId = 1000;
   wss.on('connection', (ws) => {
@@ -36,17 +42,33 @@ export async function startFakeJanus(): Promise<FakeJanus> {
       if (m.janus !== 'message' || !m.body) return;
       bodies.push(m.body);
       if (fake.silent) return;
-      const { request, room } = m.body;
+      const { request, room, secret, admin_key } = m.body;
+      const failed = (error_code: number) => ({
+        videoroom: 'event',
+        error_code,
+        error: `error ${error_code}`,
+      });
+      /** As Janus: a room's secret is checked only when the room has one. */
+      const refused = () => {
+        const own = rooms.get(room);
+        if (own === undefined) return failed(426);
+        return own !== '' && own !== secret ? failed(433) : null;
+      };
       const answers: Record<string, () => object> = {
         exists: () => ({ videoroom: 'success', room, exists: rooms.has(room) }),
         create: () => {
-          rooms.add(room);
+          if (fake.adminKey !== '' && admin_key !== fake.adminKey) return failed(433);
+          if (rooms.has(room)) return failed(427);
+          rooms.set(room, typeof secret === 'string' ? secret : '');
           return { videoroom: 'created', room };
         },
-        destroy: () =>
-          rooms.delete(room)
-            ? { videoroom: 'destroyed', room }
-            : { videoroom: 'event', error_code: 426, error: 'No such room' },
+        kick: () => refused() ?? failed(428),
+        destroy: () => {
+          const no = refused();
+          if (no) return no;
+          rooms.delete(room);
+          return { videoroom: 'destroyed', room };
+        },
       };
       const answer = answers[String(request)];
       const data = answer ? answer() : { videoroom: 'event', error_code: 499, error: 'unexpected' };
@@ -59,6 +81,11 @@ export async function startFakeJanus(): Promise<FakeJanus> {
     bodies,
     silent: false,
     connections: () => wss.clients.size,
+    adminKey: '',
+    preCreate: (room, secret = '') => {
+      rooms.set(room, secret);
+    },
+    rooms,
     close: () => {
       closed ??= new Promise<void>((resolve) => {
         for (const c of wss.clients) c.terminate();

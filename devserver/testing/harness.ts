@@ -37,6 +37,7 @@ export async function startHarness(options: Partial<DevServerOptions> = {}): Pro
     // Tests sign the same seed coaches in again and again; the limits have tests of their own.
     signinCodeLimit: 1000,
     signinFailureLimit: 1000,
+    signinRatePerMinute: 100000,
     log: (line) => lines.push(line),
     ...options,
   });

@@ -35,6 +35,7 @@ export async function waitForLine(h: Harness, pattern: RegExp, from = 0): Promis
 export async function testPost(h: Harness, route: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${h.base}/test/${route}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();

@@ -3,6 +3,7 @@ import type { PhoneCallsNative } from './src/PhoneCalls.types';
 
 export type {
   AudioRouteChange,
+  CallFlags,
   NativeCallChange,
   PhoneCallsEvents,
   PhoneCallsNative,

@@ -1,37 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { PlatformName } from '../platform/device.types';
-import {
-  createFakeServices,
-  FakeDevice,
-  FakeHardwareBack,
-  FakeInCallAudio,
-  FakeMediaEngine,
-  FakeMediaStream,
-  FakePhoneCalls,
-} from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
-import type { ScreenProps } from '../shell/screenProps';
-import { CallRoom2, keepAwakeTag } from './CallRoom2';
-import { type CallRoomServices, CallRoomServicesContext } from './callRoomServices';
-import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout } from '../navigation/renderScreen';
+import type { FakeHardwareBack } from '../platform/fakes';
+import { keepAwakeTag } from './CallRoom2';
+import { advance, openCallRoom as open, roomtoken } from './callRoomScreen.testkit';
 
-// The engine's native halves are not here; the views only need to be drawn.
-jest.mock('react-native-webrtc', () => {
-  const { View } = require('react-native');
-  return {
-    RTCView: (props: { testID?: string; mirror?: boolean; streamURL?: string }) => (
-      <View testID={props.testID} accessibilityHint={`${props.streamURL} mirror=${props.mirror}`} />
-    ),
-    mediaDevices: {},
-    MediaStream: class {},
-    RTCPeerConnection: class {},
-    RTCSessionDescription: class {},
-    RTCIceCandidate: class {},
-  };
-});
+jest.mock('react-native-webrtc', () => require('./webrtcStub.testkit').webrtcStub);
 jest.mock('react-native-incall-manager', () => ({}));
-
-const roomtoken = 'room-42';
 
 // The screen's timers and texts, as the room's description gives them.
 const roomMs = { connectingOverlay: 1000, androidPreview: 500, facingFlip: 300, leave: 600, hostLeave: 500 };
@@ -57,77 +32,6 @@ function drawOrder(): string[] {
   return ids;
 }
 
-class ViewableStream extends FakeMediaStream {
-  toURL(): string {
-    return `stream:${this.id}`;
-  }
-}
-
-function roomDetail() {
-  return {
-    student: {
-      name: 'Ali Veli',
-      graduation: '8. Sınıf',
-      profile_photo: 'http://cdn/ali.png',
-      pptype: 'asset',
-    },
-    coach: { name: 'Ayşe', type: '1', profile_photo: '' },
-    upload_store: 'http://up/',
-    room: { roomid: 1234, server_address: 'ws://127.0.0.2:8188/', remain_time: 125, is_expanded: 0 },
-  };
-}
-
-let currentRoom: CallRoomServices;
-
-/** The screen with the room's services of the running test. */
-function ScreenInRoom(props: ScreenProps<'CallRoom2'>) {
-  return (
-    <CallRoomServicesContext.Provider value={currentRoom}>
-      <CallRoom2 {...props} />
-    </CallRoomServicesContext.Provider>
-  );
-}
-
-async function open(platform: PlatformName = 'android') {
-  const services = createFakeServices({ device: new FakeDevice({ platform }) });
-  services.prefs.values.set('auth', 'secret');
-  const media = new FakeMediaEngine();
-  media.stream = new ViewableStream('local');
-  const janus = createFakeJanus();
-  janus.presentPublishers = [publisher(9)];
-  const room: CallRoomServices = {
-    media,
-    inCallAudio: new FakeInCallAudio(),
-    phoneCalls: new FakePhoneCalls(),
-    hardwareBack: new FakeHardwareBack(),
-    openJanus: janus.open,
-  };
-  currentRoom = room;
-  const view = renderScreen(ScreenInRoom, 'CallRoom2', { params: { roomtoken }, services });
-  fireEvent(screen.getByTestId('call-room'), 'layout', layout);
-  await flush();
-  const socket = () => services.openSocket.last();
-  /** The room comes up with the student's stream. */
-  const inRoom = async () => {
-    act(() => socket().serverConnect());
-    await flush();
-    act(() => socket().serverEmit('room_detail', roomDetail()));
-    await flush();
-    await advance(roomMs.connectingOverlay);
-    const subscriber = janus.last().handles[1];
-    act(() => subscriber.streamListener?.(new ViewableStream('student')));
-    await advance(roomMs.androidPreview);
-  };
-  return { ...view, services, media, janus, room, socket, inRoom };
-}
-
-async function advance(delay: number) {
-  act(() => {
-    jest.advanceTimersByTime(delay);
-  });
-  await flush();
-}
-
 const button = (label: string) => screen.getByLabelText(label);
 
 beforeEach(() => jest.useFakeTimers());
@@ -141,15 +45,15 @@ describe('CallRoom2', () => {
     expect(
       h.services.analytics.events.some((e) => e.name === 'page_view' && e.params?.pageName === 'Call_room'),
     ).toBe(true);
-    expect(screen.getByText('Bağlanılıyor...')).toBeTruthy();
+    expect(getExactText('Bağlanılıyor...')).toBeTruthy();
     // Covered: no control of the room is reachable or answers.
     expect(screen.queryByLabelText('Görüşmeyi bitir')).toBeNull();
     fireEvent.press(screen.getByLabelText('Görüşmeyi bitir', { includeHiddenElements: true }));
     await flush();
-    expect(screen.queryByText('Emin Misiniz?')).toBeNull();
+    expect(queryExactText('Emin Misiniz?')).toBeNull();
     await h.inRoom();
     expect(screen.queryByTestId('connecting-overlay')).toBeNull();
-    expect(screen.getByText('Ali Veli')).toBeTruthy();
+    expect(getExactText('Ali Veli')).toBeTruthy();
     expect(screen.getByTestId('remaining-time').props.children).toBe('02:04');
     h.unmount();
     expect(h.services.keepAwake.active.has(keepAwakeTag)).toBe(false);
@@ -186,7 +90,7 @@ describe('CallRoom2', () => {
     const h = await open();
     await h.inRoom();
     fireEvent.press(button('Fotoğraf paylaş'));
-    expect(screen.getByText('Fotoğraf Galerisi')).toBeTruthy();
+    expect(getExactText('Fotoğraf Galerisi')).toBeTruthy();
     if (kind === 'reconnecting') {
       act(() => h.services.network.setConnected(false));
       await advance(500);
@@ -194,7 +98,7 @@ describe('CallRoom2', () => {
       act(() => h.socket().serverEmit('room_ended', { message: 'Süre doldu' }));
       await flush();
     }
-    expect(screen.getByText(roomTexts[kind])).toBeTruthy();
+    expect(getExactText(roomTexts[kind])).toBeTruthy();
     const order = drawOrder();
     const cover = order.indexOf('closing-overlay');
     for (const label of ['Fotoğraf paylaş', 'Kamerayı değiştir', 'Görüşmeyi bitir']) {
@@ -205,12 +109,12 @@ describe('CallRoom2', () => {
     expect(order.indexOf('bottom-bar')).toBeLessThan(cover);
     expect(order.indexOf('top-bar')).toBeLessThan(cover);
     // The photo sheet it covered went with it, and does not come back by itself.
-    expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+    expect(queryExactText('Fotoğraf Galerisi')).toBeNull();
     if (kind === 'reconnecting') {
       act(() => h.services.network.setConnected(true));
       await advance(500 + 300 + 2500);
       expect(screen.queryByTestId('closing-overlay')).toBeNull();
-      expect(screen.queryByText('Fotoğraf Galerisi')).toBeNull();
+      expect(queryExactText('Fotoğraf Galerisi')).toBeNull();
     }
   });
 
@@ -235,8 +139,8 @@ describe('CallRoom2', () => {
     expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator)).toHaveLength(0);
     fireEvent.press(button('Paylaşılan fotoğrafı sil'));
     await flush();
-    expect(screen.getByText('Gönderilen fotoğrafı sil')).toBeTruthy();
-    fireEvent.press(screen.getByText('Evet'));
+    expect(getExactText('Gönderilen fotoğrafı sil')).toBeTruthy();
+    fireEvent.press(getExactText('Evet'));
     await flush();
     expect(screen.queryByTestId('shared-photo')).toBeNull();
   });
@@ -245,7 +149,7 @@ describe('CallRoom2', () => {
     const h = await open();
     await h.inRoom();
     fireEvent.press(button('Fotoğraf paylaş'));
-    fireEvent.press(screen.getByText('Kamera'));
+    fireEvent.press(getExactText('Kamera'));
     await flush();
     const statuses = () => h.socket().emitted.filter((e) => e.event === 'coach_camera_status');
     expect(statuses().map((e) => e.payload)).toEqual([false]);
@@ -257,8 +161,8 @@ describe('CallRoom2', () => {
     await h.inRoom();
     fireEvent.press(button('Görüşmeyi bitir'));
     await flush();
-    expect(screen.getByText('Görüşmeyi sonlandırmak istediğinize emin misiniz?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Evet'));
+    expect(getExactText('Görüşmeyi sonlandırmak istediğinize emin misiniz?')).toBeTruthy();
+    fireEvent.press(getExactText('Evet'));
     await flush();
     expect(h.socket().emitted.some((e) => e.event === 'end_call_coach' && e.payload === true)).toBe(true);
     expect(screen.getByTestId('closing-overlay')).toBeTruthy();

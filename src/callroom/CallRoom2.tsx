@@ -2,15 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { timers } from '../core/timers';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { EventSocket } from '../platform/eventSocket.types';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { CallRoomView } from './CallRoomView';
-import { closingTexts } from './JanusGateway';
+import { closingTexts } from './roomState';
 
 export const keepAwakeTag = 'CallRoom2';
 export const leaveDelayMs = 500;

@@ -25,8 +25,9 @@ import { colors, fonts } from '../ui/theme';
 import { AudioRouting } from './audioRouting';
 import { useCallRoomServices } from './callRoomServices';
 import type { RoomDialog, RoomDialogIcon } from './dialogs';
-import { initialGatewayState, JanusGateway, type JanusGatewayState } from './JanusGateway';
+import { JanusGateway } from './JanusGateway';
 import { studentPhotoUri } from './roomDetail';
+import { initialGatewayState, type JanusGatewayState } from './roomState';
 
 export const waitingText = 'Öğrencinin bağlanması bekleniyor...';
 export const cameraOffText = 'Öğrencinin kamerası kapalı';

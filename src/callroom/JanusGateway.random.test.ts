@@ -4,6 +4,7 @@ import type { AppStateName } from '../platform/appState.types';
 import { createFakeServices, FakeHardwareBack, FakeMediaEngine, FakeMediaStream } from '../platform/fakes';
 import { JanusGateway, type JanusGatewayState } from './JanusGateway';
 import { createFakeJanus, publisher } from './janusRoom.testkit';
+import { phaseTable, type RoomPhase } from './roomPhase';
 
 // Random runs of room events (valid and malformed), network and app-state changes, presses,
 // passing time and Janus events; after every step the room must keep its promises. Seeded, so
@@ -26,6 +27,10 @@ function detail(remain: unknown) {
 
 /** The declared type of every state field, as a check. */
 const fieldChecks: Record<keyof JanusGatewayState, (v: unknown) => boolean> = {
+  phase: (v) =>
+    ['starting', 'live', 'recovering', 'reconnecting', 'closing', 'ending', 'ended', 'gone'].includes(
+      v as string,
+    ),
   roomDetail: (v) => typeof v === 'object' && v !== null,
   remoteFeeds: (v) => Array.isArray(v),
   remoteVideo: (v) => v === null || v instanceof FakeMediaStream,
@@ -134,6 +139,36 @@ async function run(seed: number, steps: number): Promise<string[]> {
     ['publisher joined', 1, () => anyHandle()?.joinedListener?.(someone())],
     ['publisher left', 1, () => anyHandle()?.leftListener?.(pick([11, 12, 'x']))],
     ['refuse next join', 1, () => janus.joinRefusals.push(436)],
+    [
+      'session end',
+      1,
+      () => janus.sessions.at(-1)?.endByServer(pick(['timeout', 'closed', 'no-session'] as const)),
+    ],
+    ['hangup', 1, () => anyHandle()?.health({ kind: 'hangup', reason: 'ICE failed' })],
+    [
+      'peer state',
+      3,
+      () =>
+        anyHandle()?.health({
+          kind: pick(['ice', 'connection'] as const),
+          state: pick(['checking', 'connected', 'completed', 'disconnected', 'failed', 'closed']),
+        }),
+    ],
+    ['webrtcup', 1, () => anyHandle()?.health({ kind: 'webrtcup' })],
+    ['media', 1, () => anyHandle()?.health({ kind: 'media', type: 'video', receiving: pick([true, false]) })],
+    ['media comes up by itself', 1, () => (janus.webrtcUp = !janus.webrtcUp)],
+    [
+      // The phone sleeps longer than the server's session timeout: no keepalives, so the server drops the session.
+      'suspension',
+      1,
+      () => {
+        services.appState.setState('background');
+        jest.advanceTimersByTime(65000);
+        janus.sessions.at(-1)?.endByServer('timeout');
+        services.appState.setState('active');
+      },
+    ],
+    ['pause camera', 2, () => gateway.cameraSetting(pick([false, true]))],
     ['time', 6, () => jest.advanceTimersByTime(pick([10, 200, 500, 990, 3000]))],
   ];
   const weighted = moves.flatMap(([name, weight, move]) =>
@@ -145,10 +180,24 @@ async function run(seed: number, steps: number): Promise<string[]> {
   let tornDownAt = -1;
   let endDialogRaised = false;
   let closedAtStep = -1;
-  const over = () => ['ending', 'ended', 'gone'].includes(gateway.phase);
+  const over = () => ['closing', 'ending', 'ended', 'gone'].includes(gateway.phase);
   const mediaLines = (from: number) =>
     janus.log.slice(from).filter((l) => / create$| join | publish | receive /.test(l));
   const closeAt = Math.floor(steps * (0.5 + random() * 0.5));
+  // Every phase change the published state shows is an edge of the table.
+  const edge = (from: RoomPhase, to: RoomPhase) =>
+    Object.values(phaseTable).some((moves) => moves[from] === to);
+  let seenPhase: RoomPhase = gateway.getState().phase;
+  const refused: string[] = [];
+  setLogSink((tag, ...values) => {
+    if (tag === 'ROOM_PHASE') refused.push(String(values[0]));
+  });
+  const offEdges: string[] = [];
+  gateway.subscribe(() => {
+    const now = gateway.getState().phase;
+    if (now !== seenPhase && !edge(seenPhase, now)) offEdges.push(`${seenPhase} -> ${now}`);
+    seenPhase = now;
+  });
   for (let step = 0; step < steps; step++) {
     const [name, move] = step === closeAt ? (['close', () => gateway.close()] as const) : pick(weighted);
     if (step === closeAt) closedAtStep = step;
@@ -171,9 +220,18 @@ async function run(seed: number, steps: number): Promise<string[]> {
         faults.push(`${where()}: uncovered after the teardown`);
     }
     if (left.length > 1) faults.push(`${where()}: left ${left.length} times`);
+    if (refused.length > 0) faults.push(`${where()}: moves refused: ${refused.join(', ')}`);
+    if (offEdges.length > 0) faults.push(`${where()}: phase changes off the table: ${offEdges.join(', ')}`);
+    if (state.phase !== gateway.phase)
+      faults.push(`${where()}: published phase ${state.phase} is not ${gateway.phase}`);
+    // Video the coach chose not to send stays off.
+    const captured = services.openSocket.sockets.length > 0;
+    if (captured && state.cameraOff && media.stream.getTracks().some((t) => t.kind === 'video' && t.enabled))
+      faults.push(`${where()}: the paused camera is on`);
     // The end dialog is the coach's way out: nothing may replace it while the room waits for "Tamam".
-    if (gateway.phase === 'ending' && state.dialog.actionName === 'hangup') endDialogRaised = true;
-    if (gateway.phase === 'ending' && endDialogRaised && state.dialog.actionName !== 'hangup')
+    const waiting = gateway.phase === 'ending' || gateway.phase === 'closing';
+    if (waiting && state.dialog.actionName === 'hangup') endDialogRaised = true;
+    if (waiting && endDialogRaised && state.dialog.actionName !== 'hangup')
       faults.push(`${where()}: the end dialog replaced by "${state.dialog.actionName}"`);
     for (const [field, check] of Object.entries(fieldChecks)) {
       if (!check(state[field as keyof JanusGatewayState])) {

@@ -2,9 +2,10 @@
 // written to one log in the order the controller makes it, and the test
 // decides what the server answers.
 
+import type { SessionEndReason } from '../janus/JanusSocket';
 import type { RoomID } from '../janus/JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage } from '../janus/types';
+import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
 import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
 
 export function publisher(id: number | string, display = `student-${id}`): JanusVideoRoomPublisher {
@@ -37,6 +38,7 @@ export class FakeRoomHandle implements RoomHandle {
   leftListener: ((id: number | string) => void) | null = null;
   upListener: (() => void) | null = null;
   streamListener: ((stream: EngineMediaStream | null) => void) | null = null;
+  healthListener: ((health: HandleHealth) => void) | null = null;
   refusedWith: number | undefined;
   privateID: number | undefined;
   detached = false;
@@ -77,6 +79,13 @@ export class FakeRoomHandle implements RoomHandle {
   setOnStreamListener(listener: ((stream: EngineMediaStream | null) => void) | null): void {
     this.streamListener = listener;
   }
+  setOnHealthListener(listener: ((health: HandleHealth) => void) | null): void {
+    this.healthListener = listener;
+  }
+  /** What the server or the engine tells this handle of its media path. */
+  health(health: HandleHealth): void {
+    this.healthListener?.(health);
+  }
   createPeer(): void {
     this.note('createPeer');
   }
@@ -95,6 +104,16 @@ export class FakeRoomHandle implements RoomHandle {
   }
   async publish(stream: EngineMediaStream): Promise<void> {
     this.note(`publish ${stream.id}`);
+    // As a server does once the media path is up, unless the test holds it back.
+    if (this.session.factory.webrtcUp) void Promise.resolve().then(() => this.health({ kind: 'webrtcup' }));
+  }
+  async iceRestart(): Promise<void> {
+    this.note('iceRestart');
+  }
+  /** What the engine would count for this handle. */
+  frames: number | null = null;
+  async videoFramesReceived(): Promise<number | null> {
+    return this.frames;
   }
   async receive(privateID: number | undefined, who: JanusVideoRoomPublisher): Promise<void> {
     this.note(`receive ${who.id} private ${privateID}`);
@@ -121,6 +140,7 @@ export class FakeRoomSession implements RoomSession {
   destroyed = false;
   socketClosed = false;
   readonly initGate = gate();
+  sessionEndListener: ((reason: SessionEndReason) => void) | null = null;
 
   constructor(
     readonly factory: FakeJanus,
@@ -136,6 +156,16 @@ export class FakeRoomSession implements RoomSession {
 
   setApiSecret(secret: string | null): void {
     this.apiSecret = secret;
+  }
+  setOnSessionEnd(listener: ((reason: SessionEndReason) => void) | null): void {
+    this.sessionEndListener = listener;
+  }
+  /** The server's side of the session ends: its socket is gone, and the owner is told once. */
+  endByServer(reason: SessionEndReason): void {
+    if (this.socketClosed) return;
+    this.note(`ended ${reason}`);
+    this.socketClosed = true;
+    this.sessionEndListener?.(reason);
   }
   async init(): Promise<void> {
     this.note('create');
@@ -154,7 +184,7 @@ export class FakeRoomSession implements RoomSession {
     this.destroyed = true;
     this.socketClosed = true;
   }
-  closeSocket(): void {
+  closeSocket(_peersAfter?: Promise<unknown>): void {
     if (!this.socketClosed) this.note('close');
     this.socketClosed = true;
   }
@@ -183,6 +213,8 @@ export interface FakeJanus {
   joinRefusals: number[];
   /** New sessions wait in `init` until their gate is opened. */
   holdInit: boolean;
+  /** Publishers' media paths come up after their publish; off, the test brings them up. */
+  webrtcUp: boolean;
   nextHandleID: number;
   last(): FakeRoomSession;
 }
@@ -194,6 +226,7 @@ export function createFakeJanus(): FakeJanus {
     presentPublishers: [],
     joinRefusals: [],
     holdInit: false,
+    webrtcUp: true,
     nextHandleID: 1,
     open: (address) => {
       const session = new FakeRoomSession(janus, address, janus.sessions.length + 1);

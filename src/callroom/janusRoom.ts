@@ -1,8 +1,9 @@
 import { settings } from '../core/settings';
 import { Janus } from '../janus/Janus';
+import type { SessionEndReason } from '../janus/JanusSocket';
 import { JanusVideoRoomPlugin, type PublisherID, type RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage, PluginData } from '../janus/types';
+import type { EngineMediaStream, HandleHealth, JanusMessage, PluginData } from '../janus/types';
 
 // What the call room needs of the Janus client: one session per start of the
 // media connection, and video-room handles made on it.
@@ -17,11 +18,17 @@ export interface RoomHandle {
   setOnPublisherLeftListener(listener: ((publisherID: PublisherID) => void) | null): void;
   setOnWebRTCUpListener(listener: (() => void) | null): void;
   setOnStreamListener(listener: ((stream: EngineMediaStream | null) => void) | null): void;
+  /** The server's media notices and the peer connection's states. */
+  setOnHealthListener(listener: ((health: HandleHealth) => void) | null): void;
   createPeer(): void;
   connect(): Promise<void>;
   join(): Promise<void>;
   publish(stream: EngineMediaStream): Promise<void>;
   receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void>;
+  /** A new ICE negotiation of this handle's connection on the live session; never fails. */
+  iceRestart(): Promise<void>;
+  /** Video frames received on this handle's connection so far; null when the engine does not tell. */
+  videoFramesReceived(): Promise<number | null>;
   detach(): Promise<unknown>;
   getHandleID(): number | null;
   getUserPrivateID(): number | undefined;
@@ -31,13 +38,18 @@ export interface RoomHandle {
 
 export interface RoomSession {
   setApiSecret(secret: string | null): void;
+  /** Told once when the server's side of the session ends; never after our own close. */
+  setOnSessionEnd(listener: ((reason: SessionEndReason) => void) | null): void;
   init(): Promise<void>;
   /** Never fails; a refusal is logged by the client. */
   sendJanusSocket(message: JanusMessage): Promise<JanusMessage | undefined>;
   /** The destroy request, then the socket and the handles' peer connections close. */
   destroy(): Promise<void>;
-  /** Closes the socket and the handles' peer connections at once, whatever waits on them. */
-  closeSocket(): void;
+  /**
+   * Closes the socket at once, whatever waits on it, and the handles' peer connections with it, or
+   * once `peersAfter` settles (what is still to be read of them).
+   */
+  closeSocket(peersAfter?: Promise<unknown>): void;
   videoRoom(): RoomHandle;
 }
 
@@ -59,6 +71,22 @@ class CallRoomHandle extends JanusVideoRoomPlugin implements RoomHandle {
   joinErrorCode(): number | undefined {
     return this.refusedWith;
   }
+
+  async videoFramesReceived(): Promise<number | null> {
+    const pc = this.pc;
+    if (pc === null || pc.getStats === undefined) return null;
+    try {
+      const report = await pc.getStats();
+      let frames = 0;
+      report.forEach((stat) => {
+        if (stat.type === 'inbound-rtp' && stat.kind === 'video' && typeof stat.framesReceived === 'number')
+          frames += stat.framesReceived;
+      });
+      return frames;
+    } catch {
+      return null;
+    }
+  }
 }
 
 class CallRoomSession implements RoomSession {
@@ -76,6 +104,9 @@ class CallRoomSession implements RoomSession {
   setApiSecret(secret: string | null): void {
     this.janus.setApiSecret(secret);
   }
+  setOnSessionEnd(listener: ((reason: SessionEndReason) => void) | null): void {
+    this.janus.setOnSessionEndListener(listener);
+  }
   init(): Promise<void> {
     return this.janus.init();
   }
@@ -86,9 +117,10 @@ class CallRoomSession implements RoomSession {
     await this.janus.destroy();
     this.closePeers();
   }
-  closeSocket(): void {
+  closeSocket(peersAfter?: Promise<unknown>): void {
     this.janus.socket.disconnect();
-    this.closePeers();
+    if (peersAfter === undefined) this.closePeers();
+    else void peersAfter.finally(() => this.closePeers());
   }
   videoRoom(): RoomHandle {
     const handle = new CallRoomHandle(this.janus);

@@ -1,7 +1,9 @@
 import { debugLog, errorLog } from '../core/log';
+import { type TimerHandle, timers } from '../core/timers';
+import type { SessionEndReason } from '../janus/JanusSocket';
 import type { PublisherID, RoomID } from '../janus/JanusVideoRoomPlugin';
 import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
-import type { EngineMediaStream, JanusMessage } from '../janus/types';
+import type { EngineMediaStream, HandleHealth, JanusMessage } from '../janus/types';
 import type { OpenRoomSession, RoomHandle, RoomSession } from './janusRoom';
 
 // The call room's media connection: one Janus session per start, a publisher
@@ -24,12 +26,23 @@ interface JoinedRoom {
 /** Janus's video room refuses a publisher id that is already in the room. */
 const ID_EXISTS = 436;
 
+/** One peer connection of a start: the coach's publisher, or the subscription to one feed. */
+export type ConnectionKey = 'publisher' | `feed ${string}`;
+
+export const feedKey = (publisherID: PublisherID): ConnectionKey => `feed ${publisherID}`;
+
 export interface MediaEvents {
   /** A remote stream of `publisher` arrived on the start numbered `start`. */
   stream(start: number, publisher: JanusVideoRoomPublisher, stream: EngineMediaStream): void;
   publisherLeft(start: number, publisherID: PublisherID): void;
   /** The start numbered `start` published and raised its bitrate. */
   up(start: number): void;
+  /** The start failed before it was up (its failure is logged). */
+  failed(start: number): void;
+  /** The server's side of the start's session is gone. */
+  sessionEnded(start: number, reason: SessionEndReason): void;
+  /** A media notice or a state of one of the start's connections. */
+  health(start: number, connection: ConnectionKey, health: HandleHealth): void;
 }
 
 export interface MediaSessionDeps {
@@ -43,14 +56,30 @@ export interface MediaSessionDeps {
   events: MediaEvents;
 }
 
-/** Best effort: the destroy request goes out, then the socket closes at once. */
-function retire(session: RoomSession): void {
+/** Best effort: the destroy request goes out, then the socket closes at once; its connections once read. */
+function retire(session: RoomSession, read?: Promise<unknown>): void {
   session.destroy().catch(() => {});
   try {
-    session.closeSocket();
+    session.closeSocket(read);
   } catch {
     // already closed
   }
+}
+
+/** An engine's statistics should come at once; their connections wait for them no longer than this. */
+const STATS_WAIT_MS = 1000;
+
+async function countFrames(handles: RoomHandle[]): Promise<number> {
+  let bound: TimerHandle | undefined;
+  const late = new Promise<null>((resolve) => {
+    bound = timers.setTimeout(() => resolve(null), STATS_WAIT_MS);
+  });
+  const counts = await Promise.race([
+    Promise.all(handles.map((h) => h.videoFramesReceived().catch(() => null))),
+    late.then(() => [] as (number | null)[]),
+  ]);
+  timers.clearTimeout(bound);
+  return counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
 }
 
 /** A subscriber handle on its way to attached. */
@@ -74,6 +103,10 @@ export class MediaSession {
   private session: RoomSession | null = null;
   private publisher: RoomHandle | null = null;
   private publisherHandleId: number | null = null;
+  /** The current start's connections, for an ICE restart. */
+  private readonly connections = new Map<ConnectionKey, RoomHandle>();
+  /** Video frames received by the connections of retired starts. */
+  private retiredFrames = 0;
   /** The session the controller's own Janus requests go to: the last one that published. */
   private requestSession: RoomSession | null = null;
   /** Numbers the starts, so a superseded one stops where it is. */
@@ -94,12 +127,22 @@ export class MediaSession {
     const current = () => !this.stopped && generation === this.generation;
     // The old session's publisher would hold our user id and refuse the new join.
     const previous = this.session;
-    if (previous !== null) retire(previous);
+    if (previous !== null) {
+      // Counted before the connections close.
+      const counted = countFrames([...this.connections.values()]).then((n) => {
+        this.retiredFrames += n;
+      });
+      retire(previous, counted);
+    }
     this.requestSession = null;
+    this.connections.clear();
     try {
       const session = this.deps.openJanus(address);
       this.session = session;
       session.setApiSecret(this.deps.apiSecret === '' ? null : this.deps.apiSecret);
+      session.setOnSessionEnd((reason) => {
+        if (current()) this.deps.events.sessionEnded(generation, reason);
+      });
       await session.init();
       if (!current()) return;
       const handle = await this.joinAsPublisher(session, { roomId, pin }, generation, current);
@@ -116,9 +159,26 @@ export class MediaSession {
       if (!current()) return;
       this.deps.events.up(generation);
     } catch (error) {
-      if (current()) errorLog('JANUS_ERROR', error);
-      else debugLog('JANUS_START', 'superseded', error);
+      if (!current()) {
+        debugLog('JANUS_START', 'superseded', error);
+        return;
+      }
+      errorLog('JANUS_ERROR', error);
+      this.deps.events.failed(generation);
     }
+  }
+
+  /** A new ICE negotiation of one connection of the current start, on its live session. */
+  iceRestart(connection: ConnectionKey): void {
+    const handle = this.connections.get(connection);
+    if (handle === undefined || this.stopped) return;
+    debugLog('ICE_RESTART', connection);
+    void handle.iceRestart();
+  }
+
+  /** Video frames received by every start's connections so far, as far as the engine tells. */
+  async framesReceived(): Promise<number> {
+    return this.retiredFrames + (await countFrames([...this.connections.values()]));
   }
 
   /** A configure on the publisher, when one has published. */
@@ -193,9 +253,14 @@ export class MediaSession {
         if (current()) subscribe(publisher);
       });
       handle.setOnPublisherLeftListener((id) => {
-        if (current()) this.deps.events.publisherLeft(generation, id);
+        if (!current()) return;
+        const left = this.connections.get(feedKey(id));
+        if (left !== undefined) void countFrames([left]).then((n) => (this.retiredFrames += n));
+        this.connections.delete(feedKey(id));
+        this.deps.events.publisherLeft(generation, id);
       });
       handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
+      this.watchHealth(handle, 'publisher', generation, current);
       handle.createPeer();
       const attached = handle.connect();
       spare ??= attachSubscriber(session, room);
@@ -224,6 +289,7 @@ export class MediaSession {
     handle.setOnStreamListener((stream) => {
       if (stream !== null && current()) this.deps.events.stream(generation, publisher, stream);
     });
+    if (publisher.id !== undefined) this.watchHealth(handle, feedKey(publisher.id), generation, current);
     try {
       await attached;
       if (!current()) return;
@@ -231,6 +297,19 @@ export class MediaSession {
     } catch (error) {
       if (current()) errorLog('JANUS_ERROR', error);
     }
+  }
+
+  private watchHealth(
+    handle: RoomHandle,
+    connection: ConnectionKey,
+    generation: number,
+    current: () => boolean,
+  ): void {
+    this.connections.set(connection, handle);
+    handle.setOnHealthListener((health) => {
+      if (current() && this.connections.get(connection) === handle)
+        this.deps.events.health(generation, connection, health);
+    });
   }
 
   private publisherMessage(body: Record<string, unknown>): JanusMessage {

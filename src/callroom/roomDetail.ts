@@ -1,4 +1,5 @@
 import { photoAddress } from '../core/photoAddress';
+import { readRoomPin } from '../janus/JanusVideoRoomPlugin';
 
 // The room server's description of one room, read defensively: the server's
 // payload is kept whole, and the members the room uses are read through here.
@@ -76,4 +77,36 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 /** "MM:SS"; minutes above 99 keep all their digits. */
 export function remainingText(n: number): string {
   return `${twoDigits(Math.floor(n / 60))}:${twoDigits(n % 60)}`;
+}
+
+/** A room lasts minutes; a remaining time beyond a day is no time at all. */
+const maxRoomSeconds = 86400;
+
+/** The server's seconds, when they are a whole number a room can have; null otherwise. */
+export function roomSeconds(value: unknown): number | null {
+  const n = seconds(value);
+  if (n === null || n < 0 || n > maxRoomSeconds) return null;
+  const raw = typeof value === 'string' ? Number(value) : value;
+  return Number.isInteger(raw) ? n : null;
+}
+
+/** The room detail as it may be logged: a private room's pin left out. */
+export function redacted(payload: unknown): unknown {
+  const room = isRecord(payload) && isRecord(payload.room) ? payload.room : {};
+  return 'pin' in room && isRecord(payload) ? { ...payload, room: { ...room, pin: '(hidden)' } } : payload;
+}
+
+/** The room id as the server gave it; Janus tells a number from a text. */
+export function toRoomID(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** Where the room's media connection goes, from the first room detail. */
+export function mediaRoomOf(detail: RoomDetail): {
+  address: string;
+  roomId: number | string;
+  pin: string | null;
+} {
+  const address = typeof detail.room.server_address === 'string' ? detail.room.server_address.trim() : '';
+  return { address, roomId: toRoomID(detail.room.roomid), pin: readRoomPin(detail.room.pin) };
 }

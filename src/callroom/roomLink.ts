@@ -1,5 +1,5 @@
 import { debugLog, errorLog } from '../core/log';
-import { readAuth } from '../core/screenStore';
+import { readAuth } from '../platform/authedRequest';
 import { type EventSocket, eventSocketOptions, type OpenSocket } from '../platform/eventSocket.types';
 import type { PreferenceStore } from '../platform/preferences.types';
 

@@ -2,6 +2,7 @@ import type { JanusVideoRoomPublisher } from '../janus/JanusVideoRoomPublisher';
 import type { EngineMediaStream } from '../janus/types';
 import { initialRoomDialog, type RoomDialog } from './dialogs';
 import { initialRoomDetail, type RoomDetail } from './roomDetail';
+import type { RoomPhase } from './roomPhase';
 
 // What the call room shows, and its timers: the controller's state for the
 // screen to render.
@@ -9,9 +10,6 @@ import { initialRoomDetail, type RoomDetail } from './roomDetail';
 export const ms = {
   previewDelay: 200,
   connectingOverlay: 1000,
-  networkDebounce: 500,
-  restartFirst: 300,
-  restartSecond: 2500,
   iosCameraDisable: 200,
   iosCameraEnable: 100,
   iosCameraSwitchBack: 400,
@@ -41,6 +39,8 @@ export interface RemoteFeed {
 export type CameraFacing = 'front' | 'back';
 
 export interface JanusGatewayState {
+  /** Where the room is in its life (`roomPhase.ts`). */
+  phase: RoomPhase;
   roomDetail: RoomDetail;
   remoteFeeds: readonly RemoteFeed[];
   remoteVideo: EngineMediaStream | null;
@@ -69,6 +69,7 @@ export interface JanusGatewayState {
 }
 
 export const initialGatewayState: JanusGatewayState = {
+  phase: 'starting',
   roomDetail: initialRoomDetail,
   remoteFeeds: [],
   remoteVideo: null,

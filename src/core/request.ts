@@ -1,4 +1,3 @@
-import type { SystemAlert } from '../platform/alert.types';
 import type { ApiReply, RequestOptions, SendRequest } from './api';
 import { errorLog } from './log';
 
@@ -6,7 +5,13 @@ export interface RequestClientDeps {
   /** Base address; the action's name is appended directly. */
   apiUrl: string;
   fetch: (url: string, init: { method: 'POST'; body: FormData }) => Promise<Response>;
-  alert: SystemAlert;
+  /** How a transport failure is shown: the platform's system alert. */
+  alert: FailureAlert;
+}
+
+/** What the client needs of an alert; the platform's system alert is one. */
+export interface FailureAlert {
+  show(title: string, message: string, buttons: { text: string }[]): void;
 }
 
 const okButton = [{ text: 'Tamam' }];

@@ -1,6 +1,3 @@
-import type { PreferenceStore } from '../platform/preferences.types';
-import { errorLog } from './log';
-
 /** State for a view to render (useSyncExternalStore); every update tells the listeners. */
 export class Store<S extends object> {
   private readonly listeners = new Set<() => void>();
@@ -47,15 +44,5 @@ export abstract class ScreenStore<S extends object> extends Store<S> {
     const state = this.getState();
     if ((Object.keys(patch) as (keyof S)[]).every((key) => Object.is(state[key], patch[key]))) return;
     super.update(patch);
-  }
-}
-
-/** The stored sign-in token, read just before a request; "" when it cannot be read. */
-export async function readAuth(prefs: PreferenceStore): Promise<string> {
-  try {
-    return (await prefs.get('auth')) ?? '';
-  } catch (error) {
-    errorLog('AUTH_READ', error);
-    return '';
   }
 }

@@ -28,7 +28,8 @@ export class TimerGroup {
 
   constructor(private readonly timers: Timers) {}
 
-  later(ms: number, run: () => void): void {
+  /** Runs `run` once, `ms` from now, unless the group is cleared first. */
+  after(ms: number, run: () => void): void {
     const handle = this.timers.setTimeout(() => {
       this.pending.delete(handle);
       run();

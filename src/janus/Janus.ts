@@ -1,6 +1,6 @@
 import { type TimerHandle, timers } from '../core/timers';
 import { setJanusDependencies } from './dependencies';
-import { JanusSocket } from './JanusSocket';
+import { JanusSocket, type SessionEndReason } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
 import type { IceServer, JanusDependencies, JanusMessage } from './types';
 
@@ -88,6 +88,11 @@ export class Janus {
   private failure(tag: string, error: unknown): void {
     if (this.socket.closedByClient) JanusUtils.log(tag, 'ended by our own close');
     else JanusUtils.error(tag, error);
+  }
+
+  /** Told once when the server's side of the session ends (never after our own close). */
+  setOnSessionEndListener(listener: ((reason: SessionEndReason) => void) | null): void {
+    this.socket.onSessionEnd = listener;
   }
 
   sessionID(): number | null {

@@ -7,6 +7,7 @@ import type {
   EngineMediaStream,
   EnginePeerConnection,
   EngineSessionDescriptionInit,
+  HandleHealth,
   JanusJsep,
   JanusMessage,
   PluginData,
@@ -48,6 +49,8 @@ export class JanusPlugin implements JanusSocketHandle {
   isReceivingVideo = false;
   onWebRTCUpListener: (() => void) | null = null;
   onStreamListener: StreamListener | null = null;
+  /** Told of the media path's notices and the peer connection's states, after their log lines. */
+  onHealthListener: ((health: HandleHealth) => void) | null = null;
   onMessage?(message: JanusMessage): void;
 
   constructor(pluginName: string, janus: Janus) {
@@ -96,7 +99,10 @@ export class JanusPlugin implements JanusSocketHandle {
     pc.addEventListener('negotiationneeded', (event: { target?: unknown }) =>
       JanusUtils.log('onnegotiationneeded', event.target),
     );
-    pc.addEventListener('connectionstatechange', () => JanusUtils.log('connectionState', pc.connectionState));
+    pc.addEventListener('connectionstatechange', () => {
+      JanusUtils.log('connectionState', pc.connectionState);
+      this.reportHealth({ kind: 'connection', state: String(pc.connectionState) });
+    });
     pc.addEventListener('signalingstatechange', () => JanusUtils.log('signalingState', pc.signalingState));
     pc.addEventListener('icecandidateerror', (event: unknown) =>
       JanusUtils.log('onicecandidateerror', event),
@@ -104,9 +110,22 @@ export class JanusPlugin implements JanusSocketHandle {
     pc.addEventListener('icegatheringstatechange', () =>
       JanusUtils.log('iceGatheringState', pc.iceGatheringState),
     );
-    pc.addEventListener('iceconnectionstatechange', () =>
-      JanusUtils.log('iceConnectionState', pc.iceConnectionState),
-    );
+    pc.addEventListener('iceconnectionstatechange', () => {
+      JanusUtils.log('iceConnectionState', pc.iceConnectionState);
+      this.reportHealth({ kind: 'ice', state: String(pc.iceConnectionState) });
+    });
+  }
+
+  setOnHealthListener(callback: ((health: HandleHealth) => void) | null): void {
+    this.onHealthListener = callback;
+  }
+
+  private reportHealth(health: HandleHealth): void {
+    try {
+      this.onHealthListener?.(health);
+    } catch (error) {
+      JanusUtils.error('health', error);
+    }
   }
 
   setOnWebRTCUpListener(callback: (() => void) | null): void {
@@ -244,6 +263,7 @@ export class JanusPlugin implements JanusSocketHandle {
       case 'webrtcup':
         this.isWebRtcUp = true;
         this.onWebRTCUpListener?.();
+        this.reportHealth({ kind: 'webrtcup' });
         return true;
       case 'media': {
         const receiving = message.receiving === true;
@@ -254,10 +274,16 @@ export class JanusPlugin implements JanusSocketHandle {
           this.isReceivingVideo = receiving;
           JanusUtils.log('plugin', `${receiving ? '' : 'not '}receiving video now...`);
         }
+        if (message.type === 'audio' || message.type === 'video')
+          this.reportHealth({ kind: 'media', type: message.type, receiving });
         return true;
       }
       case 'hangup':
         JanusUtils.log('plugin', 'hangup', message.reason);
+        this.reportHealth({
+          kind: 'hangup',
+          reason: typeof message.reason === 'string' ? message.reason : '',
+        });
         return true;
       case 'detached':
         JanusUtils.log('plugin', 'detached');

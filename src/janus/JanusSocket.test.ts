@@ -513,3 +513,66 @@ describe('JanusUtils.log', () => {
     expect(lines).toEqual(['[Janus]: plugin, 3, true, null, {"a":[1,"b"]}, undefined, [object Object]']);
   });
 });
+
+describe("the server's end of the session reaches its owner", () => {
+  it.each<[string, (ws: ScriptedSocket) => void, string]>([
+    ['a timeout', (ws) => ws.deliver({ janus: 'timeout', session_id: SESSION_ID }), 'timeout'],
+    ['a close by the peer', (ws) => ws.drop(1006, 'gone'), 'closed'],
+    [
+      'a 458 answering a keepalive',
+      (ws) => {
+        jest.advanceTimersByTime(2000);
+        ws.reply(
+          { janus: 'error', error: { code: 458, reason: 'No such session' } },
+          ws.sentOf('keepalive')[0],
+        );
+      },
+      'no-session',
+    ],
+  ])('%s is told once, as %s', async (_name, end, reason) => {
+    const { janus, ws } = await connectedJanus();
+    const told = jest.fn();
+    janus.setOnSessionEndListener(told);
+    end(ws);
+    ws.drop();
+    ws.deliver({ janus: 'timeout', session_id: SESSION_ID });
+    expect(told.mock.calls).toEqual([[reason]]);
+  });
+
+  it('a 458 leaves the socket as it is: only the owner decides', async () => {
+    const { janus, ws } = await connectedJanus();
+    const told = jest.fn();
+    janus.setOnSessionEndListener(told);
+    const request = janus.sendJanusSocket({ janus: 'message', body: {}, handle_id: 9 });
+    ws.reply({ janus: 'error', error: { code: 458, reason: 'No such session' } });
+    await request;
+    expect(told.mock.calls).toEqual([['no-session']]);
+    expect(ws.readyState).toBe(1);
+  });
+
+  it.each<[string, (janus: Janus) => Promise<void> | void]>([
+    ['disconnect', (janus) => janus.socket.disconnect()],
+    ['destroy', (janus) => janus.destroy()],
+  ])('our own %s tells nothing', async (_name, close) => {
+    const { janus, ws } = await connectedJanus();
+    const told = jest.fn();
+    janus.setOnSessionEndListener(told);
+    const closing = close(janus);
+    ws.reply({ janus: 'success' });
+    await closing;
+    ws.drop();
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('a socket that ends before the session exists fails the connect and tells nothing', async () => {
+    Janus.setDependencies(fakeEngine);
+    const janus = new Janus(ADDRESS);
+    const told = jest.fn();
+    janus.setOnSessionEndListener(told);
+    const ready = watch(janus.init());
+    ScriptedSocket.instances[0].drop();
+    await flush();
+    expect(ready.settled).toBe('rejected');
+    expect(told).not.toHaveBeenCalled();
+  });
+});

@@ -12,6 +12,12 @@ const HANDLE_EVENTS = new Set(['trickle', 'webrtcup', 'hangup', 'detached', 'med
 // Never the answer to a request, even when they carry a transaction.
 const SESSION_NOTICES = new Set(['keepalive', 'ack', 'timeout']);
 
+/** Why the server's side of the session is gone: its `timeout`, the socket closed by the peer, or a 458 reply. */
+export type SessionEndReason = 'timeout' | 'closed' | 'no-session';
+
+/** Janus's "no such session". */
+const NO_SUCH_SESSION = 458;
+
 /** What the socket needs of an attached plugin handle. */
 export interface JanusSocketHandle {
   handleID: number | null;
@@ -29,6 +35,10 @@ export class JanusSocket {
   private ended = false;
   /** The client closed the socket itself: what still waited on it ended normally. */
   closedByClient = false;
+  /** Told once when the server's side of an existing session ends; never after our own close. */
+  onSessionEnd: ((reason: SessionEndReason) => void) | null = null;
+  private endReported = false;
+  private timedOutNow = false;
 
   constructor(address: string) {
     this.address = address;
@@ -72,12 +82,14 @@ export class JanusSocket {
         // Engines differ on whether a close follows; one that is no longer open has ended.
         if (ws.readyState !== WS_OPEN) {
           this.end();
+          this.reportEnd('closed');
           reject(undefined);
         }
       };
       ws.onclose = (event: { code: number; reason: string }) => {
         JanusUtils.log('socket_closed', event.code, event.reason);
         this.end();
+        this.reportEnd('closed');
         reject(undefined);
       };
     });
@@ -177,7 +189,22 @@ export class JanusSocket {
     if (typeof message.session_id === 'number' && message.session_id !== this.sessionID) return;
     JanusUtils.log('session_timeout', message.session_id);
     // The server's doing, not ours: what fails from here on is a real failure.
+    this.timedOutNow = true;
     this.shut();
+    this.reportEnd('timeout');
+  }
+
+  /** Only a session that existed can end, and only the server's doing is news to the owner. */
+  private reportEnd(reason: SessionEndReason): void {
+    // The close that a timeout causes is the timeout's.
+    if (this.timedOutNow && reason === 'closed') return;
+    if (this.endReported || this.closedByClient || this.sessionID === null) return;
+    this.endReported = true;
+    try {
+      this.onSessionEnd?.(reason);
+    } catch {
+      // the owner's failure is its own
+    }
   }
 
   private receive(data: unknown): void {
@@ -206,6 +233,8 @@ export class JanusSocket {
     }
     if (transaction !== null) {
       this.complete(transaction, message);
+      // Also the answer to a keepalive, which nobody waits for.
+      if (kind === 'error' && errorCode(message) === NO_SUCH_SESSION) this.reportEnd('no-session');
       return;
     }
     const handle = this.handleFor(message);
@@ -226,4 +255,9 @@ export class JanusSocket {
   private handleFor(message: JanusMessage): JanusSocketHandle | undefined {
     return typeof message.sender === 'number' ? this.plugins.get(message.sender) : undefined;
   }
+}
+
+function errorCode(message: JanusMessage): unknown {
+  const error: unknown = message.error;
+  return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
 }

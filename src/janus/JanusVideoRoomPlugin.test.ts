@@ -614,3 +614,98 @@ describe('a private room', () => {
     expect(readRoomPin(pin)).toBe(read);
   });
 });
+
+describe('the media path reported upward', () => {
+  it.each<[string, (h: Awaited<ReturnType<typeof videoRoom>>) => void, object]>([
+    ['webrtcup', (h) => h.ws.deliver({ janus: 'webrtcup', sender: HANDLE_ID }), { kind: 'webrtcup' }],
+    [
+      'hangup',
+      (h) => h.ws.deliver({ janus: 'hangup', sender: HANDLE_ID, reason: 'ICE failed' }),
+      { kind: 'hangup', reason: 'ICE failed' },
+    ],
+    [
+      'media off',
+      (h) => h.ws.deliver({ janus: 'media', sender: HANDLE_ID, type: 'video', receiving: false }),
+      { kind: 'media', type: 'video', receiving: false },
+    ],
+    [
+      'the connection state',
+      (h) => {
+        h.pc.connectionState = 'failed';
+        h.pc.emit('connectionstatechange');
+      },
+      { kind: 'connection', state: 'failed' },
+    ],
+    [
+      'the ICE state',
+      (h) => {
+        h.pc.iceConnectionState = 'disconnected';
+        h.pc.emit('iceconnectionstatechange');
+      },
+      { kind: 'ice', state: 'disconnected' },
+    ],
+  ])('%s reaches the health listener', async (_name, report, health) => {
+    const h = await videoRoom();
+    const heard = jest.fn();
+    h.plugin.setOnHealthListener(heard);
+    report(h);
+    expect(heard.mock.calls).toEqual([[health]]);
+  });
+});
+
+describe('ICE restart', () => {
+  it('a publisher offers again with iceRestart and sets the answer of its configure', async () => {
+    const { ws, plugin, pc } = await videoRoom();
+    const publishing = plugin.publish(new FakeStream('local'));
+    await flush();
+    ws.reply({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 remote' } });
+    await publishing;
+    const restarting = plugin.iceRestart();
+    await flush();
+    expect(pc.offerOptions).toEqual({
+      iceRestart: true,
+      offerToReceiveAudio: false,
+      offerToReceiveVideo: false,
+    });
+    const sent = ws.last();
+    expect(sent.body).toEqual({ request: 'configure' });
+    expect(sent.jsep).toEqual({ type: 'offer', sdp: 'v=0 local-offer' });
+    ws.reply({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 restarted' } });
+    await restarting;
+    expect(pc.remoteDescription).toEqual({ type: 'answer', sdp: 'v=0 restarted' });
+  });
+
+  it("a subscriber asks for the server's new offer with restart and answers it with start", async () => {
+    const { ws, plugin, pc } = await videoRoom();
+    const receiving = plugin.receive(777, new JanusVideoRoomPublisher(STUDENT));
+    ws.reply({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 server-offer' } });
+    await flush();
+    ws.reply({ janus: 'event', plugindata: { data: { started: 'ok' } } });
+    await receiving;
+    const restarting = plugin.iceRestart();
+    const configure = ws.last();
+    expect(configure.body).toEqual({ request: 'configure', restart: true });
+    ws.reply({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 new-offer' } });
+    await flush();
+    expect(pc.remoteDescription).toEqual({ type: 'offer', sdp: 'v=0 new-offer' });
+    const start = ws.last();
+    expect(start.body).toEqual({ request: 'start', room: ROOM });
+    expect(start.jsep).toEqual({ type: 'answer', sdp: 'v=0 local-answer' });
+    ws.reply({ janus: 'event', plugindata: { data: { started: 'ok' } } });
+    await expect(restarting).resolves.toBeUndefined();
+  });
+
+  it('a refused restart is logged as "restart" and not passed on', async () => {
+    const { ws, plugin } = await videoRoom();
+    const receiving = plugin.receive(777, new JanusVideoRoomPublisher(STUDENT));
+    ws.reply({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 server-offer' } });
+    await flush();
+    ws.reply({ janus: 'event' });
+    await receiving;
+    const lines = collectLog();
+    const restarting = plugin.iceRestart();
+    ws.reply({ janus: 'error', error: { code: 428, reason: 'No such feed' } });
+    await expect(restarting).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^ERROR \[Janus\]: restart, .*No such feed/)]);
+  });
+});

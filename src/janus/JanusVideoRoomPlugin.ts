@@ -39,6 +39,8 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   userPrivateID: number | undefined = undefined;
   publishers: JanusVideoRoomPublisher[] | undefined = undefined;
   isRemoteDescriptionSet = false;
+  /** What this handle's connection carries, once `publish` or `receive` has begun. */
+  role: 'publisher' | 'subscriber' | null = null;
   onPublishersListener: ((publishers: JanusVideoRoomPublisher[]) => void) | null = null;
   onPublisherJoinedListener: ((publisher: JanusVideoRoomPublisher) => void) | null = null;
   onPublisherLeftListener: ((publisherID: PublisherID) => void) | null = null;
@@ -117,6 +119,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
     try {
       JanusUtils.log('joined to room.');
       const pc = this.requirePeer();
+      this.role = 'publisher';
       for (const track of stream.getTracks()) pc.addTrack(track, stream);
       const offer = await pc.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: false });
       await pc.setLocalDescription(offer);
@@ -136,6 +139,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
   async receive(privateID: number | undefined, publisher: JanusVideoRoomPublisher): Promise<void> {
     try {
       const pc = this.requirePeer();
+      this.role = 'subscriber';
       const body: PluginData = {
         request: 'join',
         room: this.roomID,
@@ -153,6 +157,38 @@ export class JanusVideoRoomPlugin extends JanusPlugin {
       await this.sendAsyncWithJsep({ request: 'start', room: this.roomID }, this.localJsep(answer, 'answer'));
     } catch (error) {
       JanusUtils.error('receive', error);
+    }
+  }
+
+  /**
+   * A new ICE negotiation on the live session: a publisher sends a fresh offer
+   * with `configure`; a subscriber asks for a fresh offer (`restart`) and
+   * answers it with `start`. Failures are logged as "restart", never passed on.
+   */
+  async iceRestart(): Promise<void> {
+    try {
+      const pc = this.requirePeer();
+      if (this.role === 'publisher') {
+        const offer = await pc.createOffer({
+          iceRestart: true,
+          offerToReceiveAudio: false,
+          offerToReceiveVideo: false,
+        });
+        await pc.setLocalDescription(offer);
+        const reply = await this.sendAsyncWithJsep({ request: 'configure' }, this.localJsep(offer, 'offer'));
+        await this.setRemoteFromReply(reply);
+      } else if (this.role === 'subscriber') {
+        const reply = await this.sendAsync({ request: 'configure', restart: true });
+        await this.setRemoteFromReply(reply);
+        const answer = await pc.createAnswer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
+        await pc.setLocalDescription(answer);
+        await this.sendAsyncWithJsep(
+          { request: 'start', room: this.roomID },
+          this.localJsep(answer, 'answer'),
+        );
+      }
+    } catch (error) {
+      JanusUtils.error('restart', error);
     }
   }
 

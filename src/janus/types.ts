@@ -23,6 +23,14 @@ export interface JanusJsep {
 
 export type ReplyHandler = (message: JanusMessage) => void;
 
+/** What a handle learns of its media path: the server's notices and its peer connection's states. */
+export type HandleHealth =
+  | { kind: 'webrtcup' }
+  | { kind: 'hangup'; reason: string }
+  | { kind: 'media'; type: 'audio' | 'video'; receiving: boolean }
+  | { kind: 'ice'; state: string }
+  | { kind: 'connection'; state: string };
+
 /** An entry of a peer connection's ICE server list. */
 export interface IceServer {
   url?: string;
@@ -77,6 +85,11 @@ export interface EngineMediaStream {
 // Also accepts listener objects so the DOM's addEventListener fits.
 export type EngineEventListener = ((event: never) => void) | { handleEvent(event: never): void };
 
+/** The engine's statistics, read entry by entry. */
+export interface EngineStatsReport {
+  forEach(callback: (stat: Record<string, unknown>) => void): void;
+}
+
 export interface EnginePeerConnection {
   readonly localDescription: EngineDescriptionLike | null;
   readonly connectionState?: string;
@@ -91,6 +104,7 @@ export interface EnginePeerConnection {
   addIceCandidate(candidate: EngineIceCandidate): Promise<void>;
   close(): void;
   addEventListener(type: string, listener?: EngineEventListener | null): void;
+  getStats?(): Promise<EngineStatsReport>;
 }
 
 // Engine classes are taken as "any constructor that builds the right object":

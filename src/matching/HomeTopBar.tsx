@@ -1,8 +1,8 @@
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BellIcon } from '../assets/matching/icons';
+import type { Navigator } from '../navigation/navigator';
 import { useServices } from '../platform/ServicesContext';
-import type { Navigator } from '../shell/navigator';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { CoachRecordWatch, greetingText } from './greeting';

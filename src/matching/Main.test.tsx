@@ -1,70 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
-import { ServicesProvider } from '../platform/ServicesContext';
-import { createFakeNavigator, type FakeNavigator } from '../shell/fakeNavigator';
-import { NavigatorProvider } from '../shell/navigator';
-import { keepAwakeTag, Main } from './Main';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const coach = JSON.stringify({ name: 'Ayşe Yılmaz', type: '1', is_required_areas: true });
-const student = {
-  name: 'Ali Demir',
-  profile_photo: 'http://127.0.0.1:8080/a.png',
-  sub_title: '8. Sınıf - Matematik',
-};
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-function renderMain(options: { granted?: boolean; services?: FakeServices } = {}) {
-  const services =
-    options.services ??
-    createFakeServices({
-      permissions: new FakePermissions(
-        options.granted === false ? {} : { microphone: 'granted', camera: 'granted' },
-      ),
-      device: new FakeDevice({ platform: 'ios' }),
-    });
-  services.prefs.values.set('auth', 'secret-token');
-  services.prefs.values.set('userInfo', coach);
-  const navigator: FakeNavigator = createFakeNavigator(['Main']);
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ServicesProvider services={services}>
-        <NavigatorProvider value={navigator}>
-          <Main route={{ key: 'main-under-test', name: 'Main', params: undefined }} />
-        </NavigatorProvider>
-      </ServicesProvider>
-    </SafeAreaProvider>,
-  );
-  const socket = () => services.openSocket.last();
-  /** Clock check passes, connection and login settle, no unfinished room, counts arrive. */
-  const online = async (students = 3, waiting = 4) => {
-    await settle();
-    act(() => services.request.take('clockDetection').respond({ status: true }));
-    act(() => socket().serverConnect());
-    await settle(500);
-    act(() => services.request.take('callRoomDetection').respond({ status: false }));
-    act(() => socket().serverEmit('online_update', { student: students, student1_search_count: waiting }));
-    await settle(1000);
-  };
-  const search = async () => {
-    fireEvent.press(screen.getByTestId('search-button'));
-    await settle();
-    act(() => services.request.take('clockDetection').respond({ status: true }));
-    await settle();
-  };
-  return { ...view, services, navigator, socket, online, search };
-}
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getExactText } from '../../test/exactText';
+import { keepAwakeTag } from './Main';
+import { renderMain, settle, student } from './main.testkit';
 
 /** The polite live region's text. */
 const liveStatus = () => {
@@ -83,7 +20,7 @@ describe('Main', () => {
   it('greets, shows the waiting count as rich text, and keeps the screen awake while it lives', async () => {
     const m = renderMain();
     await settle();
-    expect(screen.getByText('Selam Ayşe,')).toBeTruthy();
+    expect(getExactText('Selam Ayşe,')).toBeTruthy();
     expect(m.services.keepAwake.active.has(keepAwakeTag)).toBe(true);
     act(() => m.services.request.take('clockDetection').respond({ status: true }));
     await settle();
@@ -98,10 +35,10 @@ describe('Main', () => {
     act(() => m.socket().serverEmit('online_update', { student: 3, student1_search_count: 4 }));
     await settle();
     expect(screen.getByTestId('waiting-line')).toHaveTextContent('Şu an görüşmeyi bekleyen 4 öğrenci var.');
-    expect(screen.getByText('4').props.style).toEqual(
+    expect(getExactText('4').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
     );
-    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+    expect(getExactText('Öğrenci Ara')).toBeTruthy();
 
     m.unmount();
     expect(m.socket().closed).toBe(true);
@@ -114,7 +51,7 @@ describe('Main', () => {
     await m.online();
     await m.search();
     expect(m.socket().emittedEvents()).toContain('find_student');
-    expect(screen.getByText('Aramayı Durdur')).toBeTruthy();
+    expect(getExactText('Aramayı Durdur')).toBeTruthy();
     expect(screen.getByTestId('search-pulse')).toBeTruthy();
     expect(liveStatus()).toBe('Öğrenci aranıyor.');
     expect(m.services.request.pending().map((c) => c.action)).toEqual(['getUserPhotos']);
@@ -125,9 +62,9 @@ describe('Main', () => {
 
     act(() => m.socket().serverEmit('match_student', { roomtoken: 'room-1', student_info: student }));
     await settle(500);
-    expect(screen.getByText('Bağlantı Kuruluyor...')).toBeTruthy();
-    expect(screen.getByText('Ali Demir')).toBeTruthy();
-    expect(screen.getByText('8. Sınıf - Matematik')).toBeTruthy();
+    expect(getExactText('Bağlantı Kuruluyor...')).toBeTruthy();
+    expect(getExactText('Ali Demir')).toBeTruthy();
+    expect(getExactText('8. Sınıf - Matematik')).toBeTruthy();
     expect(screen.queryByTestId('search-pulse')).toBeNull();
     for (const text of ['3', '2', '1']) {
       await settle(1000);
@@ -235,7 +172,7 @@ describe('Main', () => {
     fireEvent.press(screen.getByTestId('stop-button'));
     await settle();
     expect(m.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
-    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+    expect(getExactText('Öğrenci Ara')).toBeTruthy();
     expect(tabLocked()).toBe(false);
 
     await settle(1000);
@@ -245,7 +182,7 @@ describe('Main', () => {
     expect(m.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
     act(() => m.services.appState.setState('active'));
     await settle();
-    expect(screen.getByText('Öğrenci Ara')).toBeTruthy();
+    expect(getExactText('Öğrenci Ara')).toBeTruthy();
     expect(bellLocked()).toBe(false);
     fireEvent.press(screen.getByTestId('home-bell'));
     expect(m.navigator.calls).toEqual([{ type: 'navigate', name: 'Notifications', params: undefined }]);
@@ -257,14 +194,14 @@ describe('Main', () => {
     await m.online();
     fireEvent.press(screen.getByTestId('search-button'));
     await settle();
-    expect(screen.getByText('Kamera ve mikrofon erişim izni')).toBeTruthy();
-    fireEvent.press(screen.getByText('Ayarlara Git'));
+    expect(getExactText('Kamera ve mikrofon erişim izni')).toBeTruthy();
+    fireEvent.press(getExactText('Ayarlara Git'));
     await settle();
     expect(m.services.linking.settingsOpened).toBe(1);
 
     fireEvent.press(screen.getByTestId('search-button'));
     await settle();
-    fireEvent.press(screen.getByText('Hayır'));
+    fireEvent.press(getExactText('Hayır'));
     await settle();
     expect(m.services.linking.settingsOpened).toBe(1);
     expect(m.services.request.pending()).toEqual([]);
@@ -289,8 +226,8 @@ describe('Main', () => {
     await m.search();
     act(() => m.socket().serverEmit('find_student_error', { message: 'Profilini tamamla' }));
     await settle();
-    expect(screen.getByText('Uyarı')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tamam'));
+    expect(getExactText('Uyarı')).toBeTruthy();
+    fireEvent.press(getExactText('Tamam'));
     await settle();
     expect(m.navigator.calls.at(-1)).toEqual({ type: 'navigate', name: 'Profile', params: undefined });
 
@@ -303,8 +240,8 @@ describe('Main', () => {
       m.services.request.take('callRoomDetection').respond({ status: true, data: { token: 'half-room' } }),
     );
     await settle();
-    expect(screen.getByText('Görüşmen yarıda kaldı!')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tekrar Bağlan'));
+    expect(getExactText('Görüşmen yarıda kaldı!')).toBeTruthy();
+    fireEvent.press(getExactText('Tekrar Bağlan'));
     await settle();
     expect(m.navigator.calls.at(-1)).toEqual({
       type: 'reset',

@@ -2,14 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { DigitalAmbassadorModal } from '../account/DigitalAmbassadorModal';
+import { DigitalAmbassadorModal } from '../account/earnings/DigitalAmbassadorModal';
 import { WarningIcon } from '../assets/icons';
 import { CameraMicrophoneIcon, ClockIcon, ReturnToRoomIcon, StudentIcon } from '../assets/matching/icons';
 import { debugLog, errorLog } from '../core/log';
+import { useNavigator } from '../navigation/navigator';
+import { prefetchScreens, searchScreens } from '../navigation/prefetch';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import { prefetchScreens, searchScreens } from '../shell/prefetch';
-import type { ScreenProps } from '../shell/screenProps';
 import { AlertModal, type AlertRequest, useAlertModal } from '../ui/AlertModal';
 import { decorative } from '../ui/a11y';
 import { BottomTabBar, type BottomTabBarHandle } from '../ui/BottomTabBar';
@@ -135,7 +135,7 @@ export function Main(_props: ScreenProps<'Main'>) {
       session.close();
       drift.stop();
       driftAnimation?.stop();
-      gate.dispose();
+      gate.close();
       keepAwake.deactivate(keepAwakeTag);
     };
   }, [services, openModal, driftOffset]);
@@ -196,12 +196,12 @@ export function Main(_props: ScreenProps<'Main'>) {
             />
           )}
           <StudentPhotoRing ref={ringRef} centreSize={centreSize} />
-          <View style={styles.centreRing}>
+          <View style={styles.centreRing} testID="centre-ring">
             <StudentIcon size={centreSize - 20} />
           </View>
           {state.matched && <MatchedStudentCard state={state} />}
         </View>
-        <View style={styles.actionArea}>
+        <View style={styles.actionArea} testID="action-area">
           <ActionArea state={state} home={home} />
         </View>
         <LiveStatus text={homeStatus(state)} />

@@ -61,7 +61,38 @@ function setup(userInfo: string | null = completeCoach) {
     services.request.take('clockDetection').respond(reply);
   }
 
-  return { services, session, log, dialogs, debug, socket, state, analytics, connect, ready, start };
+  /** ...then a search runs past its 1000 ms press guard, with the records cleared. */
+  async function searching(): Promise<void> {
+    await ready();
+    await start();
+    jest.advanceTimersByTime(1000);
+    log.length = 0;
+    debug.length = 0;
+    services.analytics.events.length = 0;
+  }
+
+  return {
+    services,
+    session,
+    log,
+    dialogs,
+    debug,
+    socket,
+    state,
+    analytics,
+    connect,
+    ready,
+    start,
+    searching,
+  };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+/** A press of the search button, run up to its clock check. */
+async function press(h: Harness): Promise<void> {
+  h.session.callStatus('start');
+  await flush();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -70,7 +101,7 @@ afterEach(() => {
   setLogSink(null);
 });
 
-describe('opening', () => {
+describe('opening the home screen', () => {
   it('sends the clock check without auth and opens one connection with the shared settings', async () => {
     const h = setup();
     h.session.open();
@@ -94,49 +125,59 @@ describe('opening', () => {
   });
 
   it.each([
-    [
-      'refusal',
-      (h: ReturnType<typeof setup>) =>
+    {
+      name: 'a refusal keeps its notice and shows it instead of the search button',
+      answer: (h: Harness) =>
         h.services.request.take('clockDetection').respond({ status: false, data: '<p>kapalı</p>' }),
-      false,
-      '<p>kapalı</p>',
-    ],
-    [
-      'transport failure',
-      (h: ReturnType<typeof setup>) => h.services.request.take('clockDetection').fail(),
-      true,
-      '',
-    ],
-  ])('a clock %s opens no connection', async (_name, answer, clockAllowed, notice) => {
+      clockAllowed: false,
+      notice: '<p>kapalı</p>',
+      area: 'clockNotice',
+    },
+    {
+      name: 'a transport failure leaves the search button',
+      answer: (h: Harness) => h.services.request.take('clockDetection').fail(),
+      clockAllowed: true,
+      notice: '',
+      area: 'search',
+    },
+  ])('a clock check that does not pass opens no connection: $name', async ({ answer, ...expected }) => {
     const h = setup();
     h.session.open();
     await flush();
     answer(h);
     expect(h.services.openSocket.sockets).toHaveLength(0);
     expect(h.state()).toMatchObject({
-      clockAllowed,
-      clockNotice: notice,
+      clockAllowed: expected.clockAllowed,
+      clockNotice: expected.notice,
       searchBusy: false,
       waitingCount: 0,
     });
-    expect(actionArea(h.state())).toBe(clockAllowed ? 'search' : 'clockNotice');
+    expect(actionArea(h.state())).toBe(expected.area);
     expect(h.dialogs).toEqual([]);
   });
 
   it.each([
-    ['no record', null, true],
-    ['field absent', JSON.stringify({ type: '1' }), true],
-    ['false', JSON.stringify({ is_required_areas: false }), true],
-    ['0', JSON.stringify({ is_required_areas: 0 }), true],
-    ['empty text', JSON.stringify({ is_required_areas: '' }), true],
-    ['text "0"', JSON.stringify({ is_required_areas: '0' }), false],
-    ['1', JSON.stringify({ is_required_areas: 1 }), false],
-    ['true', completeCoach, false],
-  ])('required data (%s): dialog %s at once', async (_name, userInfo, shown) => {
+    ['no coach record', null],
+    ['no is_required_areas', JSON.stringify({ type: '1' })],
+    ['is_required_areas false', JSON.stringify({ is_required_areas: false })],
+    ['is_required_areas 0', JSON.stringify({ is_required_areas: 0 })],
+    ['is_required_areas an empty text', JSON.stringify({ is_required_areas: '' })],
+  ])('a coach with %s sees the required-data dialog at once', async (_name, userInfo) => {
     const h = setup(userInfo);
     h.session.open();
     await flush();
-    expect(h.dialogs.map((d) => d.actionName)).toEqual(shown ? ['required_areas'] : []);
+    expect(h.dialogs.map((d) => d.actionName)).toEqual(['required_areas']);
+  });
+
+  it.each([
+    ['the text "0"', JSON.stringify({ is_required_areas: '0' })],
+    ['1', JSON.stringify({ is_required_areas: 1 })],
+    ['true', completeCoach],
+  ])('a coach whose is_required_areas is %s sees no required-data dialog', async (_name, userInfo) => {
+    const h = setup(userInfo);
+    h.session.open();
+    await flush();
+    expect(h.dialogs).toEqual([]);
   });
 });
 
@@ -203,10 +244,8 @@ describe('connection', () => {
     });
     expect(actionArea(h.state())).toBe('search');
   });
-});
 
-describe('the network coming back', () => {
-  it('asks a dropped connection to reconnect at once, a live one not, a closed one never', async () => {
+  it('the network coming back asks a dropped connection to reconnect at once, a live one not, a closed one never', async () => {
     const h = setup();
     await h.ready();
     h.services.network.setConnected(true);
@@ -221,19 +260,258 @@ describe('the network coming back', () => {
   });
 });
 
-describe('server events', () => {
+describe('student counts', () => {
   it.each([
-    ['type "1"', '1', 4],
-    ['type 2', 2, 4],
-    ['type "3"', '3', 0],
-    ['no type', undefined, 0],
-  ])('online_update for a coach of %s: online follows, waiting %s', async (_name, type, waiting) => {
+    ['of type "1"', '1'],
+    ['of type 2', 2],
+  ])('a coach %s sees the online and the waiting count', async (_name, type) => {
     const h = setup(JSON.stringify({ type, is_required_areas: true }));
     await h.ready(7);
-    expect(h.state()).toMatchObject({ onlineCount: 7, waitingCount: waiting });
+    expect(h.state()).toMatchObject({ onlineCount: 7, waitingCount: 4 });
   });
 
-  const endStepSeen = (h: ReturnType<typeof setup>) => ({
+  it.each([
+    ['of type "3"', '3'],
+    ['without a type', undefined],
+  ])('a coach %s sees the online count and no one waiting', async (_name, type) => {
+    const h = setup(JSON.stringify({ type, is_required_areas: true }));
+    await h.ready(7);
+    expect(h.state()).toMatchObject({ onlineCount: 7, waitingCount: 0 });
+  });
+
+  it('counts sent as decimal text are taken', async () => {
+    const h = setup();
+    await h.searching();
+    h.socket().serverEmit('online_update', { student: '5', student1_search_count: '2' });
+    expect(h.state()).toMatchObject({ onlineCount: 5, waitingCount: 2 });
+  });
+});
+
+describe('starting a search', () => {
+  it.each([
+    {
+      name: 'a clock refusal shows its notice and sends nothing',
+      online: 3,
+      reply: { status: false, data: '<b>Kapalı</b>' },
+      expected: {
+        searching: false,
+        clockAllowed: false,
+        clockNotice: '<b>Kapalı</b>',
+        navigationLocked: false,
+      },
+      sent: [],
+      log: [],
+    },
+    {
+      name: 'with students online, find_student goes out, the screen locks and the photo ring starts',
+      online: 3,
+      reply: { status: true },
+      expected: { searching: true, clockAllowed: true, navigationLocked: true, searchGuarded: true },
+      sent: ['find_student'],
+      log: ['ring:start'],
+    },
+    {
+      name: 'with nobody online, its dialog and no search',
+      online: 0,
+      reply: { status: true },
+      expected: { searching: false, clockAllowed: true, navigationLocked: false },
+      sent: [],
+      log: ['dialog:Online Öğrenci Yok'],
+    },
+  ])('$name', async ({ online, reply, expected, sent, log }) => {
+    const h = setup();
+    await h.ready(online);
+    const before = h.socket().emitted.length;
+    await h.start(reply);
+    expect(h.state()).toMatchObject(expected);
+    expect(h.socket().emittedEvents().slice(before)).toEqual(sent);
+    if (sent.length) expect(h.socket().emitted.at(-1)?.payload).toEqual({});
+    expect(h.log).toEqual(log);
+    expect(h.analytics()).toEqual(['Search_student']);
+    expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Search_student' });
+  });
+
+  it('refused by the required-data check: its dialog, no clock check, nothing logged', async () => {
+    const h = setup(JSON.stringify({ type: '1' }));
+    await h.ready();
+    h.services.request.calls.length = 0;
+    await press(h);
+    expect(h.services.request.actions()).toEqual([]);
+    expect(h.dialogs.map((d) => d.title)).toEqual(['Zorunlu alanlar']);
+    expect(h.analytics()).toEqual([]);
+  });
+
+  it('repeated presses leave one search and one photo-ring start', async () => {
+    const h = setup();
+    await h.ready();
+    h.session.callStatus('start');
+    await press(h);
+    h.session.callStatus('start');
+    expect(h.services.request.pending().filter((c) => c.action === 'clockDetection')).toHaveLength(1);
+    h.services.request.take('clockDetection').respond({ status: true });
+    await press(h);
+    expect(h.services.request.pending()).toEqual([]);
+    expect(
+      h
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'find_student'),
+    ).toHaveLength(1);
+    expect(h.log).toEqual(['ring:start']);
+  });
+
+  const afterMatch = (ms: number) => async (h: Harness) => {
+    await h.ready();
+    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    jest.advanceTimersByTime(ms);
+  };
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      'while the connection is still coming up',
+      async (h) => {
+        h.session.open();
+        await flush();
+        h.services.request.take('clockDetection').respond({ status: true });
+      },
+    ],
+    ['100 ms after a match', afterMatch(100)],
+    ['600 ms after a match', afterMatch(600)],
+  ])('a press %s is ignored', async (_name, before) => {
+    const h = setup();
+    await before(h);
+    await press(h);
+    expect(h.services.request.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['the opening clock check failed', (h: Harness) => h.services.request.take('clockDetection').fail()],
+    ['the opening clock check is still out', () => {}],
+  ])(
+    'before any connection (%s): a passing check opens the connection, so the next press searches',
+    async (_name, opening) => {
+      const h = setup();
+      h.session.open();
+      await flush();
+      opening(h);
+      await press(h);
+      const clock = h.services.request
+        .pending()
+        .filter((c) => c.action === 'clockDetection')
+        .at(-1);
+      clock?.respond({ status: true });
+      expect(h.dialogs.map((d) => d.title)).toEqual(['Online Öğrenci Yok']);
+      expect(h.analytics()).toEqual(['Search_student']);
+      expect(h.state().searching).toBe(false);
+      expect(h.services.openSocket.sockets).toHaveLength(1);
+      expect(h.state().searchBusy).toBe(true);
+      // A late opening reply opens no second connection.
+      for (const late of h.services.request.pending().filter((c) => c.action === 'clockDetection')) {
+        late.respond({ status: true });
+      }
+      expect(h.services.openSocket.sockets).toHaveLength(1);
+
+      h.socket().serverConnect();
+      await flush();
+      jest.advanceTimersByTime(500);
+      await flush();
+      h.services.request.take('callRoomDetection').respond({ status: false });
+      h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
+      await h.start();
+      expect(h.state().searching).toBe(true);
+      expect(h.socket().emittedEvents()).toContain('find_student');
+    },
+  );
+});
+
+describe('late clock answers', () => {
+  it.each([
+    ['leaving the foreground', (h: Harness) => h.session.leaveForeground()],
+    [
+      'a match arrived',
+      (h: Harness) => h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student }),
+    ],
+    [
+      'a match taken',
+      (h: Harness) => {
+        h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student });
+        jest.advanceTimersByTime(500);
+      },
+    ],
+    ['the screen closing', (h: Harness) => h.session.close()],
+  ])('a clock pass that comes after %s starts no search', async (_name, between) => {
+    const h = setup();
+    await h.ready();
+    await press(h);
+    between(h);
+    h.services.request.take('clockDetection').respond({ status: true });
+    expect(h.state().searching).toBe(false);
+    expect(h.socket().emittedEvents()).not.toContain('find_student');
+    expect(h.log).not.toContain('ring:start');
+  });
+
+  // A press, the app leaving the foreground, a second press: the first step's answer is stale.
+  it.each([
+    { name: 'a pass after the newer step passed', stale: { status: true }, staleFirst: false },
+    {
+      name: 'a refusal after the newer step passed',
+      stale: { status: false, data: 'Kapalı' },
+      staleFirst: false,
+    },
+    {
+      name: 'a refusal before the newer step is answered',
+      stale: { status: false, data: 'Kapalı' },
+      staleFirst: true,
+    },
+  ])('the stale start step changes nothing and blocks no press: $name', async ({ stale, staleFirst }) => {
+    const h = setup();
+    await h.ready();
+    await press(h);
+    h.session.leaveForeground();
+    await press(h);
+    const [old, fresh] = h.services.request.pending().filter((c) => c.action === 'clockDetection');
+    if (staleFirst) old.respond(stale);
+    fresh.respond({ status: true });
+    if (!staleFirst) old.respond(stale);
+    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true, clockNotice: '' });
+    expect(actionArea(h.state())).toBe('stop');
+    expect(
+      h
+        .socket()
+        .emittedEvents()
+        .filter((e) => e === 'find_student'),
+    ).toHaveLength(1);
+    expect(h.log).toEqual(['ring:start']);
+  });
+
+  it('an opening refusal that arrives after a later clock check passed changes nothing', async () => {
+    const h = setup();
+    h.session.open();
+    await flush();
+    const opening = h.services.request.take('clockDetection');
+    const pressAndPass = async () => {
+      await press(h);
+      for (const c of h.services.request.pending()) {
+        if (c !== opening && c.action === 'clockDetection') c.respond({ status: true });
+      }
+    };
+    await pressAndPass();
+    h.socket().serverConnect();
+    await flush();
+    jest.advanceTimersByTime(500);
+    await flush();
+    h.services.request.take('callRoomDetection').respond({ status: false });
+    h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
+    jest.advanceTimersByTime(1000);
+    await pressAndPass();
+    expect(h.state().searching).toBe(true);
+    opening.respond({ status: false, data: 'Kapalı' });
+    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true });
+    expect(actionArea(h.state())).toBe('stop');
+  });
+});
+
+describe('ending a search', () => {
+  const endStepSeen = (h: Harness) => ({
     searching: h.state().searching,
     locked: h.state().navigationLocked,
     guarded: h.state().searchGuarded,
@@ -256,10 +534,7 @@ describe('server events', () => {
     ['not_found_student with an empty object', 'not_found_student', {}, 'Öğrenci bulunamadı'],
   ])('%s ends the search and raises its dialog', async (_name, event, payload, title) => {
     const h = setup();
-    await h.ready();
-    await h.start();
-    h.services.analytics.events.length = 0;
-    jest.advanceTimersByTime(1000);
+    await h.searching();
     h.socket().serverEmit(event, payload);
     expect(endStepSeen(h)).toEqual(ended);
     expect(h.dialogs.at(-1)).toMatchObject({ title, isWarning: true, successTxt: 'Tamam', cancelBtn: false });
@@ -270,15 +545,50 @@ describe('server events', () => {
     ['find_student_error with an empty message', 'find_student_error', { message: '' }],
     ['find_student_error without a message', 'find_student_error', {}],
     ['not_found_student with a payload', 'not_found_student', { reason: 'x' }],
-  ])('%s is ignored', async (_name, event, payload) => {
+  ])('%s leaves the search running', async (_name, event, payload) => {
     const h = setup();
-    await h.ready();
-    await h.start();
+    await h.searching();
     h.socket().serverEmit(event, payload);
     expect(h.state().searching).toBe(true);
     expect(h.dialogs).toEqual([]);
   });
 
+  it('the stop button ends the search on both sides, and guards the button for 1000 ms', async () => {
+    const h = setup();
+    await h.searching();
+    h.session.callStatus('end');
+    expect(endStepSeen(h)).toEqual(ended);
+    jest.advanceTimersByTime(1000);
+    expect(h.state().searchGuarded).toBe(false);
+  });
+
+  it('a cancel that cannot be sent is logged once as SEARCH_ERROR and the step goes on', async () => {
+    const h = setup();
+    await h.searching();
+    h.socket().emit = () => {
+      throw new Error('socket gone');
+    };
+    h.session.callStatus('end');
+    expect(h.debug.filter((tag) => tag === 'SEARCH_ERROR')).toHaveLength(1);
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false });
+  });
+
+  it('leaving the foreground cancels it once, without guard or analytics, and keeps the connection', async () => {
+    const h = setup();
+    await h.searching();
+    h.session.leaveForeground();
+    expect(h.socket().emitted.at(-1)).toEqual({ event: 'cancel_find_student', payload: '' });
+    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false, searchGuarded: false });
+    expect(h.analytics()).toEqual([]);
+    expect(h.log).toEqual(['ring:stop']);
+    expect(h.socket().closed).toBe(false);
+    const sent = h.socket().emitted.length;
+    h.session.leaveForeground();
+    expect(h.socket().emitted).toHaveLength(sent);
+  });
+});
+
+describe('match and hand-over', () => {
   it('two matches 300 ms apart: one hand-over, with the second one, after 500 ms and four 1000 ms steps', async () => {
     const h = setup();
     await h.ready();
@@ -326,205 +636,52 @@ describe('server events', () => {
     jest.advanceTimersByTime(4500);
     expect(h.log).toEqual(['ring:stop', 'reset:r1']);
   });
+
+  it('leaving the foreground during the countdown does not stop the hand-over', async () => {
+    const h = setup();
+    await h.ready();
+    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
+    jest.advanceTimersByTime(1500);
+    h.session.leaveForeground();
+    jest.advanceTimersByTime(3000);
+    expect(h.log.at(-1)).toBe('reset:r');
+  });
+
+  it.each([
+    ['no student_info', { roomtoken: 'r' }],
+    ['student_info null', { roomtoken: 'r', student_info: null }],
+    ['student_info a text', { roomtoken: 'r', student_info: 'Ali' }],
+    [
+      'fields of other types',
+      { roomtoken: 'r', student_info: { name: 5, profile_photo: null, sub_title: ['x'] } },
+    ],
+  ])('a match with %s still hands over, with an empty student', async (_name, payload) => {
+    const h = setup();
+    await h.searching();
+    h.socket().serverEmit('match_student', payload);
+    jest.advanceTimersByTime(4500);
+    expect(h.state().matchedStudent).toEqual({ name: '', profile_photo: '', sub_title: '' });
+    expect(h.log).toEqual(['ring:stop', 'reset:r']);
+  });
+
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    [12345678901234, '12345678901234'],
+  ])('a room token sent as the number %j is taken as its decimal text', async (roomtoken, asText) => {
+    const h = setup();
+    await h.searching();
+    h.socket().serverEmit('match_student', { roomtoken, student_info: student });
+    jest.advanceTimersByTime(4500);
+    expect(h.log).toEqual(['ring:stop', `reset:${asText}`]);
+  });
 });
 
-describe('start step', () => {
-  it.each([
-    {
-      name: 'clock refused',
-      online: 3,
-      reply: { status: false, data: '<b>Kapalı</b>' },
-      expected: {
-        searching: false,
-        clockAllowed: false,
-        clockNotice: '<b>Kapalı</b>',
-        navigationLocked: false,
-      },
-      sent: [],
-      log: [],
-    },
-    {
-      name: 'students online',
-      online: 3,
-      reply: { status: true },
-      expected: { searching: true, clockAllowed: true, navigationLocked: true, searchGuarded: true },
-      sent: ['find_student'],
-      log: ['ring:start'],
-    },
-    {
-      name: 'nobody online',
-      online: 0,
-      reply: { status: true },
-      expected: { searching: false, clockAllowed: true, navigationLocked: false },
-      sent: [],
-      log: ['dialog:Online Öğrenci Yok'],
-    },
-  ])('$name', async ({ online, reply, expected, sent, log }) => {
-    const h = setup();
-    await h.ready(online);
-    const before = h.socket().emitted.length;
-    await h.start(reply);
-    expect(h.state()).toMatchObject(expected);
-    expect(h.socket().emittedEvents().slice(before)).toEqual(sent);
-    if (sent.length) expect(h.socket().emitted.at(-1)?.payload).toEqual({});
-    expect(h.log).toEqual(log);
-    expect(h.analytics()).toEqual(['Search_student']);
-    expect(h.services.analytics.events[0].params).toEqual({ btnName: 'Search_student' });
-  });
-
-  it('refused by the required-data check: its dialog, no clock check, nothing logged', async () => {
-    const h = setup(JSON.stringify({ type: '1' }));
-    await h.ready();
-    h.services.request.calls.length = 0;
-    h.session.callStatus('start');
-    await flush();
-    expect(h.services.request.actions()).toEqual([]);
-    expect(h.dialogs.map((d) => d.title)).toEqual(['Zorunlu alanlar']);
-    expect(h.analytics()).toEqual([]);
-  });
-
-  it('repeated presses leave one search and one photo-ring start', async () => {
-    const h = setup();
-    await h.ready();
-    h.session.callStatus('start');
-    h.session.callStatus('start');
-    await flush();
-    h.session.callStatus('start');
-    expect(h.services.request.pending().filter((c) => c.action === 'clockDetection')).toHaveLength(1);
-    h.services.request.take('clockDetection').respond({ status: true });
-    h.session.callStatus('start');
-    await flush();
-    expect(h.services.request.pending()).toEqual([]);
-    expect(
-      h
-        .socket()
-        .emittedEvents()
-        .filter((e) => e === 'find_student'),
-    ).toHaveLength(1);
-    expect(h.log).toEqual(['ring:start']);
-  });
-
-  it.each([
-    ['leaving the foreground', (h: ReturnType<typeof setup>) => h.session.leaveForeground()],
-    [
-      'a match arrived',
-      (h: ReturnType<typeof setup>) =>
-        h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student }),
-    ],
-    [
-      'a match taken',
-      (h: ReturnType<typeof setup>) => {
-        h.socket().serverEmit('match_student', { roomtoken: 'm', student_info: student });
-        jest.advanceTimersByTime(500);
-      },
-    ],
-    ['the screen closing', (h: ReturnType<typeof setup>) => h.session.close()],
-  ])('a clock reply that comes after %s starts no search', async (_name, between) => {
-    const h = setup();
-    await h.ready();
-    h.session.callStatus('start');
-    await flush();
-    between(h);
-    h.services.request.take('clockDetection').respond({ status: true });
-    expect(h.state().searching).toBe(false);
-    expect(h.socket().emittedEvents()).not.toContain('find_student');
-    expect(h.log).not.toContain('ring:start');
-  });
-
-  it.each([
-    [
-      'the opening clock check failed',
-      (h: ReturnType<typeof setup>) => h.services.request.take('clockDetection').fail(),
-    ],
-    ['the opening clock check is still out', () => {}],
-  ])(
-    'before any connection (%s): a passing check opens the connection, so the next press searches',
-    async (_name, opening) => {
-      const h = setup();
-      h.session.open();
-      await flush();
-      opening(h);
-      h.session.callStatus('start');
-      await flush();
-      const clock = h.services.request
-        .pending()
-        .filter((c) => c.action === 'clockDetection')
-        .at(-1);
-      clock?.respond({ status: true });
-      expect(h.dialogs.map((d) => d.title)).toEqual(['Online Öğrenci Yok']);
-      expect(h.analytics()).toEqual(['Search_student']);
-      expect(h.state().searching).toBe(false);
-      expect(h.services.openSocket.sockets).toHaveLength(1);
-      expect(h.state().searchBusy).toBe(true);
-      // A late opening reply opens no second connection.
-      for (const late of h.services.request.pending().filter((c) => c.action === 'clockDetection')) {
-        late.respond({ status: true });
-      }
-      expect(h.services.openSocket.sockets).toHaveLength(1);
-
-      h.socket().serverConnect();
-      await flush();
-      jest.advanceTimersByTime(500);
-      await flush();
-      h.services.request.take('callRoomDetection').respond({ status: false });
-      h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
-      await h.start();
-      expect(h.state().searching).toBe(true);
-      expect(h.socket().emittedEvents()).toContain('find_student');
-    },
-  );
-
-  it.each([
-    ['a newer step has passed', ['fresh:pass', 'stale:refuse']],
-    ['before the newer step is answered', ['stale:refuse', 'fresh:pass']],
-  ])('a clock refusal for a start step no longer current changes nothing (%s)', async (_name, order) => {
-    const h = setup();
-    await h.ready();
-    h.session.callStatus('start');
-    await flush();
-    h.session.leaveForeground();
-    h.session.callStatus('start');
-    await flush();
-    const [stale, fresh] = h.services.request.pending().filter((c) => c.action === 'clockDetection');
-    for (const step of order) {
-      if (step === 'fresh:pass') fresh.respond({ status: true });
-      else stale.respond({ status: false, data: 'Kapalı' });
-    }
-    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true, clockNotice: '' });
-    expect(actionArea(h.state())).toBe('stop');
-  });
-
-  it('an opening refusal that arrives after a later clock check passed changes nothing', async () => {
-    const h = setup();
-    h.session.open();
-    await flush();
-    const opening = h.services.request.take('clockDetection');
-    const pressAndPass = async () => {
-      h.session.callStatus('start');
-      await flush();
-      for (const c of h.services.request.pending()) {
-        if (c !== opening && c.action === 'clockDetection') c.respond({ status: true });
-      }
-    };
-    await pressAndPass();
-    h.socket().serverConnect();
-    await flush();
-    jest.advanceTimersByTime(500);
-    await flush();
-    h.services.request.take('callRoomDetection').respond({ status: false });
-    h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
-    jest.advanceTimersByTime(1000);
-    await pressAndPass();
-    expect(h.state().searching).toBe(true);
-    opening.respond({ status: false, data: 'Kapalı' });
-    expect(h.state()).toMatchObject({ searching: true, clockAllowed: true });
-    expect(actionArea(h.state())).toBe('stop');
-  });
-
+describe('unfinished room', () => {
   it.each([
     ['during the countdown', 500],
     ['while the match waits out its 500 ms', 200],
-  ])('the unfinished-room dialog is held back %s, and the hand-over goes on', async (_name, wait) => {
+  ])('its dialog is held back %s, and the hand-over goes on', async (_name, wait) => {
     const h = setup();
     await h.connect();
     jest.advanceTimersByTime(500);
@@ -540,9 +697,9 @@ describe('start step', () => {
   });
 
   it.each([
-    ['the room check answers during a search', 'search-then-room'],
-    ['the clock check passes after the room was offered', 'room-then-clock'],
-  ])('no search and unfinished-room offer at once: %s', async (_name, order) => {
+    ['a room check that answers during a search offers nothing', 'search-then-room'],
+    ['a clock pass that comes after the room was offered starts no search', 'room-then-clock'],
+  ])('%s', async (_name, order) => {
     const h = setup();
     await h.connect();
     jest.advanceTimersByTime(500);
@@ -550,8 +707,7 @@ describe('start step', () => {
     const room = h.services.request.take('callRoomDetection');
     h.socket().serverEmit('online_update', { student: 2, student1_search_count: 1 });
     jest.advanceTimersByTime(1000);
-    h.session.callStatus('start');
-    await flush();
+    await press(h);
     const clock = h.services.request.take('clockDetection');
     if (order === 'search-then-room') {
       clock.respond({ status: true });
@@ -565,57 +721,25 @@ describe('start step', () => {
     expect(offered).toBe(order === 'room-then-clock');
   });
 
-  it('is ignored while connecting and while matched', async () => {
+  it.each([
+    ['status false', { status: false }],
+    ['data without a token', { status: true, data: {} }],
+    ['data that is a text', { status: true, data: 'room-9' }],
+    ['data that is null', { status: true, data: null }],
+    ['a token of another type', { status: true, data: { token: 9 } }],
+  ])('the room check shows nothing on %s', async (_name, reply) => {
     const h = setup();
-    h.session.open();
+    await h.connect();
+    jest.advanceTimersByTime(500);
     await flush();
-    h.services.request.take('clockDetection').respond({ status: true });
-    h.session.callStatus('start');
-    await flush();
-    expect(h.services.request.pending()).toEqual([]);
-
-    const m = setup();
-    await m.ready();
-    m.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
-    for (const wait of [100, 600]) {
-      jest.advanceTimersByTime(wait);
-      m.session.callStatus('start');
-      await flush();
-      expect(m.services.request.pending()).toEqual([]);
-    }
-  });
-  it('a start left stale by leaving the foreground does not block the next press', async () => {
-    const h = setup();
-    await h.ready();
-    h.session.callStatus('start');
-    await flush();
-    h.session.leaveForeground();
-    h.session.callStatus('start');
-    await flush();
-    const [stale, fresh] = h.services.request.pending().filter((c) => c.action === 'clockDetection');
-    fresh.respond({ status: true });
-    stale.respond({ status: true });
-    expect(h.state().searching).toBe(true);
-    expect(
-      h
-        .socket()
-        .emittedEvents()
-        .filter((e) => e === 'find_student'),
-    ).toHaveLength(1);
-    expect(h.log).toEqual(['ring:start']);
+    h.services.request.take('callRoomDetection').respond(reply);
+    expect(h.dialogs).toEqual([]);
+    expect(h.state().unfinishedRoomToken).toBe('');
+    expect(h.debug).not.toContain('CALL_ROOM_DETECTION');
   });
 });
 
 describe('bad server input', () => {
-  const searchingHome = async () => {
-    const h = setup();
-    await h.ready();
-    await h.start();
-    jest.advanceTimersByTime(1000);
-    h.log.length = 0;
-    return h;
-  };
-
   it.each([
     ['online_update', null],
     ['online_update', 'lots'],
@@ -636,8 +760,9 @@ describe('bad server input', () => {
     ['find_student_error', { message: null }],
     ['not_found_student', 'x'],
     ['not_found_student', [0]],
-  ])('%s with %j changes nothing', async (event, payload) => {
-    const h = await searchingHome();
+  ])('%s with %j during a search changes nothing', async (event, payload) => {
+    const h = setup();
+    await h.searching();
     const before = h.state();
     const sent = h.socket().emitted.length;
     expect(() => h.socket().serverEmit(event, payload)).not.toThrow();
@@ -647,56 +772,6 @@ describe('bad server input', () => {
     expect(h.log).toEqual([]);
   });
 
-  it('counts sent as decimal text are taken', async () => {
-    const h = await searchingHome();
-    h.socket().serverEmit('online_update', { student: '5', student1_search_count: '2' });
-    expect(h.state()).toMatchObject({ onlineCount: 5, waitingCount: 2 });
-  });
-
-  it.each([
-    ['no student_info', { roomtoken: 'r' }],
-    ['student_info null', { roomtoken: 'r', student_info: null }],
-    ['student_info a text', { roomtoken: 'r', student_info: 'Ali' }],
-    [
-      'fields of other types',
-      { roomtoken: 'r', student_info: { name: 5, profile_photo: null, sub_title: ['x'] } },
-    ],
-  ])('a match with %s still hands over, with an empty student', async (_name, payload) => {
-    const h = await searchingHome();
-    h.socket().serverEmit('match_student', payload);
-    jest.advanceTimersByTime(4500);
-    expect(h.state().matchedStudent).toEqual({ name: '', profile_photo: '', sub_title: '' });
-    expect(h.log).toEqual(['ring:stop', 'reset:r']);
-  });
-
-  it.each([
-    [7, '7'],
-    [0, '0'],
-    [12345678901234, '12345678901234'],
-  ])('a room token sent as the number %j is taken as its decimal text', async (roomtoken, asText) => {
-    const h = await searchingHome();
-    h.socket().serverEmit('match_student', { roomtoken, student_info: student });
-    jest.advanceTimersByTime(4500);
-    expect(h.log).toEqual(['ring:stop', `reset:${asText}`]);
-  });
-
-  it.each([
-    ['status false', { status: false }],
-    ['data without a token', { status: true, data: {} }],
-    ['data that is a text', { status: true, data: 'room-9' }],
-    ['data that is null', { status: true, data: null }],
-    ['a token of another type', { status: true, data: { token: 9 } }],
-  ])('the unfinished-room check shows nothing on %s', async (_name, reply) => {
-    const h = setup();
-    await h.connect();
-    jest.advanceTimersByTime(500);
-    await flush();
-    h.services.request.take('callRoomDetection').respond(reply);
-    expect(h.dialogs).toEqual([]);
-    expect(h.state().unfinishedRoomToken).toBe('');
-    expect(h.debug).not.toContain('CALL_ROOM_DETECTION');
-  });
-
   it('a clock refusal without a text notice keeps an empty notice', async () => {
     const h = setup();
     h.session.open();
@@ -704,64 +779,6 @@ describe('bad server input', () => {
     h.services.request.take('clockDetection').respond({ status: false, data: { html: 'x' } });
     expect(h.state()).toMatchObject({ clockAllowed: false, clockNotice: '' });
     expect(h.debug).not.toContain('CLOCK_DETECTION');
-  });
-});
-
-describe('end step and leaving the foreground', () => {
-  it('the stop button ends the search on both sides', async () => {
-    const h = setup();
-    await h.ready();
-    await h.start();
-    jest.advanceTimersByTime(1000);
-    h.services.analytics.events.length = 0;
-    h.session.callStatus('end');
-    expect(h.socket().emittedEvents().at(-1)).toBe('cancel_find_student');
-    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false, searchGuarded: true });
-    expect(h.analytics()).toEqual(['Cancel_Search_student']);
-    jest.advanceTimersByTime(1000);
-    expect(h.state().searchGuarded).toBe(false);
-  });
-
-  it('a cancel that cannot be sent is logged once as SEARCH_ERROR and the step goes on', async () => {
-    const h = setup();
-    await h.ready();
-    await h.start();
-    jest.advanceTimersByTime(1000);
-    h.debug.length = 0;
-    h.socket().emit = () => {
-      throw new Error('socket gone');
-    };
-    h.session.callStatus('end');
-    expect(h.debug.filter((tag) => tag === 'SEARCH_ERROR')).toHaveLength(1);
-    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false });
-  });
-
-  it('leaving the foreground during a search cancels it without guard or analytics', async () => {
-    const h = setup();
-    await h.ready();
-    await h.start();
-    jest.advanceTimersByTime(1000);
-    h.services.analytics.events.length = 0;
-    h.log.length = 0;
-    h.session.leaveForeground();
-    expect(h.socket().emitted.at(-1)).toEqual({ event: 'cancel_find_student', payload: '' });
-    expect(h.state()).toMatchObject({ searching: false, navigationLocked: false, searchGuarded: false });
-    expect(h.analytics()).toEqual([]);
-    expect(h.log).toEqual(['ring:stop']);
-    expect(h.socket().closed).toBe(false);
-    const sent = h.socket().emitted.length;
-    h.session.leaveForeground();
-    expect(h.socket().emitted).toHaveLength(sent);
-  });
-
-  it('leaving the foreground during the countdown changes nothing', async () => {
-    const h = setup();
-    await h.ready();
-    h.socket().serverEmit('match_student', { roomtoken: 'r', student_info: student });
-    jest.advanceTimersByTime(1500);
-    h.session.leaveForeground();
-    jest.advanceTimersByTime(3000);
-    expect(h.log.at(-1)).toBe('reset:r');
   });
 });
 
@@ -788,23 +805,25 @@ describe('close', () => {
     expect(h.services.openSocket.sockets).toHaveLength(1);
   });
 
-  it('drops the opening clock reply and a login that completes after it', async () => {
+  it('an opening clock pass that comes after the close opens no connection', async () => {
     const h = setup();
     h.session.open();
     await flush();
     h.session.close();
     h.services.request.take('clockDetection').respond({ status: true });
     expect(h.services.openSocket.sockets).toHaveLength(0);
+  });
 
-    const g = setup();
-    g.session.open();
+  it('a connection that comes up just before the close sends no login and asks for no room', async () => {
+    const h = setup();
+    h.session.open();
     await flush();
-    g.services.request.take('clockDetection').respond({ status: true });
-    g.socket().serverConnect();
-    g.session.close();
+    h.services.request.take('clockDetection').respond({ status: true });
+    h.socket().serverConnect();
+    h.session.close();
     await flush();
     jest.advanceTimersByTime(1000);
-    expect(g.socket().emittedEvents()).toEqual([]);
-    expect(g.services.request.actions()).toEqual(['clockDetection']);
+    expect(h.socket().emittedEvents()).toEqual([]);
+    expect(h.services.request.actions()).toEqual(['clockDetection']);
   });
 });

@@ -111,7 +111,8 @@ function roomTokenOf(value: unknown): string {
   return typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : text(value);
 }
 
-function readMatch(payload: unknown): MatchPayload | null {
+/** The match: its room token and the student shown during the countdown. */
+export function readMatch(payload: unknown): MatchPayload | null {
   if (typeof payload !== 'object' || payload === null) return null;
   const p = payload as { roomtoken?: unknown; student_info?: unknown };
   const roomtoken = roomTokenOf(p.roomtoken);

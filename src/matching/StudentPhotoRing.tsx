@@ -46,7 +46,7 @@ export function StudentPhotoRing({ centreSize, ref }: StudentPhotoRingProps) {
     });
     cycle.current = ring;
     return () => {
-      ring.dispose();
+      ring.close();
       cycle.current = null;
       for (const animation of running) animation.stop();
     };

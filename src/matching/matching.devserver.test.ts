@@ -84,6 +84,7 @@ describe('against the stand-in matching server', () => {
 
     const res = await fetch(`${h.base}/test/settings`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ studentsOnline: 5 }),
     });
     expect(res.status).toBe(200);

@@ -58,18 +58,18 @@ export interface PermissionGateDeps {
 export class PermissionGate {
   /** A press whose check or prompt is still out; further presses are ignored meanwhile. */
   private pending = false;
-  private disposed = false;
+  private closed = false;
 
   constructor(private readonly deps: PermissionGateDeps) {}
 
   /** `permissionControl`: check without asking; ask only when something is missing. */
   async permissionControl(): Promise<void> {
     const names = permissionSet(this.deps.target);
-    if (this.pending || this.disposed || names.length === 0) return;
+    if (this.pending || this.closed || names.length === 0) return;
     this.pending = true;
     try {
       const answers = await this.deps.permissions.checkMany(names);
-      if (this.disposed) return;
+      if (this.closed) return;
       if (allGranted(names, answers)) {
         this.deps.onGranted();
         return;
@@ -85,7 +85,7 @@ export class PermissionGate {
 
   /** `permissionRequest`: only "mic" asks. */
   async permissionRequest(kind: string): Promise<void> {
-    if (kind !== 'mic' || this.pending || this.disposed) return;
+    if (kind !== 'mic' || this.pending || this.closed) return;
     this.pending = true;
     try {
       await this.askFor(permissionSet(this.deps.target));
@@ -99,7 +99,7 @@ export class PermissionGate {
   private async askFor(names: PermissionName[]): Promise<void> {
     if (names.length === 0) return;
     const answers = await this.deps.permissions.requestMany(names);
-    if (this.disposed) return;
+    if (this.closed) return;
     if (this.deps.target.platform === 'android') {
       for (const name of names) debugLog('erisim', name, answers[name]);
     }
@@ -107,7 +107,7 @@ export class PermissionGate {
     else this.deps.showDialog(permissionDialog(this.deps.target));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  close(): void {
+    this.closed = true;
   }
 }

@@ -1,5 +1,6 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog, errorLog } from '../core/log';
+import { webPhotoAddress } from '../core/photoAddress';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
 import type { PreferenceStore } from '../platform/preferences.types';
 
@@ -44,11 +45,12 @@ export function bubblePhotos(photos: readonly RingPhoto[]): string[] {
   return Array.from({ length: bubbleCount }, (_, k) => photos[k]?.image ?? '');
 }
 
-function readPhotos(data: unknown): RingPhoto[] | null {
+/** The photo records of getUserPhotos; an image that is no web address shows an empty bubble. */
+export function readRingPhotos(data: unknown): RingPhoto[] | null {
   if (!Array.isArray(data)) return null;
   return data.map((entry) => {
     const image = typeof entry === 'object' && entry !== null ? (entry as { image?: unknown }).image : '';
-    return { image: typeof image === 'string' ? image : '' };
+    return { image: webPhotoAddress(image) };
   });
 }
 
@@ -67,9 +69,9 @@ export class PhotoRingCycle {
   private readonly timers: Timers;
   private readonly random: () => number;
   private cycleTimer: TimerHandle | undefined;
-  /** Bumped by every start, stop and dispose, so a late photo reply of an older start is dropped. */
+  /** Bumped by every start, stop and close, so a late photo reply of an older start is dropped. */
   private generation = 0;
-  private disposed = false;
+  private closed = false;
   current = 0;
 
   constructor(private readonly deps: PhotoRingDeps) {
@@ -82,7 +84,7 @@ export class PhotoRingCycle {
   }
 
   start(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     const generation = ++this.generation;
     void this.fetchAndRun(generation);
   }
@@ -100,7 +102,7 @@ export class PhotoRingCycle {
       data: [['auth', auth]],
       onResponse: (reply) => {
         if (generation !== this.generation || !isSuccess(reply)) return;
-        const photos = readPhotos(reply.data);
+        const photos = readRingPhotos(reply.data);
         if (photos === null) return;
         this.deps.setPhotos(photos);
         this.runCycle();
@@ -122,7 +124,7 @@ export class PhotoRingCycle {
   }
 
   stop(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.generation += 1;
     this.timers.clearInterval(this.cycleTimer);
     this.cycleTimer = undefined;
@@ -130,9 +132,9 @@ export class PhotoRingCycle {
   }
 
   /** The owner is gone: no timer, no animation, no reply handled any more. */
-  dispose(): void {
+  close(): void {
     this.generation += 1;
-    this.disposed = true;
+    this.closed = true;
     this.timers.clearInterval(this.cycleTimer);
     this.cycleTimer = undefined;
   }

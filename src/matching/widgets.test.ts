@@ -153,8 +153,11 @@ describe('StudentPhotoRing cycle', () => {
     await flush();
     const call = r.services.request.take('getUserPhotos');
     expect(call.fields).toEqual({ auth: 'secret-token' });
-    call.respond({ status: true, data: [{ image: 'a' }, { image: 'b' }] });
-    expect(r.photos).toEqual([[{ image: 'a' }, { image: 'b' }]]);
+    call.respond({
+      status: true,
+      data: [{ image: 'https://up.test/a.jpg' }, { image: 'https://up.test/b.jpg' }],
+    });
+    expect(r.photos).toEqual([[{ image: 'https://up.test/a.jpg' }, { image: 'https://up.test/b.jpg' }]]);
     expect(r.cycle.current).toBe(3);
     jest.advanceTimersByTime(3000);
     expect(r.moves).toEqual(['4→1/250', '1→0/300', '5→1/250', '2→0/300', '6→1/250', '3→0/300']);
@@ -184,8 +187,8 @@ describe('StudentPhotoRing cycle', () => {
     await flush();
     r.services.request
       .take('getUserPhotos')
-      .respond({ status: true, data: [null, 5, { image: 7 }, { image: 'a' }, 'b'] });
-    expect(bubblePhotos(r.photos[0])).toEqual(['', '', '', 'a', '', '', '']);
+      .respond({ status: true, data: [null, 5, { image: 7 }, { image: 'https://up.test/a.jpg' }, 'b'] });
+    expect(bubblePhotos(r.photos[0])).toEqual(['', '', '', 'https://up.test/a.jpg', '', '', '']);
     jest.advanceTimersByTime(1000);
     expect(r.moves).toHaveLength(2);
   });
@@ -215,11 +218,11 @@ describe('StudentPhotoRing cycle', () => {
     expect(r.moves).toHaveLength(2);
   });
 
-  it('dispose drops the pending reply and every later call', async () => {
+  it('close drops the pending reply and every later call', async () => {
     const r = ring();
     r.cycle.start();
     await flush();
-    r.cycle.dispose();
+    r.cycle.close();
     r.services.request.take('getUserPhotos').respond({ status: true, data: [] });
     r.cycle.stop();
     r.cycle.start();

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, FlashIcon, GalleryIcon, SwitchCameraIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import type { CameraPreviewHandle } from '../platform/camera.types';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
@@ -10,9 +11,9 @@ import { Touchable } from '../ui/primitives';
 import { colors } from '../ui/theme';
 import { CropModal } from './CropModal';
 import { CameraFlow } from './cameraFlow';
-import { useLatest, useOwnedUnit } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type CameraModalHandle = CaptureHandle;
 
@@ -53,7 +54,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
   useImperativeHandle(
     ref,
-    () => ({ open: (captionFlag) => flow.open(captionFlag), close: () => flow.close() }),
+    () => ({ open: (captionFlag) => flow.open(captionFlag), close: () => flow.hide() }),
     [flow],
   );
 
@@ -69,7 +70,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
       <Modal
         visible={state.visible}
         animationType="slide"
-        onRequestClose={() => flow.close()}
+        onRequestClose={() => flow.hide()}
         statusBarTranslucent
       >
         <View style={styles.root} testID="camera-modal">
@@ -82,7 +83,7 @@ export function CameraModal({ onDone, onCancel, onGalleryOpen, ref }: CameraModa
             />
           )}
           <Touchable
-            onPress={() => flow.close()}
+            onPress={() => flow.hide()}
             style={[styles.close, { top: insets.top + 12 }]}
             accessibilityRole="button"
             accessibilityLabel="Kapat"

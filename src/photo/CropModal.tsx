@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseIcon, RotateLeftIcon, SendIcon } from '../assets/photo/icons';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import type { ImageSize } from '../platform/imageEditor.types';
 import { useServices } from '../platform/ServicesContext';
 import { keyboardAvoidingBehavior } from '../ui/keyboard';
@@ -18,8 +19,8 @@ import { colors, fonts } from '../ui/theme';
 import { CropFrame } from './CropFrame';
 import { CropFlow } from './cropFlow';
 import { fitInto, turnedSize } from './cropFrame';
-import { useLatest, useOwnedUnit } from './hooks';
 import type { CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type CropModalHandle = CropHandle;
 
@@ -50,7 +51,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
   const insets = useSafeAreaInsets();
   useImperativeHandle(
     ref,
-    () => ({ open: (uri, captionFlag) => flow.open(uri, captionFlag), close: () => flow.close() }),
+    () => ({ open: (uri, captionFlag) => flow.open(uri, captionFlag), close: () => flow.hide() }),
     [flow],
   );
 
@@ -79,7 +80,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
       visible={state.visible}
       animationType="fade"
       transparent
-      onRequestClose={() => flow.close()}
+      onRequestClose={() => flow.hide()}
       statusBarTranslucent
     >
       <KeyboardAvoidingView
@@ -98,7 +99,7 @@ export function CropModal({ onCrop, onDone, ref }: CropModalProps) {
             <RotateLeftIcon />
           </Touchable>
           <Touchable
-            onPress={() => flow.close()}
+            onPress={() => flow.hide()}
             style={styles.iconButton}
             accessibilityRole="button"
             accessibilityLabel="Kapat"

@@ -1,12 +1,13 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { CropModal } from './CropModal';
 import { GalleryFlow } from './galleryFlow';
-import { useLatest, useOwnedUnit } from './hooks';
 import { permissionAlert } from './permissionAlert';
 import type { CaptureHandle, CropHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export type GalleryPickerHandle = CaptureHandle;
 
@@ -40,7 +41,7 @@ export function GalleryPicker({ onDone, ref }: GalleryPickerProps) {
     () => ({
       open: (captionFlag) => flow.open(captionFlag),
       close: () => {
-        flow.close();
+        flow.hide();
         crop.current?.close();
       },
     }),

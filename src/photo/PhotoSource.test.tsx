@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { FlashIcon } from '../assets/photo/icons';
 import type { PlatformName } from '../platform/device.types';
 import { createFakeServices, FakeDevice, FakePermissions, type FakeServices } from '../platform/fakes';
@@ -182,16 +183,16 @@ describe('PhotoSource', () => {
     const { ref, services } = setup({ platform: 'android', statuses: {} });
     services.permissions.requestAnswers.set('camera', 'blocked');
     await chooseInSheet(ref, 'Kamera');
-    expect(screen.getByText('Kamera ve Mikrofon izni')).toBeTruthy();
-    expect(screen.getByText('Kamerayı kullanmak için izniniz gerekli.')).toBeTruthy();
-    expect(screen.getByText('Hayır')).toBeTruthy();
-    fireEvent.press(screen.getByText('İzin ver'));
+    expect(getExactText('Kamera ve Mikrofon izni')).toBeTruthy();
+    expect(getExactText('Kamerayı kullanmak için izniniz gerekli.')).toBeTruthy();
+    expect(getExactText('Hayır')).toBeTruthy();
+    fireEvent.press(getExactText('İzin ver'));
     await settle();
     expect(services.permissions.requested).toEqual(['camera', 'microphone']);
     expect(
-      screen.getByText('Kamerayı kullanmak için izniniz gerekli. Ayarlara giderek izin verebilirsiniz.'),
+      getExactText('Kamerayı kullanmak için izniniz gerekli. Ayarlara giderek izin verebilirsiniz.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Ayarlara Git'));
+    fireEvent.press(getExactText('Ayarlara Git'));
     await settle();
     expect(services.linking.settingsOpened).toBe(1);
     expect(cameraShown()).toBe(false);
@@ -200,10 +201,10 @@ describe('PhotoSource', () => {
   it('Android: "Hayır" on the gallery dialog only closes it', async () => {
     const { ref, services } = setup({ platform: 'android', statuses: {} });
     await chooseInSheet(ref, 'Fotoğraf Galerisi');
-    expect(screen.getByText('Fotoğraf arşivine erişim izni')).toBeTruthy();
-    fireEvent.press(screen.getByText('Hayır'));
+    expect(getExactText('Fotoğraf arşivine erişim izni')).toBeTruthy();
+    fireEvent.press(getExactText('Hayır'));
     await settle(1000);
-    expect(screen.queryByText('Fotoğraf arşivine erişim izni')).toBeNull();
+    expect(queryExactText('Fotoğraf arşivine erişim izni')).toBeNull();
     expect(services.permissions.requested).toEqual([]);
     expect(services.photoLibrary.opened).toBe(0);
   });

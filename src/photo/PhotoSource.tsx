@@ -1,11 +1,12 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { timers } from '../core/timers';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { ActionSheet } from '../ui/ActionSheet';
 import { CameraModal } from './CameraModal';
 import { GalleryPicker } from './GalleryPicker';
-import { useLatest, useOwnedUnit } from './hooks';
 import { PhotoSourceFlow, type PhotoSourceKind } from './photoSourceFlow';
 import type { CaptureHandle, PickedPhoto } from './types';
+import { useLatest } from './useLatest';
 
 export interface PhotoSourceHandle {
   /** The sheet "Fotoğraf Galerisi" / "Kamera" / "Vazgeç". */
@@ -61,7 +62,7 @@ export function PhotoSource({
       openSheet: () => setSheetOpen(true),
       openGallery: (flag = false) => flow.chooseGallery(flag),
       openCamera: (flag = false) => flow.chooseCamera(flag),
-      close: () => flow.close(),
+      close: () => flow.hide(),
     }),
     [flow],
   );

@@ -188,16 +188,16 @@ describe('CameraFlow camera view', () => {
     expect(s.events.filter((e) => e.startsWith('crop'))).toHaveLength(1);
   });
 
-  it('the close button and close() hide the camera, tell the owner and close the crop view', async () => {
+  it('the close button and hide() hide the camera, tell the owner and close the crop view', async () => {
     const s = await opened();
-    s.flow.close();
+    s.flow.hide();
     expect(s.events).toEqual(['hidden', 'onCancel', 'closeCrop']);
   });
 
-  it('close() right after a shot keeps the photo out of the crop view', async () => {
+  it('hide() right after a shot keeps the photo out of the crop view', async () => {
     const s = await opened();
     await s.flow.takePhoto(shot());
-    s.flow.close();
+    s.flow.hide();
     jest.runAllTimers();
     expect(s.events).toEqual(['hidden', 'onCancel', 'hidden', 'onCancel', 'closeCrop']);
   });
@@ -212,7 +212,7 @@ describe('CameraFlow camera view', () => {
     const s = await opened();
     s.flow.toggleTorch();
     s.flow.switchFacing();
-    s.flow.close();
+    s.flow.hide();
     s.flow.open();
     await settle();
     expect(s.flow.getState()).toEqual({ visible: true, facing: 'front', torch: true });

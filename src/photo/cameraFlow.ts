@@ -50,7 +50,7 @@ export class CameraFlow extends Store<CameraState> {
   private capturing = false;
   private pendingCrop: TimerHandle | undefined;
   private generation = 0;
-  private disposed = false;
+  private closed = false;
 
   constructor(private readonly deps: CameraDeps) {
     super({ visible: false, facing: 'back', torch: false });
@@ -61,15 +61,15 @@ export class CameraFlow extends Store<CameraState> {
     void this.permissionControl();
   }
 
-  /** The close button and the owner's close(): the camera and its crop view go. */
-  close(): void {
+  /** The close button and the handle's close(): the camera and its crop view go. */
+  hide(): void {
     this.closeCamera(false);
   }
 
-  dispose(): void {
+  close(): void {
     this.generation += 1;
     this.deps.timers.clearTimeout(this.pendingCrop);
-    this.disposed = true;
+    this.closed = true;
   }
 
   confirm(actionName: string): void {
@@ -91,7 +91,7 @@ export class CameraFlow extends Store<CameraState> {
 
   /** The shutter; a press while a shot is being taken is ignored. */
   async takePhoto(capture: (quality: number) => Promise<CapturedPhoto>): Promise<void> {
-    if (!this.getState().visible || this.capturing || this.disposed) return;
+    if (!this.getState().visible || this.capturing || this.closed) return;
     this.capturing = true;
     const ticket = this.generation;
     let photo: CapturedPhoto;
@@ -149,7 +149,7 @@ export class CameraFlow extends Store<CameraState> {
   }
 
   private closeCamera(afterCapture: boolean): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     if (!afterCapture) {
       // A shot on its way to the crop view stays out of it.
       this.generation += 1;
@@ -162,6 +162,6 @@ export class CameraFlow extends Store<CameraState> {
   }
 
   private current(ticket: number): boolean {
-    return !this.disposed && ticket === this.generation;
+    return !this.closed && ticket === this.generation;
   }
 }

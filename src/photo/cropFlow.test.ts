@@ -96,12 +96,12 @@ describe('CropFlow', () => {
 
   it('closing, before or during a send, hands over nothing', async () => {
     const { done, flow } = await setup();
-    flow.close();
+    flow.hide();
     await flow.send();
     flow.open('file:///photo.jpg');
     await settle();
     const sending = flow.send();
-    flow.close();
+    flow.hide();
     await sending;
     expect(done).toEqual([]);
     expect(flow.getState().visible).toBe(false);

@@ -60,13 +60,13 @@ export class CropFlow extends Store<CropState> {
   }
 
   /** Hides it; the owner is told nothing. */
-  close(): void {
+  hide(): void {
     this.generation += 1;
     this.update({ visible: false, sending: false });
   }
 
   /** Final: whatever is still on its way changes nothing. */
-  dispose(): void {
+  close(): void {
     this.generation += 1;
   }
 

@@ -228,27 +228,27 @@ describe('GalleryFlow picker', () => {
     expect(logLines).toEqual(lines);
   });
 
-  it('close() before the crop view comes up keeps it away, also for a pick still open', async () => {
+  it('hide() before the crop view comes up keeps it away, also for a pick still open', async () => {
     const s = setup('ios');
     s.flow.open();
     await settle();
-    s.flow.close();
+    s.flow.hide();
     jest.runAllTimers();
     let release: (uri: string) => void = () => {};
     jest.spyOn(s.library, 'pickPhoto').mockReturnValue(new Promise((resolve) => (release = resolve)));
     s.flow.open();
     await settle();
-    s.flow.close();
+    s.flow.hide();
     release('file:///late.jpg');
     await settle();
     jest.runAllTimers();
     expect(s.events).toEqual([]);
   });
 
-  it('after dispose() a late pick opens nothing', async () => {
+  it('after close() a late pick opens nothing', async () => {
     const s = setup('ios');
     s.flow.open();
-    s.flow.dispose();
+    s.flow.close();
     await settle();
     jest.runAllTimers();
     expect(s.events).toEqual([]);

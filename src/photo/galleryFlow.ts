@@ -33,9 +33,9 @@ export interface GalleryDeps {
 export class GalleryFlow {
   private captionFlag = false;
   private pendingCrop: TimerHandle | undefined;
-  // Bumped by close(): a picker or permission answer of an earlier opening changes nothing.
+  // Bumped by hide(): a picker or permission answer of an earlier opening changes nothing.
   private generation = 0;
-  private disposed = false;
+  private closed = false;
 
   constructor(private readonly deps: GalleryDeps) {}
 
@@ -51,15 +51,15 @@ export class GalleryFlow {
   }
 
   /** Drops what an opening still waits for (the view closes its crop view). */
-  close(): void {
+  hide(): void {
     this.generation += 1;
     this.deps.timers.clearTimeout(this.pendingCrop);
     this.pendingCrop = undefined;
   }
 
-  dispose(): void {
-    this.close();
-    this.disposed = true;
+  close(): void {
+    this.hide();
+    this.closed = true;
   }
 
   async permissionControl(): Promise<void> {
@@ -117,6 +117,6 @@ export class GalleryFlow {
   }
 
   private current(ticket: number): boolean {
-    return !this.disposed && ticket === this.generation;
+    return !this.closed && ticket === this.generation;
   }
 }

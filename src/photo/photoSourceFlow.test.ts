@@ -43,11 +43,11 @@ describe('PhotoSourceFlow', () => {
     expect(events.at(-1)).toBe('camera.open(true)');
   });
 
-  it('close() shuts both and drops openings still waiting', () => {
+  it('hide() shuts both and drops openings still waiting', () => {
     const { flow, events } = setup(250);
     flow.chooseCamera(false);
     flow.cameraGallery();
-    flow.close();
+    flow.hide();
     jest.runAllTimers();
     expect(events).toEqual(['choose camera', 'camera.close()', 'camera.close()', 'gallery.close()']);
   });

@@ -32,23 +32,23 @@ export class PhotoSourceFlow {
     this.deps.onChoose('camera');
     const delay = this.deps.cameraDelayMs();
     if (delay <= 0) this.deps.camera()?.open(captionFlag);
-    else this.pending.later(delay, () => this.deps.camera()?.open(captionFlag));
+    else this.pending.after(delay, () => this.deps.camera()?.open(captionFlag));
   }
 
   /** The camera's gallery button: the camera closes, the library follows without a caption. */
   cameraGallery(): void {
     this.deps.camera()?.close();
-    this.pending.later(CAMERA_TO_GALLERY_MS, () => this.deps.gallery()?.open(false));
+    this.pending.after(CAMERA_TO_GALLERY_MS, () => this.deps.gallery()?.open(false));
   }
 
   /** Closes both, and drops an opening still waiting. */
-  close(): void {
-    this.dispose();
+  hide(): void {
+    this.close();
     this.deps.camera()?.close();
     this.deps.gallery()?.close();
   }
 
-  dispose(): void {
+  close(): void {
     this.pending.clearAll();
   }
 }

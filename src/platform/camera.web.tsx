@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { errorLog } from '../core/log';
-import { useLoaded } from '../ui/useLoaded';
 import type { CameraPreviewProps, CameraService } from './camera.types';
+import { useLoaded } from './useLoaded';
 
 // expo-camera is fetched when a preview is first shown, not at start-up; until then the
 // preview's place stays empty and it has no handle (taking a picture is refused meanwhile).

@@ -41,11 +41,11 @@ class DeferredSocket implements EventSocket {
   }
 
   on(event: string, handler: (payload?: unknown) => void): void {
-    this.later((socket) => socket.on(event, handler));
+    this.whenOpen((socket) => socket.on(event, handler));
   }
 
   emit(event: string, payload: unknown): void {
-    this.later((socket) => socket.emit(event, payload));
+    this.whenOpen((socket) => socket.emit(event, payload));
   }
 
   /** Before the library is there the first connection is still on its way. */
@@ -60,7 +60,8 @@ class DeferredSocket implements EventSocket {
     this.socket?.close();
   }
 
-  private later(step: (socket: EventSocket) => void): void {
+  /** On the socket as soon as it is open (at once when it is); nothing after a close. */
+  private whenOpen(step: (socket: EventSocket) => void): void {
     if (this.closed) return;
     if (this.socket !== null) step(this.socket);
     else this.waiting.push(step);

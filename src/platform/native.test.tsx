@@ -80,6 +80,9 @@ describe('native permissions', () => {
         lib: require('react-native-permissions'),
       };
     });
+    // A doMock outlives isolateModules: later requires (Expo's lazy fetch, read when Jest clears
+    // the globals at the end) would get this bare react-native.
+    jest.dontMock('react-native');
     return loaded!;
   }
 

@@ -1,4 +1,9 @@
-import type { NativeCallChange, PhoneCallsEvents, PhoneCallsNative } from '../../modules/phone-calls';
+import type {
+  CallFlags,
+  NativeCallChange,
+  PhoneCallsEvents,
+  PhoneCallsNative,
+} from '../../modules/phone-calls';
 import { setLogSink } from '../core/log';
 import type { HeadphoneReport } from './callAudio.types';
 import { createPhoneCallWatcher, iosHeadphoneWatcher } from './phoneCalls';
@@ -48,11 +53,15 @@ beforeEach(() => {
 afterAll(() => setLogSink(null));
 
 describe('phone-call watcher over the native module', () => {
-  const ios = (outgoing: boolean, connected: boolean, ended: boolean): NativeCallChange => ({
-    outgoing,
-    connected,
-    ended,
-  });
+  const ios = (
+    outgoing: boolean,
+    connected: boolean,
+    ended: boolean,
+    otherCalls: CallFlags[] = [],
+  ): NativeCallChange => ({ outgoing, connected, ended, otherCalls });
+  const connectedCall = { outgoing: false, connected: true };
+  const ringingCall = { outgoing: false, connected: false };
+  const dialledCall = { outgoing: true, connected: false };
 
   it.each([
     [
@@ -82,6 +91,67 @@ describe('phone-call watcher over the native module', () => {
     ],
     ['Android: dials out', [{ telephony: 'offhook' }, { telephony: 'idle' }], ['Offhook', 'Disconnected']],
   ] as [string, NativeCallChange[], string[]][])('%s', async (_case, changes, states) => {
+    const native = new FakeNativePhoneCalls();
+    const seen: string[] = [];
+    createPhoneCallWatcher(native).watch((state) => seen.push(state));
+    for (const change of changes) native.emit('onCallChange', change);
+    expect(seen).toEqual(states);
+  });
+
+  // Call waiting: a call ends while another goes on; only the end of the last one is an end.
+  it.each([
+    [
+      'a second call is declined during a connected one',
+      [
+        ios(false, true, false),
+        ios(false, false, false, [connectedCall]),
+        ios(false, false, true, [connectedCall]),
+        ios(false, true, true),
+      ],
+      ['Connected', 'Incoming', 'Connected', 'Disconnected'],
+    ],
+    [
+      'the second call is answered, then the first (held) one ends, then the second',
+      [
+        ios(false, true, false),
+        ios(false, false, false, [connectedCall]),
+        ios(false, true, false, [connectedCall]),
+        ios(false, true, true, [connectedCall]),
+        ios(false, true, true),
+      ],
+      ['Connected', 'Incoming', 'Connected', 'Connected', 'Disconnected'],
+    ],
+    [
+      'the connected call ends while a second one still rings, which then is not answered',
+      [ios(false, true, true, [ringingCall]), ios(false, false, true)],
+      ['Incoming', 'Missed'],
+    ],
+    [
+      'a call dialled during a connected one ends',
+      [ios(true, false, false, [connectedCall]), ios(true, true, true, [connectedCall])],
+      ['Dialing', 'Connected'],
+    ],
+    [
+      'the connected call of two left is the state, whatever the order',
+      [ios(false, true, true, [dialledCall, connectedCall])],
+      ['Connected'],
+    ],
+    ['the call left is being dialled', [ios(false, true, true, [dialledCall])], ['Dialing']],
+    [
+      'a report without a usable list of other calls counts as the last call',
+      [
+        { outgoing: false, connected: true, ended: true },
+        ios(false, true, true, 'garbage' as never),
+        ios(false, false, true, [null as never]),
+      ],
+      ['Disconnected', 'Disconnected', 'Missed'],
+    ],
+    [
+      'Android: a waiting call rings and is declined during a connected one',
+      [{ telephony: 'offhook' }, { telephony: 'ringing' }, { telephony: 'offhook' }, { telephony: 'idle' }],
+      ['Offhook', 'Incoming', 'Offhook', 'Disconnected'],
+    ],
+  ] as [string, NativeCallChange[], string[]][])('%s', (_case, changes, states) => {
     const native = new FakeNativePhoneCalls();
     const seen: string[] = [];
     createPhoneCallWatcher(native).watch((state) => seen.push(state));

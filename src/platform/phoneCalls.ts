@@ -1,4 +1,4 @@
-import type { NativeCallChange, PhoneCallsNative, Subscription } from '../../modules/phone-calls';
+import type { CallFlags, NativeCallChange, PhoneCallsNative, Subscription } from '../../modules/phone-calls';
 import { debugLog, errorLog } from '../core/log';
 import type { HeadphoneReport, PhoneCallState, PhoneCallWatcher } from './callAudio.types';
 import type { Unsubscribe } from './network.types';
@@ -6,20 +6,37 @@ import type { Unsubscribe } from './network.types';
 // The phone's own calls and, on iOS, its audio route, read through the app's native module
 // (modules/phone-calls). Without the module (web, Expo Go) nothing is watched.
 
-/** Turns native reports into the state names the call audio acts on. */
+const callState = (call: CallFlags): PhoneCallState => {
+  if (call.connected) return 'Connected';
+  return call.outgoing ? 'Dialing' : 'Incoming';
+};
+
+/** The state of the calls left: a connected one holds the audio, then one that rings. */
+const leftState = (calls: readonly CallFlags[]): PhoneCallState =>
+  callState(calls.find((call) => call.connected) ?? calls.find((call) => !call.outgoing) ?? calls[0]);
+
+/**
+ * Turns native reports into the state names the call audio acts on. A call counts as ended
+ * ("Disconnected", "Missed") only when no other call is left: a waiting call that ends leaves the
+ * state of the one still going on.
+ */
 export function callStateNamer(): (change: NativeCallChange) => PhoneCallState {
   let ringing = false;
   return (change) => {
     if ('telephony' in change) {
+      // Android's state covers every call: idle means none is left.
       const wasRinging = ringing;
       ringing = change.telephony === 'ringing';
       if (change.telephony === 'ringing') return 'Incoming';
       if (change.telephony === 'offhook') return 'Offhook';
       return wasRinging ? 'Missed' : 'Disconnected';
     }
-    if (change.ended) return change.outgoing || change.connected ? 'Disconnected' : 'Missed';
-    if (change.connected) return 'Connected';
-    return change.outgoing ? 'Dialing' : 'Incoming';
+    if (!change.ended) return callState(change);
+    const left = Array.isArray(change.otherCalls)
+      ? change.otherCalls.filter((call) => typeof call === 'object' && call !== null)
+      : [];
+    if (left.length > 0) return leftState(left);
+    return change.outgoing || change.connected ? 'Disconnected' : 'Missed';
   };
 }
 

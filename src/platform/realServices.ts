@@ -1,4 +1,3 @@
-import { sendRequest } from '../core/sendRequest';
 import { systemAlert } from './alert';
 import { analytics } from './analytics';
 import { appState } from './appState';
@@ -15,6 +14,7 @@ import { photoLibrary } from './photoLibrary';
 import { preferences } from './preferences';
 import { push } from './push';
 import { reducedMotion } from './reducedMotion';
+import { sendRequest } from './sendRequest';
 import type { Services } from './services';
 import { openSocket } from './socketService';
 

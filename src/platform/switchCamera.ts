@@ -11,6 +11,13 @@ interface FacingTrack extends EngineMediaStreamTrack {
 const sizeKeys = ['width', 'height', 'frameRate'] as const;
 
 /**
+ * The facing last asked of each track while its switch is under way: the engine's settings show
+ * the new camera only once the switch has finished (on iOS after the capture has restarted), so
+ * a second press meanwhile must go on from the asked one, not back to it.
+ */
+const pending = new WeakMap<EngineMediaStreamTrack, { facingMode: string }>();
+
+/**
  * Asks the track for the other camera; a refusal (no second camera) is not reported. The size and
  * frame rate go with the request, or the engine would fall back to its defaults (1280×720).
  */
@@ -19,11 +26,19 @@ export function switchCamera(track: EngineMediaStreamTrack): void {
   if (typeof facing.applyConstraints !== 'function') throw new Error('the engine cannot switch cameras');
   const settings = facing.getSettings?.() ?? {};
   const asked = facing.getConstraints?.() ?? {};
-  const next = settings.facingMode === 'environment' ? 'user' : 'environment';
-  const constraints: Size & { facingMode: string } = { facingMode: next };
+  const current = pending.get(track)?.facingMode ?? settings.facingMode;
+  const request = { facingMode: current === 'environment' ? 'user' : 'environment' };
+  const constraints: Size & { facingMode: string } = { ...request };
   for (const key of sizeKeys) {
     const value = asked[key] ?? settings[key];
     if (value !== undefined) constraints[key] = value;
   }
-  facing.applyConstraints(constraints).catch(() => {});
+  const done = facing.applyConstraints(constraints);
+  pending.set(track, request);
+  // Once the last request has settled, the engine's settings tell the facing again (also after
+  // a refusal, which leaves the camera as it was).
+  const settle = () => {
+    if (pending.get(track) === request) pending.delete(track);
+  };
+  done.then(settle, settle);
 }

@@ -1,7 +1,8 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
+import { requestWithAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 
 /** After a report is taken, the sheet closes this much later. */
@@ -72,18 +73,20 @@ export class CrisisReport extends ScreenStore<CrisisState> {
   async loadKinds(): Promise<void> {
     if (this.closed) return;
     const ticket = ++this.listRequest;
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed || ticket !== this.listRequest) return;
-    this.deps.request({
-      action: 'crisisList',
-      data: [['auth', auth]],
-      onResponse: (reply) => {
-        if (ticket !== this.listRequest || !isSuccess(reply)) return;
-        const kinds = readCrisisKinds(reply.data);
-        if (kinds !== null) this.update({ kinds });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'crisisList',
+        data: [],
+        onResponse: (reply) => {
+          if (ticket !== this.listRequest || !isSuccess(reply)) return;
+          const kinds = readCrisisKinds(reply.data);
+          if (kinds !== null) this.update({ kinds });
+        },
+        onError: (text) => debugLog('CRISIS_LIST', text),
       },
-      onError: (text) => debugLog('CRISIS_LIST', text),
-    });
+      () => !this.closed && ticket === this.listRequest,
+    );
   }
 
   openMenu(): void {
@@ -113,36 +116,37 @@ export class CrisisReport extends ScreenStore<CrisisState> {
     const state = this.getState();
     if (this.closed || state.sending) return;
     this.update({ sending: true });
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
-    this.deps.request({
-      action: 'coachSendCrisisReport',
-      data: [
-        ['auth', auth],
-        ['token', this.deps.roomtoken],
-        ['crisis_id', state.chosen ?? 0],
-      ],
-      onResponse: (reply) => {
-        if (this.closed) return;
-        this.update({ sending: false });
-        const success = isSuccess(reply);
-        // A taken report closes the sheet; a refused one stays in it, unless the coach closed it.
-        const inSheet = !success && this.getState().sheetVisible;
-        this.deps.effects.showResult({
-          success,
-          title: typeof reply.data === 'string' ? reply.data : '',
-          where: inSheet ? 'sheet' : 'screen',
-        });
-        if (success) {
-          this.timers.clearTimeout(this.closeTimer);
-          this.closeTimer = this.timers.setTimeout(() => this.closeSheet(), crisisSheetCloseDelayMs);
-        }
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'coachSendCrisisReport',
+        data: [
+          ['token', this.deps.roomtoken],
+          ['crisis_id', state.chosen ?? 0],
+        ],
+        onResponse: (reply) => {
+          if (this.closed) return;
+          this.update({ sending: false });
+          const success = isSuccess(reply);
+          // A taken report closes the sheet; a refused one stays in it, unless the coach closed it.
+          const inSheet = !success && this.getState().sheetVisible;
+          this.deps.effects.showResult({
+            success,
+            title: typeof reply.data === 'string' ? reply.data : '',
+            where: inSheet ? 'sheet' : 'screen',
+          });
+          if (success) {
+            this.timers.clearTimeout(this.closeTimer);
+            this.closeTimer = this.timers.setTimeout(() => this.closeSheet(), crisisSheetCloseDelayMs);
+          }
+        },
+        onError: (text) => {
+          debugLog('CRISIS_REPORT', text);
+          this.update({ sending: false });
+        },
       },
-      onError: (text) => {
-        debugLog('CRISIS_REPORT', text);
-        this.update({ sending: false });
-      },
-    });
+      () => !this.closed,
+    );
   }
 
   override close(): void {

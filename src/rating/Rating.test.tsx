@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { Rating } from './Rating';
 
 // The column scrolls to its end this long after a short summary is refused.
@@ -85,8 +86,8 @@ describe('Rating', () => {
         data: { upload_store: 5, student: { name: 'Elif Yılmaz', graduation: 8, profile_photo: null } },
       }),
     );
-    expect(screen.getByText('Elif Yılmaz')).toBeTruthy();
-    expect(screen.getByText('8')).toBeTruthy();
+    expect(getExactText('Elif Yılmaz')).toBeTruthy();
+    expect(getExactText('8')).toBeTruthy();
     expect(screen.getByTestId('student-photo-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -102,7 +103,7 @@ describe('Rating', () => {
     await press(sendButton());
     const reports = services.request.calls.filter((c) => c.action === 'endCallRating');
     expect(reports).toHaveLength(sent ? 1 : 0);
-    expect(screen.queryByText('*Lütfen en az 20 karakter uzunluğunda görüşme özeti giriniz.') !== null).toBe(
+    expect(queryExactText('*Lütfen en az 20 karakter uzunluğunda görüşme özeti giriniz.') !== null).toBe(
       !sent,
     );
     if (sent) expect(reports[0].fields).toMatchObject({ comment: summary, rating: '5', voting: '{}' });
@@ -177,7 +178,7 @@ describe('Rating crisis report', () => {
     await openSheet();
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
     expect(
-      screen.getByText(
+      getExactText(
         'Yaşadığınız sorunu bizimle paylaşın. En kısa\nsüre içerisinde tarafınıza dönüş\nyapılacaktır.',
       ),
     ).toBeTruthy();
@@ -195,7 +196,7 @@ describe('Rating crisis report', () => {
 
   it('"Raporla" with nothing chosen sends 0 and shows the refusal in red in the open sheet', async () => {
     const { services } = await openSheet();
-    await press(screen.getByText('Raporla'));
+    await press(getExactText('Raporla'));
     expect(screen.getByTestId('crisis-send-spinner')).toBeTruthy();
     expect(services.request.take('coachSendCrisisReport').fields).toEqual({
       auth: 'T1',
@@ -210,14 +211,14 @@ describe('Rating crisis report', () => {
     expect(screen.queryByTestId('crisis-send-spinner')).toBeNull();
     expect(screen.getByTestId('crisis-snackbar')).toBeTruthy();
     expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
+    expect(getExactText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
   });
 
   it("a refusal that comes after the sheet was closed shows in the screen's red bar", async () => {
     const { services } = await openSheet();
-    await press(screen.getByText('Raporla'));
+    await press(getExactText('Raporla'));
     await press(screen.getByRole('button', { name: 'Kapat' }));
     expect(screen.queryByTestId('crisis-sheet')).toBeNull();
     act(() =>
@@ -226,13 +227,13 @@ describe('Rating crisis report', () => {
         .respond({ status: false, data: 'Lütfen bir kriz durumu seçiniz.' }),
     );
     expect(screen.getByTestId('snackbar')).toBeTruthy();
-    expect(screen.getByText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
+    expect(getExactText('Lütfen bir kriz durumu seçiniz.')).toBeTruthy();
   });
 
   it('a chosen entry is sent; success shows the green bar and closes the sheet 200 ms later', async () => {
     const { services } = await openSheet();
-    fireEvent.press(screen.getByText('Teknik sorun'));
-    await press(screen.getByText('Raporla'));
+    fireEvent.press(getExactText('Teknik sorun'));
+    await press(getExactText('Raporla'));
     expect(services.request.take('coachSendCrisisReport').fields.crisis_id).toBe('2');
     act(() =>
       services.request.take('coachSendCrisisReport').respond({ status: true, data: 'Bildiriminiz alındı.' }),
@@ -243,6 +244,6 @@ describe('Rating crisis report', () => {
     expect(screen.getByTestId('crisis-sheet')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('crisis-sheet')).toBeNull();
-    expect(screen.getByText('Bildiriminiz alındı.')).toBeTruthy();
+    expect(getExactText('Bildiriminiz alındı.')).toBeTruthy();
   });
 });

@@ -3,10 +3,10 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoreIcon, StudentPlaceholderIcon } from '../assets/rating/icons';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';
 import { keyboardAvoidingBehavior } from '../ui/keyboard';
 import { NetworkCheck } from '../ui/NetworkCheck';
@@ -34,7 +34,7 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
   const snackbar = useRef<SnackbarHandle>(null);
   const sheetSnackbar = useRef<SnackbarHandle>(null);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new RatingFlow({
         roomtoken,
@@ -46,7 +46,7 @@ export function Rating({ route }: ScreenProps<'Rating'>) {
         },
       }),
   );
-  const crisis = useScreenFlow(
+  const crisis = useOwnedUnit(
     () =>
       new CrisisReport({
         roomtoken,

@@ -1,7 +1,8 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import { timers as realTimers, type TimerHandle, type Timers } from '../core/timers';
+import { requestWithAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount, maxStars } from '../ui/stars';
 import { emptyStudentCard, readCallDetail, type StudentCard } from './callDetail';
@@ -70,19 +71,18 @@ export class RatingFlow extends ScreenStore<RatingState> {
   async loadDetail(): Promise<void> {
     if (this.closed || this.detailRequested) return;
     this.detailRequested = true;
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
-    this.deps.request({
-      action: 'endedCallDetail',
-      data: [
-        ['auth', auth],
-        ['token', this.deps.roomtoken],
-      ],
-      onResponse: (reply) => {
-        if (isSuccess(reply)) this.update({ student: readCallDetail(reply.data) });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'endedCallDetail',
+        data: [['token', this.deps.roomtoken]],
+        onResponse: (reply) => {
+          if (isSuccess(reply)) this.update({ student: readCallDetail(reply.data) });
+        },
+        onError: (text) => debugLog('ENDED_CALL_DETAIL', text),
       },
-      onError: (text) => debugLog('ENDED_CALL_DETAIL', text),
-    });
+      () => !this.closed,
+    );
   }
 
   setRating(rating: number): void {
@@ -114,29 +114,30 @@ export class RatingFlow extends ScreenStore<RatingState> {
       return;
     }
     this.update({ summaryError: null, sending: true });
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
     const { roomtoken } = this.deps;
-    this.deps.request({
-      action: 'endCallRating',
-      data: [
-        ['auth', auth],
-        ['token', roomtoken],
-        ['rating', String(state.rating)],
-        ['voting', votingJson(state.voting)],
-        ['comment', state.summary],
-      ],
-      onResponse: (reply) => {
-        if (this.closed) return;
-        this.update({ sending: false });
-        // A refusal says nothing: the coach keeps what was entered and may send again.
-        if (isSuccess(reply)) this.deps.effects.toRatingSystem(roomtoken);
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'endCallRating',
+        data: [
+          ['token', roomtoken],
+          ['rating', String(state.rating)],
+          ['voting', votingJson(state.voting)],
+          ['comment', state.summary],
+        ],
+        onResponse: (reply) => {
+          if (this.closed) return;
+          this.update({ sending: false });
+          // A refusal says nothing: the coach keeps what was entered and may send again.
+          if (isSuccess(reply)) this.deps.effects.toRatingSystem(roomtoken);
+        },
+        onError: (text) => {
+          debugLog('END_CALL_RATING', text);
+          this.update({ sending: false });
+        },
       },
-      onError: (text) => {
-        debugLog('END_CALL_RATING', text);
-        this.update({ sending: false });
-      },
-    });
+      () => !this.closed,
+    );
   }
 
   override close(): void {
@@ -145,16 +146,15 @@ export class RatingFlow extends ScreenStore<RatingState> {
   }
 
   private async sendHighDegree(): Promise<void> {
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
-    this.deps.request({
-      action: 'coachSendHighDegreeStudent',
-      data: [
-        ['auth', auth],
-        ['token', this.deps.roomtoken],
-      ],
-      onResponse: () => {},
-      onError: (text) => debugLog('HIGH_DEGREE_STUDENT', text),
-    });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'coachSendHighDegreeStudent',
+        data: [['token', this.deps.roomtoken]],
+        onResponse: () => {},
+        onError: (text) => debugLog('HIGH_DEGREE_STUDENT', text),
+      },
+      () => !this.closed,
+    );
   }
 }

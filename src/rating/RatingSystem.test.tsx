@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices } from '../platform/fakes';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { RatingSystem } from './RatingSystem';
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,9 +33,9 @@ describe('RatingSystem', () => {
   it('opens with three stars, the question and the three statements; sending at once gives "3" and "{}"', async () => {
     const { services, navigator } = open();
     expect(services.analytics.events).toEqual([{ name: 'page_view', params: { pageName: 'rating_system' } }]);
-    expect(screen.getByText('Belvora uygulamasını\nnasıl değerlendirirsiniz?')).toBeTruthy();
+    expect(getExactText('Belvora uygulamasını\nnasıl değerlendirirsiniz?')).toBeTruthy();
     expect(star(3).props.accessibilityState).toEqual({ selected: true });
-    for (const title of [image, sound, quick]) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of [image, sound, quick]) expect(getExactText(title)).toBeTruthy();
     await send();
     expect(services.request.take('endCallRatingTechnical').fields).toEqual({
       auth: 'T1',
@@ -67,7 +68,7 @@ describe('RatingSystem', () => {
     fireEvent.press(star(4));
     fireEvent.press(vote('Beğen', sound));
     fireEvent.press(star(1));
-    expect(screen.queryByText(sound)).toBeNull();
+    expect(queryExactText(sound)).toBeNull();
     await send();
     expect(services.request.take('endCallRatingTechnical').fields).toMatchObject({
       rating: '1',
@@ -82,7 +83,7 @@ describe('RatingSystem', () => {
   ])('at rating %i the statement rows show: %p', (rating, shown) => {
     open();
     fireEvent.press(star(rating));
-    for (const title of [image, sound, quick]) expect(screen.queryByText(title) !== null).toBe(shown);
+    for (const title of [image, sound, quick]) expect(queryExactText(title) !== null).toBe(shown);
   });
 
   it('draws a separator under every statement row but the last', () => {

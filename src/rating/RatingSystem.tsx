@@ -4,10 +4,10 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import appIcon from '../assets/icon.png';
 import { CloseIcon } from '../assets/rating/icons';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
 import { Text, Touchable } from '../ui/primitives';
@@ -29,7 +29,7 @@ export function RatingSystem({ route }: ScreenProps<'RatingSystem'>) {
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new RatingSystemFlow({
         roomtoken,

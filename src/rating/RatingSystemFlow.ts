@@ -1,6 +1,7 @@
 import { isSuccess, type SendRequest } from '../core/api';
 import { debugLog } from '../core/log';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
+import { requestWithAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { isStarCount } from '../ui/stars';
 import { castVote, emptyVoting, type Statement, type VoteType, type VotingMap, votingJson } from './voting';
@@ -46,26 +47,27 @@ export class RatingSystemFlow extends ScreenStore<RatingSystemState> {
     const state = this.getState();
     if (this.closed || state.sending) return;
     this.update({ sending: true });
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
-    this.deps.request({
-      action: 'endCallRatingTechnical',
-      data: [
-        ['auth', auth],
-        ['token', this.deps.roomtoken],
-        ['rating', String(state.rating)],
-        ['voting', votingJson(state.voting)],
-      ],
-      onResponse: (reply) => {
-        if (this.closed) return;
-        this.update({ sending: false });
-        if (isSuccess(reply)) this.goHome();
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'endCallRatingTechnical',
+        data: [
+          ['token', this.deps.roomtoken],
+          ['rating', String(state.rating)],
+          ['voting', votingJson(state.voting)],
+        ],
+        onResponse: (reply) => {
+          if (this.closed) return;
+          this.update({ sending: false });
+          if (isSuccess(reply)) this.goHome();
+        },
+        onError: (text) => {
+          debugLog('END_CALL_RATING_TECHNICAL', text);
+          this.update({ sending: false });
+        },
       },
-      onError: (text) => {
-        debugLog('END_CALL_RATING_TECHNICAL', text);
-        this.update({ sending: false });
-      },
-    });
+      () => !this.closed,
+    );
   }
 
   /** "Atla" and the close button: home, with nothing sent. */

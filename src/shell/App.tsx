@@ -1,9 +1,9 @@
 import { settings } from '../core/settings';
 import { timers } from '../core/timers';
+import { createNavigator, getNavigation } from '../navigation/container';
 import { realServices } from '../platform/realServices';
 import { useAppFonts } from './fonts';
 import { initialMetrics } from './initialMetrics';
-import { createNavigator, getNavigation } from './navigation';
 import { once, runOnReadySetup } from './onReady';
 import { Root } from './Root';
 import { screens } from './screens';

@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { setLogSink } from '../core/log';
+import { type Navigator, navigationRef, useNavigator } from '../navigation/container';
+import { customSBGlobalRef, openGlobalSnackbar } from '../navigation/globalSnackbar';
+import { type RouteName, routes } from '../navigation/routes';
+import type { ScreenRegistry } from '../navigation/screenProps';
 import { createFakeServices } from '../platform/fakes';
 import { Text } from '../ui/primitives';
-import { customSBGlobalRef, openGlobalSnackbar } from './globalSnackbar';
-import { type Navigator, navigationRef, useNavigator } from './navigation';
 import { Root } from './Root';
-import { type RouteName, routes } from './routes';
-import type { ScreenRegistry } from './screenProps';
 
 // Every route draws its name and leaves its navigator here, so the test can drive it.
 const navigators = new Map<RouteName, Navigator>();
@@ -44,14 +45,14 @@ describe('root view and navigator in a real navigation container', () => {
   it('starts on the splash, reports ready once, and mounts the global snackbar', () => {
     expect(() => openGlobalSnackbar({ title: 'yok' })).not.toThrow();
     const { onReady } = renderRoot();
-    expect(screen.getByText('SplashScreen')).toBeTruthy();
+    expect(getExactText('SplashScreen')).toBeTruthy();
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(customSBGlobalRef.current).not.toBeNull();
     jest.useFakeTimers();
     act(() => openGlobalSnackbar({ success: true, title: 'Her yerde' }));
-    expect(screen.getByText('Her yerde')).toBeTruthy();
+    expect(getExactText('Her yerde')).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText('Her yerde')).toBeNull();
+    expect(queryExactText('Her yerde')).toBeNull();
     jest.useRealTimers();
   });
 
@@ -74,7 +75,7 @@ describe('root view and navigator in a real navigation container', () => {
     expect(stackNames()).toEqual(['Main']);
     await act(async () => nav('Main').reset('CallRoom2', { roomtoken: 'tok' }));
     expect(stackNames()).toEqual(['CallRoom2']);
-    expect(screen.getByText('CallRoom2{"roomtoken":"tok"}')).toBeTruthy();
+    expect(getExactText('CallRoom2{"roomtoken":"tok"}')).toBeTruthy();
     expect(services.analytics.screenViews).toEqual([
       'Main',
       'Profile',

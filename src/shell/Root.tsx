@@ -2,18 +2,18 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigator, currentRouteName, navigationRef } from '../navigation/container';
+import { customSBGlobalRef } from '../navigation/globalSnackbar';
+import { NavigatorProvider } from '../navigation/navigator';
+import { prefetchAfter, setPrefetchRegistry } from '../navigation/prefetch';
+import { initialRoute, type RouteParams, routes } from '../navigation/routes';
+import type { ScreenRegistry } from '../navigation/screenProps';
+import { createStackNavigator } from '../navigation/stackNavigator';
+import { documentTitle } from '../navigation/titles';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { GlobalSnackbar } from '../ui/Snackbar';
 import { colors } from '../ui/theme';
-import { customSBGlobalRef } from './globalSnackbar';
-import { createNavigator, currentRouteName, navigationRef } from './navigation';
-import { NavigatorProvider } from './navigator';
-import { prefetchAfter, setPrefetchRegistry } from './prefetch';
-import { initialRoute, type RouteParams, routes } from './routes';
-import type { ScreenRegistry } from './screenProps';
-import { createStackNavigator } from './stackNavigator';
-import { documentTitle } from './titles';
 
 const Stack = createStackNavigator<RouteParams>();
 

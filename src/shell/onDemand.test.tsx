@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from '../navigation/prefetch';
 import { Text, Touchable } from '../ui/primitives';
 import { onDemand, SCREEN_RETRY_MS } from './onDemand';
-import { prefetchAfter, prefetchScreens, searchScreens, setPrefetchRegistry } from './prefetch';
 
 interface Props {
   label: string;
@@ -42,18 +43,18 @@ describe('screens loaded on demand', () => {
     const view = await renderAsync(<Screen label="Sayaç" />);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => code.resolve(Counter));
-    expect(screen.queryByText(/Sayaç/)).toBeNull();
+    expect(queryExactText(/Sayaç/)).toBeNull();
     await act(async () => faces.resolve());
-    expect(screen.getByText('Sayaç 0')).toBeTruthy();
+    expect(getExactText('Sayaç 0')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'bir' }));
     await view.rerenderAsync(<Screen label="Sayaç" />);
     await view.rerenderAsync(<Screen label="Yeni" />);
-    expect(screen.getByText('Yeni 1')).toBeTruthy();
+    expect(getExactText('Yeni 1')).toBeTruthy();
     // A second showing of the route draws at once from the fetched code.
     await view.unmountAsync();
     render(<Screen label="Tekrar" />);
-    expect(screen.getByText('Tekrar 0')).toBeTruthy();
+    expect(getExactText('Tekrar 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -61,7 +62,7 @@ describe('screens loaded on demand', () => {
     const Screen = onDemand(async () => Counter, { atStart: true, alsoWaitFor: async () => {} });
     await act(async () => {});
     render(<Screen label="Hazır" />);
-    expect(screen.getByText('Hazır 0')).toBeTruthy();
+    expect(getExactText('Hazır 0')).toBeTruthy();
   });
 
   it('tries a failed fetch again until it comes', async () => {
@@ -77,9 +78,9 @@ describe('screens loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(/Geldi/)).toBeNull();
+    expect(queryExactText(/Geldi/)).toBeNull();
     await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS));
-    expect(screen.getByText('Geldi 0')).toBeTruthy();
+    expect(getExactText('Geldi 0')).toBeTruthy();
   });
 
   it('a screen whose code is late shows its background, then after 150 ms a named spinner, then the screen', async () => {
@@ -98,7 +99,7 @@ describe('screens loaded on demand', () => {
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     await act(async () => code.resolve(Counter));
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(screen.getByText('Oda 0')).toBeTruthy();
+    expect(getExactText('Oda 0')).toBeTruthy();
   });
 
   it('code that comes within 150 ms never shows the spinner', async () => {
@@ -110,7 +111,7 @@ describe('screens loaded on demand', () => {
     await act(async () => code.resolve(Counter));
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
-    expect(screen.getByText('Hızlı 0')).toBeTruthy();
+    expect(getExactText('Hızlı 0')).toBeTruthy();
   });
 
   it('a prefetched screen draws on its first showing, and its code is fetched once', async () => {
@@ -120,7 +121,7 @@ describe('screens loaded on demand', () => {
       await Screen.prefetch();
     });
     render(<Screen label="Önceden" />);
-    expect(screen.getByText('Önceden 0')).toBeTruthy();
+    expect(getExactText('Önceden 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,9 +2,9 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { loadWithRetry } from '../core/retry';
 import { timers as realTimers, type Timers } from '../core/timers';
+import { useLoaded } from '../platform/useLoaded';
 import { loadingLabel } from '../ui/a11y';
 import { colors } from '../ui/theme';
-import { useLoaded } from '../ui/useLoaded';
 import { fontsReady } from './fonts';
 import { loadScreensAtStart } from './screenLoading';
 

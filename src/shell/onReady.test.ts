@@ -1,9 +1,9 @@
 import { setLogSink } from '../core/log';
 import { timers } from '../core/timers';
+import { createFakeNavigator, type FakeNavigator } from '../navigation/fakeNavigator';
+import type { Navigator } from '../navigation/navigator';
 import type { PlatformName } from '../platform/device.types';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import { createFakeNavigator, type FakeNavigator } from './fakeNavigator';
-import type { Navigator } from './navigator';
 import { once, runOnReadySetup } from './onReady';
 
 function setUp(

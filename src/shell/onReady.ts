@@ -1,8 +1,8 @@
 import { debugLog, errorLog } from '../core/log';
 import type { Timers } from '../core/timers';
+import type { Navigator } from '../navigation/navigator';
 import type { PushSubscriptionReport } from '../platform/push.types';
 import type { Services } from '../platform/services';
-import type { Navigator } from './navigator';
 
 export interface OnReadyDeps {
   services: Pick<Services, 'orientation' | 'crash' | 'push' | 'alert' | 'linking' | 'prefs' | 'device'>;

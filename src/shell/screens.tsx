@@ -1,7 +1,7 @@
+import type { ScreenRegistry } from '../navigation/screenProps';
 import { SplashScreen } from '../signin/SplashScreen';
 import { colors } from '../ui/theme';
 import { onDemand } from './onDemand';
-import type { ScreenRegistry } from './screenProps';
 
 // The screen registry: one line per route.
 // Only the splash is in the first bundle; every other screen's code is fetched on demand on web
@@ -14,18 +14,20 @@ export const screens: ScreenRegistry = {
   SmsConfirm: onDemand(() => import('../signin/SmsConfirm').then((m) => m.SmsConfirm)),
   ProfilePhoto: onDemand(() => import('../signin/ProfilePhoto').then((m) => m.ProfilePhoto)),
   Main: onDemand(() => import('../matching/Main').then((m) => m.Main)),
-  Notifications: onDemand(() => import('../account/Notifications').then((m) => m.Notifications)),
-  Messages: onDemand(() => import('../account/Messages').then((m) => m.Messages)),
-  MessageDetail: onDemand(() => import('../account/MessageDetail').then((m) => m.MessageDetail)),
-  Profile: onDemand(() => import('../account/Profile').then((m) => m.Profile)),
-  Settings: onDemand(() => import('../account/Settings').then((m) => m.Settings)),
-  Calls: onDemand(() => import('../account/Calls').then((m) => m.Calls)),
+  Notifications: onDemand(() =>
+    import('../account/notifications/Notifications').then((m) => m.Notifications),
+  ),
+  Messages: onDemand(() => import('../account/messages/Messages').then((m) => m.Messages)),
+  MessageDetail: onDemand(() => import('../account/messages/MessageDetail').then((m) => m.MessageDetail)),
+  Profile: onDemand(() => import('../account/profile/Profile').then((m) => m.Profile)),
+  Settings: onDemand(() => import('../account/settings/Settings').then((m) => m.Settings)),
+  Calls: onDemand(() => import('../account/calls/Calls').then((m) => m.Calls)),
   CallRoom2: onDemand(() => import('../callroom/CallRoom2').then((m) => m.CallRoom2), {
     background: '#000000',
     spinnerColor: colors.white,
   }),
   Rating: onDemand(() => import('../rating/Rating').then((m) => m.Rating), { background: colors.white }),
-  Earnings: onDemand(() => import('../account/Earnings').then((m) => m.Earnings)),
+  Earnings: onDemand(() => import('../account/earnings/Earnings').then((m) => m.Earnings)),
   RatingSystem: onDemand(() => import('../rating/RatingSystem').then((m) => m.RatingSystem)),
   LaunchScreen: onDemand(() => import('../signin/LaunchScreen').then((m) => m.LaunchScreen), {
     atStart: true,

@@ -1,5 +1,5 @@
 import { setLogSink } from '../core/log';
-import { createFakeNavigator } from './fakeNavigator';
+import { createFakeNavigator } from '../navigation/fakeNavigator';
 import { installTestHooks, type TestHooks, testHookName } from './testHooks';
 
 describe('test hooks', () => {

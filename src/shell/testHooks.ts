@@ -1,6 +1,6 @@
 import { errorLog } from '../core/log';
-import type { Navigator } from './navigator';
-import { type RouteArgs, type RouteName, routes } from './routes';
+import type { Navigator } from '../navigation/navigator';
+import { type RouteArgs, type RouteName, routes } from '../navigation/routes';
 
 // Browser-test builds only (settings.testHooks): the tests reach screens that no control leads to,
 // or that only a finished call room leads to, through the app's own navigator.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { findExactText, getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { LaunchScreen } from './LaunchScreen';
 import { OnBoarding } from './OnBoarding';
 
@@ -25,9 +26,9 @@ describe('LaunchScreen', () => {
     );
     expect(screen.queryByTestId('launch-spinner')).toBeNull();
     // The carousel comes the frame after the button has been painted.
-    expect(await screen.findByText('Başlık 0 işik')).toBeTruthy();
+    expect(await findExactText('Başlık 0 işik')).toBeTruthy();
     expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
-    fireEvent.press(screen.getByText('Giriş Yap'));
+    fireEvent.press(getExactText('Giriş Yap'));
     expect(view.navigator.stack.map((r) => r.name)).toEqual(['LaunchScreen', 'Login']);
     expect(view.services.request.calls).toHaveLength(1);
   });
@@ -36,7 +37,7 @@ describe('LaunchScreen', () => {
     const view = renderScreen(LaunchScreen, 'LaunchScreen');
     act(() => view.services.request.take('appIntro').fail());
     expect(screen.queryAllByTestId(/^dot/)).toHaveLength(0);
-    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+    expect(getExactText('Giriş Yap')).toBeTruthy();
   });
 });
 
@@ -55,8 +56,8 @@ describe('OnBoarding', () => {
     dots: screen.queryAllByTestId(/^dot/).length,
     next: screen.queryByTestId('onboarding-next') !== null,
     back: screen.queryByTestId('onboarding-back') !== null,
-    skip: screen.queryByText('Atla') !== null,
-    finish: screen.queryByText('Devam Et') !== null,
+    skip: queryExactText('Atla') !== null,
+    finish: queryExactText('Devam Et') !== null,
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe('OnBoarding', () => {
     '"%s" stores onboarding "true", then replaces itself with LaunchScreen',
     async (label) => {
       const view = open(1);
-      fireEvent.press(screen.getByText(label));
+      fireEvent.press(getExactText(label));
       expect(view.navigator.calls).toEqual([]);
       await flush();
       expect(view.services.prefs.writes).toEqual([['set', 'onboarding', 'true']]);
@@ -97,7 +98,7 @@ describe('OnBoarding', () => {
     const view = open(1);
     let finishWrite = () => {};
     view.services.prefs.set = () => new Promise<void>((resolve) => (finishWrite = resolve));
-    fireEvent.press(screen.getByText('Atla'));
+    fireEvent.press(getExactText('Atla'));
     view.unmount();
     finishWrite();
     await flush();

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from '../assets/signin/logos';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { appTitle } from '../navigation/titles';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { appTitle } from '../shell/titles';
 import { loadingLabel } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { Text } from '../ui/primitives';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Login } from './Login';
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,10 +34,10 @@ describe('Login', () => {
     const view = open();
     fireEvent(field(), 'focus');
     typeDigits(digits);
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     expect(view.services.request.calls.length).toBe(sent ? 1 : 0);
-    expect(screen.queryByText('*Lütfen doğru telefon numarası giriniz.') !== null).toBe(!sent);
+    expect(queryExactText('*Lütfen doğru telefon numarası giriniz.') !== null).toBe(!sent);
     if (sent) expect(view.services.request.take('coachLogin').fields.phone).toBe('0 (555) 000 0001');
   });
 
@@ -57,11 +58,29 @@ describe('Login', () => {
     expect(field().props.value).toBe(shown);
   });
 
+  it.each([
+    ['5321234567', '0 (532) 123 4567'],
+    ['05321234567', '0 (532) 123 4567'],
+  ])('keeps the 0 when %s is typed before the field has shown it', async (digits, sent) => {
+    const view = open();
+    // The first key lands before the render that shows the "0" focusing gave: the edit is
+    // made on the empty field.
+    act(() => {
+      field().props.onFocus();
+      field().props.onChangeText(digits[0]);
+    });
+    typeDigits(digits.slice(1));
+    expect(field().props.value).toBe(sent);
+    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    await flush();
+    expect(view.services.request.take('coachLogin').fields.phone).toBe(sent);
+  });
+
   it('sends a pasted bare 11-digit number as pasted, with the device description', async () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');
     expect(field().props.value).toBe('0 (555) 000 0001');
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     const call = view.services.request.take('coachLogin');
     expect(call.data.map(([name]) => name)).toEqual([
@@ -82,18 +101,18 @@ describe('Login', () => {
   it('goes to SmsConfirm with the number and the token, and shows a refusal in the snackbar', async () => {
     const view = open();
     fireEvent.changeText(field(), '05550000001');
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     act(() =>
       view.services.request.take('coachLogin').respond({ status: false, data: 'Kayıtlı eğitmen bulunamadı' }),
     );
-    expect(screen.getByText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
+    expect(getExactText('Kayıtlı eğitmen bulunamadı')).toBeTruthy();
     // A refusal is the red bar with the cross.
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
     expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
     expect(view.navigator.calls).toEqual([]);
 
-    fireEvent.press(screen.getByText('Onay Kodu Gönder'));
+    fireEvent.press(getExactText('Onay Kodu Gönder'));
     await flush();
     expect(screen.getByTestId('login-send').props.accessibilityState).toMatchObject({ busy: true });
     act(() => view.services.request.take('coachLogin').respond({ status: true, data: { auth: 'T9' } }));

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { debugLog } from '../core/log';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { MaskedInput } from '../ui/MaskedInput';
 import { Text } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
@@ -33,13 +33,18 @@ export function Login(_props: ScreenProps<'Login'>) {
   const snackbar = useRef<SnackbarHandle>(null);
   // A new object on every edit, so a refused key is taken back from the field as well.
   const [{ phone }, setPhoneField] = useState<PhoneField>({ phone: '', ownZero: false });
+  // What the field has been given to show: a key can arrive between focusing and that render.
+  const shownPhone = useRef('');
+  useLayoutEffect(() => {
+    shownPhone.current = phone;
+  }, [phone]);
   const [valid, setValid] = useState(true);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const device = useRef<Promise<DeviceDescription> | null>(null);
   const laidOut = useRef(false);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new LoginFlow({
         request: services.request,
@@ -93,7 +98,10 @@ export function Login(_props: ScreenProps<'Login'>) {
         aria-describedby={valid ? undefined : phoneErrorId}
         maxLength={PHONE_MAX_LENGTH}
         onFocus={() => setPhoneField(phoneFieldFocused)}
-        onChangeText={(text) => setPhoneField((field) => phoneFieldEdited(field, text))}
+        onChangeText={(text) => {
+          const zeroShown = shownPhone.current === '0';
+          setPhoneField((field) => phoneFieldEdited(field, text, zeroShown));
+        }}
         style={styles.input}
         testID="phone-input"
       />

@@ -12,15 +12,21 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ArrowIcon } from '../assets/signin/logos';
 import { debugLog, errorLog } from '../core/log';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
 import { decorative, loadingLabel, minTouchSize } from '../ui/a11y';
 import { Text, Touchable } from '../ui/primitives';
 import { colors, fonts } from '../ui/theme';
 import { Dots } from './Dots';
-import { onboardingControls } from './intro';
+import { introImage, onboardingControls } from './intro';
 import { useIntro } from './useIntro';
+
+/** A page's picture; an address that is no web address keeps its place empty. */
+function IntroPicture({ uri }: { uri: string }) {
+  if (uri === '') return <View style={styles.picture} />;
+  return <Image source={{ uri }} style={styles.picture} resizeMode="contain" {...decorative} />;
+}
 
 export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
   const { request, prefs, analytics } = useServices();
@@ -96,14 +102,7 @@ export function OnBoarding(_props: ScreenProps<'OnBoarding'>) {
             {content.pages.map((page, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pages have no id of their own
               <View key={i} style={[styles.page, { width }]}>
-                {page.image !== undefined && (
-                  <Image
-                    source={{ uri: `${content.assetStore}${page.image}` }}
-                    style={styles.picture}
-                    resizeMode="contain"
-                    {...decorative}
-                  />
-                )}
+                {page.image !== undefined && <IntroPicture uri={introImage(content, page)} />}
                 <Text style={styles.title1}>{page.title1 ?? ''}</Text>
                 <Text style={styles.title2} accessibilityRole="header">
                   {page.title2 ?? ''}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakeDevice, FakePermissions } from '../platform/fakes';
-import { renderScreen } from '../shell/renderScreen';
 import { ProfilePhoto } from './ProfilePhoto';
 
 async function settle(ms = 0): Promise<void> {
@@ -32,7 +33,7 @@ async function pickFromGallery(uri: string, services: ReturnType<typeof setup>['
   await settle();
 }
 
-const finishButton = () => screen.queryByText('Profili Tamamla');
+const finishButton = () => queryExactText('Profili Tamamla');
 const shownPhoto = () => screen.queryByTestId('profile-photo-image')?.props.source;
 
 /** A first photo uploaded with success. */
@@ -49,9 +50,9 @@ afterEach(() => jest.useRealTimers());
 describe('ProfilePhoto', () => {
   it('shows the set-up page with the add label and no button', () => {
     setup();
-    expect(screen.getByText('Profil fotoğrafını belirle')).toBeTruthy();
-    expect(screen.getByText('Lütfen yüzünüzün net olarak gözüktüğü fotoğrafınızı ekleyin.')).toBeTruthy();
-    expect(screen.getByText('Profil fotoğrafı ekle')).toBeTruthy();
+    expect(getExactText('Profil fotoğrafını belirle')).toBeTruthy();
+    expect(getExactText('Lütfen yüzünüzün net olarak gözüktüğü fotoğrafınızı ekleyin.')).toBeTruthy();
+    expect(getExactText('Profil fotoğrafı ekle')).toBeTruthy();
     expect(finishButton()).toBeNull();
   });
 
@@ -66,7 +67,7 @@ describe('ProfilePhoto', () => {
     expect(screen.getByTestId('profile-photo-uploading')).toBeTruthy();
     act(() => call.respond({ status: true }));
     expect(shownPhoto()).toEqual({ uri: 'cropped:file:///first.jpg' });
-    expect(screen.getByText('Sil / Değiştir')).toBeTruthy();
+    expect(getExactText('Sil / Değiştir')).toBeTruthy();
     expect(finishButton()).not.toBeNull();
   });
 
@@ -81,7 +82,7 @@ describe('ProfilePhoto', () => {
     await pickFromGallery('file:///first.jpg', services);
     act(() => answer(services.request.take('coachPPUpdate')));
     expect(shownPhoto()).toEqual({ uri: 'cropped:file:///first.jpg' });
-    expect(screen.getByText('Profil fotoğrafı ekle')).toBeTruthy();
+    expect(getExactText('Profil fotoğrafı ekle')).toBeTruthy();
     expect(finishButton()).toBeNull();
   });
 
@@ -90,16 +91,16 @@ describe('ProfilePhoto', () => {
     await pickFromGallery('file:///second.jpg', services);
     act(() => services.request.take('coachPPUpdate').respond({ status: false }));
     expect(shownPhoto()).toEqual({ uri: 'cropped:file:///second.jpg' });
-    expect(screen.getByText('Sil / Değiştir')).toBeTruthy();
+    expect(getExactText('Sil / Değiştir')).toBeTruthy();
     expect(finishButton()).not.toBeNull();
   });
 
   it('finishing: record refreshed and stored, then coachSetupFinish; completed look 2000 ms later, Main 1000 ms after', async () => {
     const { services, navigator } = await withPhoto();
-    fireEvent.press(screen.getByText('Profili Tamamla'));
+    fireEvent.press(getExactText('Profili Tamamla'));
     await settle();
-    expect(screen.getByText('Profilin tamamlanıyor...')).toBeTruthy();
-    expect(screen.getByText('Lütfen bir kaç saniye bekleyiniz.')).toBeTruthy();
+    expect(getExactText('Profilin tamamlanıyor...')).toBeTruthy();
+    expect(getExactText('Lütfen bir kaç saniye bekleyiniz.')).toBeTruthy();
     act(() => services.request.take('getCoachInfo').respond({ status: true, data: { setup_finished: '1' } }));
     await settle();
     expect(services.prefs.peek('userInfo')).toBe('{"setup_finished":"1"}');
@@ -107,10 +108,10 @@ describe('ProfilePhoto', () => {
     expect(finish.fields).toEqual({ auth: 'secret-token' });
     act(() => finish.respond({ status: true }));
     await settle(1999);
-    expect(screen.queryByText('Profilin oluşturuldu.')).toBeNull();
+    expect(queryExactText('Profilin oluşturuldu.')).toBeNull();
     await settle(1);
-    expect(screen.getByText('Profilin oluşturuldu.')).toBeTruthy();
-    expect(screen.getByText('Artık öğrencilerle canlı bağlantıya geçebilirsin.')).toBeTruthy();
+    expect(getExactText('Profilin oluşturuldu.')).toBeTruthy();
+    expect(getExactText('Artık öğrencilerle canlı bağlantıya geçebilirsin.')).toBeTruthy();
     await settle(999);
     expect(navigator.stack.map((r) => r.name)).toEqual(['ProfilePhoto']);
     await settle(1);
@@ -144,7 +145,7 @@ describe('ProfilePhoto', () => {
           else call.respond(outcome === 'ok' ? { status: true, data: {} } : { status: false, data: 'Hata' });
         });
       };
-      fireEvent.press(screen.getByText('Profili Tamamla'));
+      fireEvent.press(getExactText('Profili Tamamla'));
       await settle();
       answer('getCoachInfo', coachInfo);
       await settle();
@@ -153,15 +154,15 @@ describe('ProfilePhoto', () => {
       expect(screen.queryByTestId('profile-finishing')).toBeNull();
       expect(services.request.actions().slice(1)).toEqual(sent);
       expect(navigator.stack.map((r) => r.name)).toEqual(['ProfilePhoto']);
-      fireEvent.press(screen.getByText('Profili Tamamla'));
+      fireEvent.press(getExactText('Profili Tamamla'));
       await settle();
-      expect(screen.getByText('Profilin tamamlanıyor...')).toBeTruthy();
+      expect(getExactText('Profilin tamamlanıyor...')).toBeTruthy();
     },
   );
 
   it('"Vazgeç" in the sheet changes nothing', async () => {
     const { services } = setup();
-    fireEvent.press(screen.getByText('Profil fotoğrafı ekle'));
+    fireEvent.press(getExactText('Profil fotoğrafı ekle'));
     fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     await settle(1000);
     expect(services.photoLibrary.opened).toBe(0);

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckIcon } from '../assets/icons';
 import { CameraPlusIcon } from '../assets/photo/icons';
 import { timers } from '../core/timers';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { PhotoSource, type PhotoSourceHandle } from '../photo';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { loadingLabel } from '../ui/a11y';
 import { GradientButton } from '../ui/GradientButton';
 import { NetworkCheck } from '../ui/NetworkCheck';
@@ -25,7 +25,7 @@ export function ProfilePhoto(_props: ScreenProps<'ProfilePhoto'>) {
   const services = useServices();
   const navigation = useNavigator();
   const source = useRef<PhotoSourceHandle>(null);
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new ProfilePhotoFlow({
         request: services.request,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getExactText } from '../../test/exactText';
+import { flush, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakePrefs } from '../platform/fakes';
-import { flush, renderScreen } from '../shell/renderScreen';
 import { SmsConfirm } from './SmsConfirm';
 
 beforeEach(() => jest.useFakeTimers());
@@ -27,7 +28,7 @@ const focusTarget = () => {
 describe('SmsConfirm', () => {
   it('shows the number it was sent to', () => {
     open();
-    expect(screen.getByText('0 (555) 000 0001 numaralı telefona onay\nkodu gönderildi.')).toBeTruthy();
+    expect(getExactText('0 (555) 000 0001 numaralı telefona onay\nkodu gönderildi.')).toBeTruthy();
   });
 
   it('keeps digits and full stops only, and refuses a short code', async () => {
@@ -35,9 +36,9 @@ describe('SmsConfirm', () => {
     fireEvent.changeText(code(), '1a.');
     expect(code().props.value).toBe('1.');
     fireEvent.changeText(code(), '1.2x');
-    fireEvent.press(screen.getByText('Kodu Gir'));
+    fireEvent.press(getExactText('Kodu Gir'));
     await flush();
-    expect(screen.getByText('*Lütfen doğrulama kodunu giriniz.')).toBeTruthy();
+    expect(getExactText('*Lütfen doğrulama kodunu giriniz.')).toBeTruthy();
     expect(view.services.request.calls).toHaveLength(0);
   });
 
@@ -55,7 +56,7 @@ describe('SmsConfirm', () => {
     }) as typeof reset;
 
     fireEvent.changeText(code(), '1234');
-    fireEvent.press(screen.getByText('Kodu Gir'));
+    fireEvent.press(getExactText('Kodu Gir'));
     await flush();
     expect(view.services.request.take('coachSmsConfirm').fields).toEqual({ code: '1234', auth: 'T1' });
     act(() => view.services.request.take('coachSmsConfirm').respond({ status: true }));
@@ -78,12 +79,12 @@ describe('SmsConfirm', () => {
   it('shows a refused code in the snackbar and stays', async () => {
     const view = open();
     fireEvent.changeText(code(), '9999');
-    fireEvent.press(screen.getByText('Kodu Gir'));
+    fireEvent.press(getExactText('Kodu Gir'));
     await flush();
     act(() =>
       view.services.request.take('coachSmsConfirm').respond({ status: false, data: 'Onay kodu hatalı' }),
     );
-    expect(screen.getByText('Onay kodu hatalı')).toBeTruthy();
+    expect(getExactText('Onay kodu hatalı')).toBeTruthy();
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
     expect(view.navigator.calls).toEqual([]);
   });
@@ -96,7 +97,7 @@ describe('SmsConfirm', () => {
     const focus = jest.spyOn(focusTarget(), 'focus');
     focus.mockClear();
     fireEvent.changeText(code(), typed);
-    fireEvent.press(screen.getByText('Kodu Gir'));
+    fireEvent.press(getExactText('Kodu Gir'));
     await flush();
     if (sent)
       act(() =>

@@ -2,10 +2,10 @@ import { type ComponentRef, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { BackArrowIcon } from '../assets/icons';
+import { useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { decorative, minTouchSize } from '../ui/a11y';
 import { Text, TextInput, Touchable } from '../ui/primitives';
 import type { SnackbarHandle } from '../ui/Snackbar';
@@ -29,7 +29,7 @@ export function SmsConfirm({ route }: ScreenProps<'SmsConfirm'>) {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
 
-  const flow = useScreenFlow(
+  const flow = useOwnedUnit(
     () =>
       new SmsConfirmFlow({
         request: services.request,

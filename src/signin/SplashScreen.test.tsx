@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import type { ApiReply } from '../core/api';
+import { getNavigation } from '../navigation/navigator';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { createFakeServices, FakeNetwork, FakePrefs } from '../platform/fakes';
-import { getNavigation } from '../shell/navigator';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -110,10 +111,10 @@ describe('SplashScreen dialogs', () => {
   it('offline: shows the no-internet dialog and checks again on "Tekrar dene"', async () => {
     const view = start({ online: false });
     await flush();
-    expect(screen.getByText('İnternet bağlantısı yok')).toBeTruthy();
-    expect(screen.queryByText('Hayır')).toBeNull();
+    expect(getExactText('İnternet bağlantısı yok')).toBeTruthy();
+    expect(queryExactText('Hayır')).toBeNull();
     (view.services.network as FakeNetwork).setConnected(true);
-    fireEvent.press(screen.getByText('Tekrar dene'));
+    fireEvent.press(getExactText('Tekrar dene'));
     await flush();
     expect(view.services.request.actions()).toEqual(['appVersionCheck']);
   });
@@ -131,9 +132,9 @@ describe('SplashScreen dialogs', () => {
     const view = start({ auth: 't' });
     await flush();
     act(() => view.services.request.take('appVersionCheck').respond({ status: false, data }));
-    expect(screen.getByText('Uygulama Güncellendi')).toBeTruthy();
-    expect(screen.getByText('Yeni sürüm var')).toBeTruthy();
-    fireEvent.press(screen.getByText('Markete Git'));
+    expect(getExactText('Uygulama Güncellendi')).toBeTruthy();
+    expect(getExactText('Yeni sürüm var')).toBeTruthy();
+    fireEvent.press(getExactText('Markete Git'));
     act(() => jest.advanceTimersByTime(1000));
     await flush();
     expect(view.services.linking.opened).toEqual(opened);

@@ -7,11 +7,11 @@ import { AppIcon, OwnerLogo } from '../assets/signin/logos';
 import { version } from '../core/config';
 import { openIfSafe } from '../core/safeUrl';
 import { timers } from '../core/timers';
+import { setNavigation, useNavigator } from '../navigation/navigator';
+import type { ScreenProps } from '../navigation/screenProps';
+import { appTitle } from '../navigation/titles';
+import { useOwnedUnit } from '../navigation/useOwnedUnit';
 import { useServices } from '../platform/ServicesContext';
-import { setNavigation, useNavigator } from '../shell/navigator';
-import type { ScreenProps } from '../shell/screenProps';
-import { appTitle } from '../shell/titles';
-import { useScreenFlow } from '../shell/useScreenFlow';
 import { AlertModal, useAlertModal } from '../ui/AlertModal';
 import { loadingLabel } from '../ui/a11y';
 import { Text } from '../ui/primitives';
@@ -26,7 +26,7 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   // The holder follows the handle of every drawing, as the notification handler needs a live one.
   useEffect(() => setNavigation(navigation));
 
-  const flow = useScreenFlow(() => {
+  const flow = useOwnedUnit(() => {
     const os = services.device.platform === 'ios' ? 'ios' : 'android';
     return new SplashFlow({
       request: services.request,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { flush, layout, renderScreen } from '../shell/renderScreen';
+import { asRendered, getExactText } from '../../test/exactText';
+import { flush, layout, renderScreen } from '../navigation/renderScreen';
 import { Login } from './Login';
 import { SmsConfirm } from './SmsConfirm';
 
@@ -56,14 +57,14 @@ describe.each(cases)(
     it('a refused entry marks the field invalid and its error line is announced', async () => {
       open();
       expect(screen.getByTestId(testID).props['aria-invalid']).toBe(false);
-      fireEvent.press(screen.getByText(send));
+      fireEvent.press(getExactText(send));
       await flush();
       const field = screen.getByTestId(testID);
       expect(field.props['aria-invalid']).toBe(true);
       // The field points at its error line, whose live region is there before the line appears.
       const id = field.props['aria-describedby'];
       const region = screen.UNSAFE_getAllByProps({ nativeID: id }).find((n) => typeof n.type === 'string')!;
-      expect(within(region).getByText(error)).toBeTruthy();
+      expect(within(region).getByText(error, asRendered)).toBeTruthy();
       expect(region.props['aria-live']).toBe('assertive');
       expect(region.props.accessibilityLiveRegion).toBe('assertive');
     });
@@ -72,6 +73,6 @@ describe.each(cases)(
 
 it('the phone field is named by the visible label next to it', () => {
   cases[0].open();
-  const label = screen.getByText('Cep Telefonu Numarası');
+  const label = getExactText('Cep Telefonu Numarası');
   expect(screen.getByTestId('phone-input').props['aria-labelledby']).toBe(label.props.nativeID);
 });

@@ -1,4 +1,5 @@
 import { type ApiReply, isSuccess } from '../core/api';
+import { webPhotoAddress } from '../core/photoAddress';
 import { lowerInvariant } from './rules';
 
 // Intro pages of the launch carousel and the onboarding pager (appIntro).
@@ -35,6 +36,13 @@ export function readIntro(reply: ApiReply): IntroContent {
       description: text(item.description),
     }));
   return { pages, assetStore: text(data.asset_store) ?? '' };
+}
+
+/** An onboarding page's picture: the prefix followed directly by `image`; empty unless a web address. */
+export function introImage(content: IntroContent, page: IntroPage): string {
+  return page.image === undefined || page.image === ''
+    ? ''
+    : webPhotoAddress(`${content.assetStore}${page.image}`);
 }
 
 /** Launch carousel title: title1, a space, then title2 lowered the same way on every device. */

@@ -1,8 +1,9 @@
 import { isSuccess, type SendRequest } from '../core/api';
-import { refreshCoachInfo } from '../core/coachInfo';
-import { readAuth, ScreenStore } from '../core/screenStore';
+import { ScreenStore } from '../core/screenStore';
 import { TimerGroup, type Timers } from '../core/timers';
+import { readAuth, requestWithAuth } from '../platform/authedRequest';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { refreshCoachInfo } from '../platform/storedCoachInfo';
 
 /** From the backend's yes to the completed look, and from there to the home screen. */
 export const FINISHED_LOOK_MS = 2000;
@@ -47,22 +48,21 @@ export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
     // Uploads may overlap (a second photo while the first is on its way): busy until the last ends.
     this.uploads += 1;
     this.update({ uploading: true });
-    const auth = await readAuth(this.deps.prefs);
-    if (this.closed) return;
     const done = (ok: boolean) => {
       this.uploads -= 1;
       this.update({ uploading: this.uploads > 0, ...(ok ? { hasPhoto: true } : {}) });
     };
-    this.deps.request({
-      action: 'coachPPUpdate',
-      data: [
-        ['auth', auth],
-        ['base64', photo.base64],
-      ],
-      // A refusal shows nothing: the button simply does not come.
-      onResponse: (reply) => done(isSuccess(reply)),
-      onError: () => done(false),
-    });
+    await requestWithAuth(
+      this.deps,
+      {
+        action: 'coachPPUpdate',
+        data: [['base64', photo.base64]],
+        // A refusal shows nothing: the button simply does not come.
+        onResponse: (reply) => done(isSuccess(reply)),
+        onError: () => done(false),
+      },
+      () => !this.closed,
+    );
   }
 
   /** "Profili Tamamla". */
@@ -81,9 +81,9 @@ export class ProfilePhotoFlow extends ScreenStore<ProfilePhotoState> {
       onResponse: (reply) => {
         if (this.closed) return;
         if (!isSuccess(reply)) return this.failFinishing();
-        this.pending.later(FINISHED_LOOK_MS, () => {
+        this.pending.after(FINISHED_LOOK_MS, () => {
           this.update({ finished: true });
-          this.pending.later(TO_MAIN_MS, () => this.deps.resetToMain());
+          this.pending.after(TO_MAIN_MS, () => this.deps.resetToMain());
         });
       },
       onError: () => this.failFinishing(),

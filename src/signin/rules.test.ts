@@ -34,6 +34,21 @@ describe('phone number rule', () => {
     expect(phoneFieldEdited(field, text)).toEqual({ phone, ownZero: false });
   });
 
+  it.each([
+    ['a 5 comes after it', '5', '05'],
+    ['a 0 is that same 0', '0', '0'],
+    ['a paste that begins with 0 is taken as pasted', '05550000001', '05550000001'],
+  ])('a key that arrives before the field shows its own 0: %s', (_name, text, phone) => {
+    expect(phoneFieldEdited({ phone: '0', ownZero: true }, text, false)).toEqual({ phone, ownZero: false });
+  });
+
+  it('a key on an empty field the coach cleared is taken as it comes', () => {
+    expect(phoneFieldEdited({ phone: '', ownZero: false }, '5', false)).toEqual({
+      phone: '5',
+      ownZero: false,
+    });
+  });
+
   it('marks only the 0 that focusing puts in', () => {
     expect(phoneFieldFocused({ phone: '', ownZero: false })).toEqual({ phone: '0', ownZero: true });
     const typed = { phone: '0', ownZero: false };

@@ -32,9 +32,14 @@ export function phoneFieldFocused(field: PhoneField): PhoneField {
 /**
  * An edit of the number field. A coach who types the number the usual way begins with "0"; typed
  * right after the field's own "0" it is that same zero, not a second digit (which would make
- * 0555… into 0505…). Any other edit, a paste among them, is taken as it comes.
+ * 0555… into 0505…). A key pressed before the field has shown its own "0" was typed on the empty
+ * field, yet it comes after that "0" (else 0532… would lose its 0). Any other edit, a paste
+ * among them, is taken as it comes.
  */
-export function phoneFieldEdited(field: PhoneField, text: string): PhoneField {
+export function phoneFieldEdited(field: PhoneField, text: string, zeroShown = true): PhoneField {
+  if (field.ownZero && !zeroShown && text !== '' && !text.startsWith('0')) {
+    return { phone: `0${text}`, ownZero: false };
+  }
   if (field.ownZero && text === '00') return { phone: '0', ownZero: false };
   return { phone: text, ownZero: false };
 }

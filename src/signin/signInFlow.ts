@@ -1,7 +1,8 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import { type CoachInfo, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { type CoachInfo, requestCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { storeCoachInfo } from '../platform/storedCoachInfo';
 import { coachLoginFields, type DeviceDescription } from './device';
 import { type LandingRoute, landingRoute } from './landing';
 

@@ -1,10 +1,11 @@
 import { type ApiReply, isSuccess, type SendRequest } from '../core/api';
-import { type CoachInfoReply, forgetCoach, requestCoachInfo, storeCoachInfo } from '../core/coachInfo';
+import { type CoachInfoReply, requestCoachInfo } from '../core/coachInfo';
 import { debugLog, errorLog } from '../core/log';
-import { readAuth } from '../core/screenStore';
 import type { Timers } from '../core/timers';
+import { readAuth } from '../platform/authedRequest';
 import type { NetworkWatcher } from '../platform/network.types';
 import type { PreferenceStore } from '../platform/preferences.types';
+import { forgetCoach, storeCoachInfo } from '../platform/storedCoachInfo';
 import { hasToken, landingRoute, type SplashExit } from './landing';
 
 // The splash screen's start-up check: network, version, then the stored token.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AccessibilityInfo, Modal } from 'react-native';
+import { getAllExactText, getExactText, queryExactText } from '../../test/exactText';
 import { AlertModal, type AlertModalHandle, type AlertRequest, useAlertModal } from './AlertModal';
 import { Text } from './primitives';
 
@@ -53,10 +54,10 @@ function open() {
 describe('AlertModal', () => {
   it('starts hidden and shows the request when opened', () => {
     render(<Owner request={{ title: 'Başlık', message: 'Mesaj' }} />);
-    expect(screen.queryByText('Başlık')).toBeNull();
+    expect(queryExactText('Başlık')).toBeNull();
     open();
-    expect(screen.getByText('Başlık')).toBeTruthy();
-    expect(screen.getByText('Mesaj')).toBeTruthy();
+    expect(getExactText('Başlık')).toBeTruthy();
+    expect(getExactText('Mesaj')).toBeTruthy();
   });
 
   it.each<{ name: string; request: AlertRequest; shown: string[]; absent: string[] }>([
@@ -88,16 +89,16 @@ describe('AlertModal', () => {
   ])('$name', ({ request, shown, absent }) => {
     render(<Owner request={request} />);
     open();
-    for (const label of shown) expect(screen.getByText(label)).toBeTruthy();
-    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+    for (const label of shown) expect(getExactText(label)).toBeTruthy();
+    for (const label of absent) expect(queryExactText(label)).toBeNull();
   });
 
   it('colours the title red only for a warning', () => {
     const { rerender } = render(<Owner request={{ title: 'Uyarı', isWarning: true }} />);
     open();
-    expect(screen.getByText('Uyarı')).toHaveStyle({ color: '#F85050' });
+    expect(getExactText('Uyarı')).toHaveStyle({ color: '#F85050' });
     rerender(<Owner request={{ title: 'Uyarı' }} />);
-    expect(screen.getByText('Uyarı')).toHaveStyle({ color: '#303952' });
+    expect(getExactText('Uyarı')).toHaveStyle({ color: '#303952' });
   });
 
   it('hides before onSuccess, so the owner can open its next request from it', () => {
@@ -109,8 +110,8 @@ describe('AlertModal', () => {
       />,
     );
     open();
-    fireEvent.press(screen.getByText('Evet'));
-    expect(screen.getByText('İkinci')).toBeTruthy();
+    fireEvent.press(getExactText('Evet'));
+    expect(getExactText('İkinci')).toBeTruthy();
   });
 
   it('opening replaces the whole request: nothing of the earlier one comes back', () => {
@@ -128,11 +129,11 @@ describe('AlertModal', () => {
       />,
     );
     open();
-    expect(screen.getByText('Hayır')).toBeTruthy();
-    fireEvent.press(screen.getByText('Sil'));
-    expect(screen.getByText('İkinci')).toHaveStyle({ color: '#303952' });
-    for (const gone of ['Hayır', 'Emin misin?', 'Sil']) expect(screen.queryByText(gone)).toBeNull();
-    expect(screen.getByText('Evet')).toBeTruthy();
+    expect(getExactText('Hayır')).toBeTruthy();
+    fireEvent.press(getExactText('Sil'));
+    expect(getExactText('İkinci')).toHaveStyle({ color: '#303952' });
+    for (const gone of ['Hayır', 'Emin misin?', 'Sil']) expect(queryExactText(gone)).toBeNull();
+    expect(getExactText('Evet')).toBeTruthy();
   });
 
   it.each([
@@ -154,12 +155,12 @@ describe('AlertModal', () => {
       />,
     );
     open();
-    fireEvent.press(screen.getByText(button));
+    fireEvent.press(getExactText(button));
     expect(callbacks[callback]).toHaveBeenCalledWith('ask');
     for (const other of Object.keys(callbacks) as (keyof typeof callbacks)[]) {
       if (other !== callback) expect(callbacks[other]).not.toHaveBeenCalled();
     }
-    expect(screen.queryByText('Soru')).toBeNull();
+    expect(queryExactText('Soru')).toBeNull();
   });
 
   it('hides after onExtra: a request opened from onExtra does not stay shown', () => {
@@ -171,8 +172,8 @@ describe('AlertModal', () => {
       />,
     );
     open();
-    fireEvent.press(screen.getByText('X'));
-    expect(screen.queryByText('B')).toBeNull();
+    fireEvent.press(getExactText('X'));
+    expect(queryExactText('B')).toBeNull();
   });
 
   it('stays open on the hardware back button and has no backdrop press', () => {
@@ -180,9 +181,9 @@ describe('AlertModal', () => {
     open();
     const modal = screen.UNSAFE_getByType(Modal);
     modal.props.onRequestClose?.();
-    expect(screen.getByText('Kalır')).toBeTruthy();
+    expect(getExactText('Kalır')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-modal'));
-    expect(screen.getByText('Kalır')).toBeTruthy();
+    expect(getExactText('Kalır')).toBeTruthy();
   });
 
   it('is a modal panel headed by its title, and the screen reader starts on the title when it shows', () => {
@@ -194,7 +195,7 @@ describe('AlertModal', () => {
     expect(screen.getByRole('header', { name: 'Erişim İzinleri' })).toBeTruthy();
     expect(screen.getByTestId('alert-modal').props.accessibilityViewIsModal).toBe(true);
     // The icon only repeats what the title says.
-    expect(screen.queryByText('ikon')).toBeNull();
+    expect(queryExactText('ikon')).toBeNull();
     act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     focus.mockRestore();
@@ -207,11 +208,11 @@ describe('AlertModal', () => {
       ref.current?.openModal();
       ref.current?.openModal();
     });
-    expect(screen.getAllByText('Bir')).toHaveLength(1);
+    expect(getAllExactText('Bir')).toHaveLength(1);
     act(() => {
       ref.current?.closeModal();
       ref.current?.closeModal();
     });
-    expect(screen.queryByText('Bir')).toBeNull();
+    expect(queryExactText('Bir')).toBeNull();
   });
 });

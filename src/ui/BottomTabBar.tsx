@@ -2,8 +2,8 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GearIcon, GlobeIcon, type IconProps, PersonIcon, WalletIcon } from '../assets/icons';
-import type { Navigator } from '../shell/navigator';
-import type { RouteName } from '../shell/routes';
+import type { Navigator } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
 import { Touchable } from './primitives';
 import { colors } from './theme';
 

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackArrowIcon } from '../assets/icons';
-import type { Navigator } from '../shell/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { decorative, minTouchSize } from './a11y';
 import { Text, Touchable } from './primitives';
 import { colors, fonts } from './theme';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { applyMask } from './mask';
 import { TextInput, type TextInputProps } from './primitives';
 
@@ -14,21 +14,20 @@ export type MaskedInputProps = Omit<TextInputProps, 'value'> & {
 
 /**
  * A field shaped by a digit pattern. Edits reach the owner's onChangeText unshaped; the owner
- * gives them back as `value`, which is then shaped and shown.
+ * gives them back as `value`, which is shaped and shown in that same render: a field a render
+ * behind its owner would hand the next key an edit of text the owner has already replaced.
  */
 export function MaskedInput({ mask, value, onTextChange, ...inputProps }: MaskedInputProps) {
-  const [shown, setShown] = useState('');
-  const shownRef = useRef('');
+  const masked = useMemo(() => applyMask(mask, value), [mask, value]);
+  const reported = useRef('');
   const onTextChangeRef = useRef(onTextChange);
   onTextChangeRef.current = onTextChange;
 
   useEffect(() => {
-    const masked = applyMask(mask, value);
-    if (masked.text === shownRef.current) return;
-    shownRef.current = masked.text;
-    setShown(masked.text);
+    if (masked.text === reported.current) return;
+    reported.current = masked.text;
     onTextChangeRef.current?.(masked.text, masked.complete);
-  }, [mask, value]);
+  }, [masked]);
 
-  return <TextInput {...inputProps} value={shown} />;
+  return <TextInput {...inputProps} value={masked.text} />;
 }

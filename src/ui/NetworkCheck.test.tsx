@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { createFakeServices } from '../platform/fakes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { NetworkCheck } from './NetworkCheck';
@@ -22,43 +23,43 @@ describe('NetworkCheck', () => {
 
   it('shows nothing while online and the warning dialog when the device goes offline', () => {
     const { network } = renderCheck(true);
-    expect(screen.queryByText(title)).toBeNull();
+    expect(queryExactText(title)).toBeNull();
     act(() => network.setConnected(false));
-    expect(screen.getByText(title)).toHaveStyle({ color: '#F85050' });
+    expect(getExactText(title)).toHaveStyle({ color: '#F85050' });
     expect(
-      screen.getByText(
+      getExactText(
         'Belvora uygulamasını kullanmak için internet bağlantısı gereklidir. Lütfen bağlantınızı kontrol edin.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText('Tekrar dene')).toBeTruthy();
-    expect(screen.queryByText('Hayır')).toBeNull();
+    expect(getExactText('Tekrar dene')).toBeTruthy();
+    expect(queryExactText('Hayır')).toBeNull();
   });
 
   it('opens at once when it starts offline', () => {
     renderCheck(false);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(getExactText(title)).toBeTruthy();
   });
 
   it('"Tekrar dene" while still offline hides the dialog and reopens it 300 ms later', () => {
     renderCheck(false);
-    fireEvent.press(screen.getByText('Tekrar dene'));
-    expect(screen.queryByText(title)).toBeNull();
+    fireEvent.press(getExactText('Tekrar dene'));
+    expect(queryExactText(title)).toBeNull();
     act(() => jest.advanceTimersByTime(299));
-    expect(screen.queryByText(title)).toBeNull();
+    expect(queryExactText(title)).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(getExactText(title)).toBeTruthy();
   });
 
   it('hides without a press when the connection returns, and stays hidden after a retry press', () => {
     const { network } = renderCheck(false);
     act(() => network.setConnected(true));
-    expect(screen.queryByText(title)).toBeNull();
+    expect(queryExactText(title)).toBeNull();
 
     act(() => network.setConnected(false));
-    fireEvent.press(screen.getByText('Tekrar dene'));
+    fireEvent.press(getExactText('Tekrar dene'));
     act(() => network.setConnected(true));
     act(() => jest.advanceTimersByTime(300));
-    expect(screen.queryByText(title)).toBeNull();
+    expect(queryExactText(title)).toBeNull();
   });
 
   it('unsubscribes when it goes away', () => {

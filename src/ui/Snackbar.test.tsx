@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { GlobalSnackbar, Snackbar, type SnackbarHandle } from './Snackbar';
 
 const metrics = {
@@ -28,8 +29,8 @@ describe.each(['screen', 'global'] as const)('%s snackbar', (kind) => {
     const ref = renderBar(kind);
     act(() => ref.current?.open({ success: true, title: 'Kaydedildi', message: 'Bilgiler güncellendi' }));
     expect(screen.getByTestId('snackbar-check', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Kaydedildi')).toBeTruthy();
-    expect(screen.getByText('Bilgiler güncellendi')).toBeTruthy();
+    expect(getExactText('Kaydedildi')).toBeTruthy();
+    expect(getExactText('Bilgiler güncellendi')).toBeTruthy();
     expect(screen.getByTestId(barId(kind))).toHaveStyle({ backgroundColor: '#2ECC71' });
     act(() => ref.current?.open({ title: 'Hata oluştu' }));
     expect(screen.getByTestId('snackbar-cross', { includeHiddenElements: true })).toBeTruthy();
@@ -47,11 +48,11 @@ describe.each(['screen', 'global'] as const)('%s snackbar', (kind) => {
     act(() => ref.current?.open({ success: true, title: 'Bir' }));
     act(() => jest.advanceTimersByTime(3000));
     act(() => ref.current?.open({ success: true, title: 'İki' }));
-    expect(screen.getByText('İki')).toBeTruthy();
+    expect(getExactText('İki')).toBeTruthy();
     act(() => jest.advanceTimersByTime(999));
-    expect(screen.getByText('İki')).toBeTruthy();
+    expect(getExactText('İki')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('İki')).toBeNull();
+    expect(queryExactText('İki')).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef, useLayoutEffect, useState } from 'react';
 // biome-ignore lint/style/noRestrictedImports: the test looks for the touchables the views draw
 import { TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createFakeNavigator } from '../shell/fakeNavigator';
-import type { RouteName } from '../shell/routes';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { createFakeNavigator } from '../navigation/fakeNavigator';
+import type { RouteName } from '../navigation/routes';
 import { BottomTabBar, type BottomTabBarHandle } from './BottomTabBar';
 import { GradientButton, type GradientButtonHandle } from './GradientButton';
 import { HeaderBasic } from './HeaderBasic';
@@ -37,7 +38,7 @@ describe('GradientButton', () => {
 
   it('calls onPress when idle', () => {
     const { onPress } = renderButton();
-    fireEvent.press(screen.getByText('Giriş Yap'));
+    fireEvent.press(getExactText('Giriş Yap'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -47,13 +48,13 @@ describe('GradientButton', () => {
   ] as const)('while loading ($name) it shows a spinner, no label, and ignores presses', ({ props, use }) => {
     const { onPress, ref } = renderButton(props);
     if (use) act(() => ref.current?.[use](true));
-    expect(screen.queryByText('Giriş Yap')).toBeNull();
+    expect(queryExactText('Giriş Yap')).toBeNull();
     expect(screen.getByTestId('btn-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).not.toHaveBeenCalled();
     if (use) {
       act(() => ref.current?.[use](false));
-      fireEvent.press(screen.getByText('Giriş Yap'));
+      fireEvent.press(getExactText('Giriş Yap'));
       expect(onPress).toHaveBeenCalledTimes(1);
     }
   });
@@ -64,7 +65,7 @@ describe('GradientButton', () => {
   ])('with the click blocker on ($name) it ignores presses but still shows its label', ({ props, use }) => {
     const { onPress, ref } = renderButton(props);
     if (use) act(() => ref.current?.clickblocker(true));
-    fireEvent.press(screen.getByText('Giriş Yap'));
+    fireEvent.press(getExactText('Giriş Yap'));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByTestId('btn-spinner')).toBeNull();
   });
@@ -93,6 +94,14 @@ function PhoneOwner({
       onTextChange={onShaped}
     />
   );
+}
+
+/** Notes what the field shows once the owner's render is committed: an edit arriving then is made on it. */
+function WatchingOwner({ value, seen }: { value: string; seen?: [string, string][] }) {
+  useLayoutEffect(() => {
+    seen?.push([value, screen.getByTestId('phone').props.value]);
+  });
+  return <MaskedInput testID="phone" mask={phoneMask} value={value} onChangeText={jest.fn()} />;
 }
 
 describe('MaskedInput', () => {
@@ -128,6 +137,17 @@ describe('MaskedInput', () => {
     fireEvent.changeText(screen.getByTestId('phone'), '05321234567');
     expect(owner).toHaveBeenLastCalledWith('05321234567');
     expect(screen.getByTestId('phone').props.value).toBe('0 (532) 123 4567');
+  });
+
+  it('shows a new owner text shaped in the very render that gives it', () => {
+    const seen: [string, string][] = [];
+    const { rerender } = render(<WatchingOwner value="" />);
+    rerender(<WatchingOwner value="0" seen={seen} />);
+    rerender(<WatchingOwner value="053" seen={seen} />);
+    expect(seen).toEqual([
+      ['0', '0'],
+      ['053', '0 (53'],
+    ]);
   });
 
   it('reports the shaped text only when it changes', () => {
@@ -171,7 +191,7 @@ describe('RadioGroup', () => {
         }}
       />,
     );
-    fireEvent.press(screen.getByText('Fizik'));
+    fireEvent.press(getExactText('Fizik'));
     expect(calls).toEqual(['checked 2', 'item Fizik']);
     expect(checked('2')).toBe(true);
   });
@@ -179,8 +199,8 @@ describe('RadioGroup', () => {
   it('calls onChecked on every press without onCheckedItem', () => {
     const onChecked = jest.fn();
     render(<RadioGroup data={data} onChecked={onChecked} />);
-    fireEvent.press(screen.getByText('Matematik'));
-    fireEvent.press(screen.getByText('Matematik'));
+    fireEvent.press(getExactText('Matematik'));
+    fireEvent.press(getExactText('Matematik'));
     expect(onChecked).toHaveBeenCalledTimes(2);
   });
 });
@@ -189,7 +209,7 @@ describe('HeaderBasic', () => {
   it('goes back one route with the arrow', () => {
     const navigation = createFakeNavigator(['Main', 'Notifications']);
     render(<HeaderBasic navigation={navigation} title="Bildirimler" />);
-    expect(screen.getByText('Bildirimler')).toBeTruthy();
+    expect(getExactText('Bildirimler')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     expect(navigation.stack.map((r) => r.name)).toEqual(['Main']);
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { customSBGlobalRef, openGlobalSnackbar } from '../shell/globalSnackbar';
+import { getExactText, queryExactText } from '../../test/exactText';
+import { customSBGlobalRef, openGlobalSnackbar } from '../navigation/globalSnackbar';
 import { ActionSheet } from './ActionSheet';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './primitives';
@@ -47,7 +48,7 @@ describe('ActionSheet', () => {
 
   it('shows nothing while hidden', () => {
     renderSheet(false);
-    expect(screen.queryByText('Kamera')).toBeNull();
+    expect(queryExactText('Kamera')).toBeNull();
   });
 });
 
@@ -67,7 +68,7 @@ describe('BottomSheet', () => {
   it('is a named dialog whose backdrop closes it', () => {
     const onClose = renderSheet();
     expect(screen.getByLabelText('Kriz Raporu')).toBeTruthy();
-    expect(screen.getByText('içerik')).toBeTruthy();
+    expect(getExactText('içerik')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -83,6 +84,10 @@ describe('BottomSheet', () => {
 });
 
 describe('BottomSheet bars', () => {
+  // A notice hides itself after 4 s: real timers would keep the worker alive past the tests.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function renderBottomSheet(visible: boolean) {
     const view = (shown: boolean) => (
       <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top: 47 } }}>
@@ -112,16 +117,11 @@ describe('BottomSheet bars', () => {
   });
 
   it('a notice still showing when its sheet closes stays on screen in the app-wide bar', () => {
-    jest.useFakeTimers();
-    try {
-      const { rerender } = renderBottomSheet(true);
-      act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
-      act(() => jest.advanceTimersByTime(300));
-      rerender(false);
-      expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
-    } finally {
-      jest.useRealTimers();
-    }
+    const { rerender } = renderBottomSheet(true);
+    act(() => openGlobalSnackbar({ success: true, title: 'Kaydedildi' }));
+    act(() => jest.advanceTimersByTime(300));
+    rerender(false);
+    expect(screen.getByTestId('global-snackbar')).toHaveTextContent('Kaydedildi');
   });
 
   it('with no sheet open the notice goes to the app-wide bar', () => {

@@ -66,8 +66,34 @@ const permissionEntry = (manifest: string, name: string) =>
   [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
     .map(([, attributes]) => attributes)
     .filter((attributes) => attributes.includes(`android:name="${name}"`));
-/** Firebase resolved through CocoaPods (its Swift Package path refuses static linkage), set once. */
-const expectSpmDisabled = (podfile: string) => {
+/** What the generated projects' autolinking finds, as the Podfile and Gradle ask for it. */
+const autolinking = (dir: string, args: string[]) =>
+  JSON.parse(
+    execFileSync(path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'), [...args, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    }),
+  ) as unknown;
+/**
+ * `pod install` gets through Firebase: its pods are linked (the analytics module loads their native
+ * half at start), its Swift pods (FirebaseCoreInternal on GoogleUtilities) install only as
+ * frameworks, and it is resolved through CocoaPods (its Swift Package path refuses static linkage),
+ * set once before the targets.
+ */
+const expectFirebasePodsInstall = (dir: string) => {
+  const linked = autolinking(dir, ['react-native-config', '--platform', 'ios']) as {
+    dependencies: Record<string, { platforms: { ios?: { podspecPath?: string } | null } }>;
+  };
+  for (const name of ['@react-native-firebase/app', '@react-native-firebase/analytics']) {
+    expect(linked.dependencies[name]?.platforms.ios?.podspecPath).toMatch(/\.podspec$/);
+  }
+  const properties = JSON.parse(read(dir, 'ios/Podfile.properties.json')) as Record<string, unknown>;
+  expect(properties['ios.useFrameworks']).toBe('static');
+  const podfile = read(dir, 'ios/Podfile');
+  // The app's target and the push extension's both take the linkage from there.
+  expect(
+    podfile.match(/use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/g),
+  ).toHaveLength(2);
   expect(podfile.match(/^\$RNFirebaseDisableSPM = true$/gm)).toHaveLength(1);
   expect(podfile.indexOf('$RNFirebaseDisableSPM')).toBeLessThan(podfile.indexOf('target '));
 };
@@ -137,8 +163,8 @@ describe('phone projects written from the app config', () => {
     expect(infoPlist(dir).OneSignal_suppress_launch_urls).toBe(true);
   });
 
-  it('iOS: Firebase through CocoaPods, and the push extension on the app’s deployment target', () => {
-    expectSpmDisabled(read(dir, 'ios/Podfile'));
+  it('iOS: the Firebase pods install as static frameworks, and the push extension is on the app’s deployment target', () => {
+    expectFirebasePodsInstall(dir);
     const pbxproj = read(dir, 'ios/belvoraegitmen.xcodeproj/project.pbxproj');
     expect(pbxproj).toMatch(/OneSignalNotificationServiceExtension/);
     expect(deploymentTargets(pbxproj)).toEqual(new Set(['16.4']));
@@ -146,13 +172,9 @@ describe('phone projects written from the app config', () => {
 
   it("autolinking finds the app's own native module on both platforms", () => {
     const resolve = (platform: string) =>
-      JSON.parse(
-        execFileSync(
-          path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
-          ['resolve', '--platform', platform, '--json'],
-          { cwd: dir, encoding: 'utf8' },
-        ),
-      ) as { modules: { packageName: string; pods?: unknown[]; projects?: unknown[] }[] };
+      autolinking(dir, ['resolve', '--platform', platform]) as {
+        modules: { packageName: string; pods?: unknown[]; projects?: unknown[] }[];
+      };
     const own = (platform: string) => resolve(platform).modules.find((m) => m.packageName === 'phone-calls');
     expect(own('apple')?.pods).toEqual([expect.objectContaining({ podName: 'PhoneCalls' })]);
     expect(own('android')?.projects).toEqual([
@@ -219,7 +241,7 @@ describe('a build given the Firebase files and Sentry settings', () => {
     );
   });
 
-  it("keeps Firebase on CocoaPods through its own plugin's option, written once", () => {
-    expectSpmDisabled(read(dir, 'ios/Podfile'));
+  it("installs the Firebase pods as the default build does, on CocoaPods through its own plugin's option", () => {
+    expectFirebasePodsInstall(dir);
   });
 });

@@ -6,7 +6,7 @@ const production = {
   apiUrl: 'https://api.example.com/app/api/',
   socketUrl: 'https://socket.example.com:1071',
   agreementsOrigin: 'https://sozlesme.example.com',
-  janusOrigins: ['ws:', 'wss:'],
+  janusOrigins: ['wss://janus1.example.com', 'wss://janus2.example.com'],
 };
 
 function directives(policy: string): Map<string, string[]> {
@@ -31,8 +31,8 @@ describe('contentSecurityPolicy', () => {
         'https://api.example.com',
         'https://socket.example.com:1071',
         'wss://socket.example.com:1071',
-        'ws:',
-        'wss:',
+        'wss://janus1.example.com',
+        'wss://janus2.example.com',
         'data:',
         'blob:',
       ],
@@ -70,15 +70,37 @@ describe('contentSecurityPolicy', () => {
 });
 
 describe('janusOriginsFrom', () => {
+  const local = { apiUrl: 'http://127.0.0.1:8080/app/api/', socketUrl: 'http://localhost:1071' };
+
   it.each([
-    [undefined, ['ws:', 'wss:']],
-    ['', ['ws:', 'wss:']],
+    ['unset, servers on this machine', undefined, local, ['ws://127.0.0.1:*', 'ws://localhost:*']],
+    ['empty, servers on this machine', '', local, ['ws://127.0.0.1:*', 'ws://localhost:*']],
     [
+      'listed with a comma',
       'wss://janus1.example.com, wss://janus2.example.com',
+      production,
       ['wss://janus1.example.com', 'wss://janus2.example.com'],
     ],
-  ])('%p', (value, expected) => {
-    expect(janusOriginsFrom(value)).toEqual(expected);
+    [
+      'listed with spaces, ports and a wildcard host',
+      'wss://janus.example.com:8989 wss://*.media.example.com ws://127.0.0.2:*',
+      production,
+      ['wss://janus.example.com:8989', 'wss://*.media.example.com', 'ws://127.0.0.2:*'],
+    ],
+  ])('%s', (_name, value, servers, expected) => {
+    expect(janusOriginsFrom(value, servers)).toEqual(expected);
+  });
+
+  it.each([
+    ['unset for servers beyond this machine', undefined, production, /CSP_JANUS_ORIGINS is not set/],
+    ['unset when only the API is local', undefined, { ...production, apiUrl: local.apiUrl }, /is not set/],
+    ['a bare scheme', 'wss:', production, /wss: is not a ws:\/\/ or wss:\/\/ origin/],
+    ['any host', 'wss://*', production, /is not a ws/],
+    ['a web origin', 'https://janus.example.com', production, /is not a ws/],
+    ['an address with a path', 'wss://janus.example.com/janus', production, /is not a ws/],
+    ['a list with one bad entry', 'wss://janus.example.com ws:', local, /ws: is not/],
+  ])('refuses %s', (_name, value, servers, message) => {
+    expect(() => janusOriginsFrom(value, servers)).toThrow(message);
   });
 });
 

@@ -73,6 +73,9 @@ function writeConfig(dir: string, port: number, launch: JanusLaunch): void {
     if (launch.sessionTimeout !== undefined) {
       text = text.replace(/^(\s*session_timeout = ).*$/m, `$1${launch.sessionTimeout}`);
     }
+    // Only the holder of the key makes video rooms (the key is made of hex digits, no quoting).
+    if (launch.adminKey !== undefined && name === 'janus.plugin.videoroom.jcfg')
+      text = text.replace(/^general: \{$/m, `general: {\n  admin_key = "${launch.adminKey}"`);
     writeFileSync(join(dir, name), text);
   }
 }
@@ -152,12 +155,16 @@ export interface JanusLaunch {
   link?: MediaLink;
   /** Seconds without a request before Janus drops a session (default 60). */
   sessionTimeout?: number;
+  /** Video rooms are made only by requests that carry this key (letters and digits). */
+  adminKey?: string;
 }
 
 /** Starts one Janus with the minimal config; resolves once it answers. */
 export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanus> {
   const dir = mkdtempSync(join(tmpdir(), 'janus-test-'));
   const port = launch.port ?? (await freePort());
+  if (launch.adminKey !== undefined && !/^[A-Za-z0-9]+$/.test(launch.adminKey))
+    throw new Error('the Janus admin key must be letters and digits');
   writeConfig(dir, port, launch);
   const logFile = join(dir, 'janus.log');
   const bin = process.env.JANUS_BIN || '/usr/bin/janus';
@@ -210,13 +217,13 @@ export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanu
 
 /** Starts Janus on a free 127.0.0.1 port (or across a link); retries if another process took the port first. */
 export async function startJanus(
-  options: Pick<JanusLaunch, 'link' | 'sessionTimeout'> = {},
+  launch: Pick<JanusLaunch, 'adminKey' | 'link' | 'sessionTimeout'> = {},
 ): Promise<StartedJanus> {
   assertMediaNetns();
   let last: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      return await launchJanus(options);
+      return await launchJanus(launch);
     } catch (error) {
       last = error;
     }

@@ -3,7 +3,6 @@
 // across a link of its own (test/janus/mediaLink.ts); the coach's peer connections keep to a port
 // range, so the cut leaves the student's media alone.
 // Runs only under scripts/with-media-netns.sh (npm run test:media).
-import { initialGatewayState } from '../../src/callroom/roomState';
 import { setLogSink } from '../../src/core/log';
 import { Janus } from '../../src/janus';
 import { type MediaLink, openMediaLink } from '../janus/mediaLink';
@@ -69,11 +68,7 @@ async function liveRoom() {
   return { c, session, coachPublishers, backFromNow };
 }
 
-// Until the controller watches the media's health (its published state then carries the phase),
-// these would only show that it does not.
-const watchesHealth = 'phase' in initialGatewayState;
-
-(watchesHealth ? describe : describe.skip)('the call room recovers from the media itself', () => {
+describe('the call room recovers from the media itself', () => {
   it('a session Janus drops for want of keepalives is replaced: the room is back within 5 s of the timeout', async () => {
     const { session, backFromNow } = await liveRoom();
     expect(session).toBeDefined();

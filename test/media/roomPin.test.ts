@@ -2,6 +2,7 @@
 // details carry, removed only by the server (whose secret never leaves it). Runs only under
 // scripts/with-media-netns.sh (npm run test:media).
 import type { Socket } from 'socket.io-client';
+import { createJanusRooms } from '../../devserver/janusRooms';
 import { pinnedVideoRoom } from '../../devserver/student/pinnedRoom';
 import { type Harness, startHarness } from '../../devserver/testing/harness';
 import {
@@ -23,6 +24,7 @@ interface Detail {
   room: { roomid: number; server_address: string; pin?: string };
 }
 
+const adminKey = 'roompintestkey';
 let janusServer: StartedJanus;
 let h: Harness;
 let coachSocket: Socket;
@@ -44,8 +46,13 @@ async function handleOnJanus(): Promise<JanusVideoRoomPlugin> {
 beforeAll(async () => {
   setLogSink(null);
   Janus.setDependencies(wrtcEngine);
-  janusServer = await startJanus();
-  h = await startHarness({ matchDelayMs: 10, janusRooms: true, janusUrl: janusServer.wsUrl });
+  janusServer = await startJanus({ adminKey });
+  h = await startHarness({
+    matchDelayMs: 10,
+    janusRooms: true,
+    janusUrl: janusServer.wsUrl,
+    janusAdminKey: adminKey,
+  });
   const auth = await h.signIn('05550000001');
   const roomtoken = await coachSearch(h, auth);
   coachSocket = openSocket(h.server.socketUrl);
@@ -100,6 +107,53 @@ describe('a room of the stand-in on Janus', () => {
     await publisher.connect();
     await publisher.join();
     expect(publisher.getUserPrivateID()).toEqual(expect.any(Number));
+  });
+
+  // So nobody makes the room of an id handed out before, with a secret of their own, ahead of the server.
+  it.each<[string, Record<string, string>, number]>([
+    ['without the admin key', {}, 429],
+    ['with a wrong admin key', { admin_key: 'guessed' }, 433],
+  ])('no video room is made %s', async (_name, key, code) => {
+    const handle = await handleOnJanus();
+    const room = detail.room.roomid + 1;
+    const made = replyData(await handle.sendAsync({ request: 'create', room, publishers: 6, ...key }));
+    expect(made.error_code).toBe(code);
+    expect(replyData(await handle.sendAsync({ request: 'exists', room })).exists).toBe(false);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['one made by the server before (its secret)', 'ours', 'ready'],
+    ['one with a secret of its own', 'theirs', 'foreign'],
+    ['one without a secret, which is made again', null, 'ready'],
+  ])('of an id already taken, the server uses only %s', async (_name, secret, readiness) => {
+    const room = detail.room.roomid + 2 + Math.floor(Math.random() * 1000);
+    const handle = await handleOnJanus();
+    const made = replyData(
+      await handle.sendAsync({
+        request: 'create',
+        room,
+        publishers: 6,
+        admin_key: adminKey,
+        ...(secret === null ? {} : { secret }),
+      }),
+    );
+    expect(made.videoroom).toBe('created');
+    const rooms = createJanusRooms({
+      url: () => janusServer.wsUrl,
+      enabled: () => true,
+      adminKey: () => adminKey,
+      log: () => {},
+    });
+    try {
+      expect(await rooms.ensure({ id: room, pin: 'p'.repeat(24), secret: 'ours' })).toBe(readiness);
+      // The room without a secret was replaced by the server's own, which takes the pin.
+      const join = replyData(
+        await handle.sendAsync({ request: 'join', room, ptype: 'publisher', display: 'x' }),
+      );
+      expect(join.error_code ?? join.videoroom).toBe(secret === null ? 429 : 'joined');
+    } finally {
+      await rooms.close();
+    }
   });
 
   it('is not listed, and cannot be removed without its secret', async () => {

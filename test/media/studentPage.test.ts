@@ -42,11 +42,13 @@ const stops: (() => unknown)[] = [];
 beforeAll(async () => {
   setLogSink(null);
   Janus.setDependencies(wrtcEngine);
-  janusServer = await startJanus();
+  // As npm start runs it: only the server makes video rooms.
+  janusServer = await startJanus({ adminKey: 'studentpagetestkey' });
   h = await startHarness({
     matchDelayMs: 10,
     janusRooms: true,
     janusUrl: janusServer.wsUrl,
+    janusAdminKey: 'studentpagetestkey',
     remainTimeEveryMs: 0,
   });
   browser = await launchChromium();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Platform } from 'react-native';
-import { stubPhoneNatives } from '../nativeStubs';
+import { fakeTimersWhileLoading, stubPhoneNatives } from '../nativeStubs';
 
 // The app's own module graphs on this project's platform, with the real libraries' JavaScript and
 // only their native module objects stood in for: a screen whose graph throws at load would stay
@@ -9,6 +9,7 @@ import { stubPhoneNatives } from '../nativeStubs';
 // libraries with mocks; nothing is mocked here.
 
 stubPhoneNatives();
+fakeTimersWhileLoading();
 
 const registry = fs.readFileSync(path.join(__dirname, '../../src/shell/screens.tsx'), 'utf8');
 const screenModules = [...registry.matchAll(/import\('\.\.\/([\w/]+)'\)\.then\(\(m\) => m\.(\w+)\)/g)].map(

@@ -35,8 +35,8 @@ describe(`call audio on ${Platform.OS}`, () => {
     const change =
       Platform.OS === 'ios'
         ? [
-            { outgoing: false, connected: false, ended: false },
-            { outgoing: false, connected: true, ended: true },
+            { outgoing: false, connected: false, ended: false, otherCalls: [] },
+            { outgoing: false, connected: true, ended: true, otherCalls: [] },
           ]
         : [{ telephony: 'ringing' }, { telephony: 'offhook' }, { telephony: 'idle' }];
     for (const event of change) phoneCallsModule.emit('onCallChange', event);

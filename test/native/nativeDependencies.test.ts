@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Platform } from 'react-native';
-import { stubPhoneNatives } from '../nativeStubs';
+import { fakeTimersWhileLoading, stubPhoneNatives } from '../nativeStubs';
 
 // Every dependency with native code, loaded through its real JavaScript entry on this project's
 // platform (the components projects run it under iOS and Android): only the native module objects
@@ -23,6 +23,7 @@ const nativeDependencies = Object.keys(packageJson.dependencies).filter((name) =
 );
 
 stubPhoneNatives();
+fakeTimersWhileLoading();
 
 describe(`native dependencies load on ${Platform.OS}`, () => {
   it('finds the native dependencies in package.json', () => {

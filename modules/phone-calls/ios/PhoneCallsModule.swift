@@ -4,14 +4,15 @@ import ExpoModulesCore
 
 // CXCallObserver wants an NSObject delegate; the module itself is not one.
 final class CallDelegate: NSObject, CXCallObserverDelegate {
-  private let onChange: (CXCall) -> Void
+  private let onChange: (CXCall, [CXCall]) -> Void
 
-  init(onChange: @escaping (CXCall) -> Void) {
+  init(onChange: @escaping (CXCall, [CXCall]) -> Void) {
     self.onChange = onChange
   }
 
+  // Each call is reported on its own; the others still going on go with it (call waiting).
   func callObserver(_ callObserver: CXCallObserver, callChanged call: CXCall) {
-    onChange(call)
+    onChange(call, callObserver.calls.filter { $0.uuid != call.uuid && !$0.hasEnded })
   }
 }
 
@@ -28,11 +29,12 @@ public final class PhoneCallsModule: Module {
     // CallKit's observer needs no permission and reads no number.
     AsyncFunction("startCalls") { () -> Bool in
       if self.observer == nil {
-        let delegate = CallDelegate { [weak self] call in
+        let delegate = CallDelegate { [weak self] call, others in
           self?.sendEvent("onCallChange", [
             "outgoing": call.isOutgoing,
             "connected": call.hasConnected,
             "ended": call.hasEnded,
+            "otherCalls": others.map { ["outgoing": $0.isOutgoing, "connected": $0.hasConnected] },
           ])
         }
         let observer = CXCallObserver()

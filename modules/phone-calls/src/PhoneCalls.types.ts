@@ -1,6 +1,14 @@
-/** iOS (CallKit) reports a call's flags; Android the telephony call state. */
+export interface CallFlags {
+  outgoing: boolean;
+  connected: boolean;
+}
+
+/**
+ * iOS (CallKit) reports the changed call's flags with those of the calls still going on besides
+ * it; Android the telephony call state, which covers all calls ("idle" once none is left).
+ */
 export type NativeCallChange =
-  { outgoing: boolean; connected: boolean; ended: boolean } | { telephony: 'idle' | 'ringing' | 'offhook' };
+  (CallFlags & { ended: boolean; otherCalls: CallFlags[] }) | { telephony: 'idle' | 'ringing' | 'offhook' };
 
 export interface AudioRouteChange {
   /** The current route's output port types, e.g. "Speaker", "Headphones", "BluetoothHFP". */
@@ -20,7 +28,7 @@ export interface Subscription {
 /** The native half; the route functions exist on iOS only. */
 export interface PhoneCallsNative {
   addListener<E extends keyof PhoneCallsEvents>(event: E, listener: PhoneCallsEvents[E]): Subscription;
-  /** false when nothing is watched (Android without the phone-state permission). */
+  /** false when nothing is watched (Android 12+ without the phone-state permission). */
   startCalls(): Promise<boolean>;
   stopCalls(): Promise<void>;
   startRoutes?(): Promise<void>;

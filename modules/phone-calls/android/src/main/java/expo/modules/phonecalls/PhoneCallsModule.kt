@@ -35,15 +35,17 @@ class PhoneCallsModule : Module() {
     sendEvent("onCallChange", mapOf("telephony" to name))
   }
 
-  // Watches only when the phone-state permission was already granted: this never asks for it.
+  // Never asks for the phone-state permission. From Android 12 the call state comes through
+  // TelephonyCallback, which needs it already granted; before, PhoneStateListener's call state
+  // needs none.
   private fun start(): Boolean {
     if (callback != null) return true
     val context = appContext.reactContext ?: return false
-    if (context.checkSelfPermission(Manifest.permission.READ_PHONE_STATE) != PackageManager.PERMISSION_GRANTED) {
-      return false
-    }
     val manager = context.getSystemService(TelephonyManager::class.java) ?: return false
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+      if (context.checkSelfPermission(Manifest.permission.READ_PHONE_STATE) != PackageManager.PERMISSION_GRANTED) {
+        return false
+      }
       val listener = object : TelephonyCallback(), TelephonyCallback.CallStateListener {
         override fun onCallStateChanged(state: Int) = send(state)
       }
