@@ -31,6 +31,9 @@ const REPORT_OFFLINE_MS = 3000;
 const COACH_PORTS = { min: 61000, max: 61999 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Each figure as it comes, on stderr: a long run shows where it is. */
+const progress = (kind: string, values: (number | null)[]) =>
+  console.error(`${kind} ${values.length}: ${values.at(-1)?.toFixed(0) ?? 'not back'}`);
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_DEBUG) setLogSink(null);
@@ -86,6 +89,7 @@ async function main(): Promise<void> {
       );
       const t0 = performance.now();
       sessionDrop.push(await back(t0, mediaBackFromNow(peer, c, 1)));
+      progress('session', sessionDrop);
       RecordingWebSocket.holdBack = null;
       await sleep(1000);
     }
@@ -97,12 +101,14 @@ async function main(): Promise<void> {
       const fresh = mediaBackFromNow(peer, c, 1);
       link.restoreUdp();
       udp.push(await back(performance.now(), fresh));
+      progress('udp', udp);
       await sleep(1000);
     }
 
     const report: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       report.push(await networkReport());
+      progress('report', report);
       await sleep(1000);
     }
 

@@ -88,7 +88,7 @@ async function waitFor(what: string, condition: () => boolean, limitMs = 5000): 
 const linkExists = (device: string) =>
   spawnSync(tool('ip'), ['link', 'show', device], { stdio: 'ignore' }).status === 0;
 
-/** A process that lives until we end it; its stdin stays open, as vde's consoles want. */
+/** A process that lives until we end it or go; its stdin stays open, as vde's consoles want. */
 function keep(command: string, args: readonly string[], logFile: string): ChildProcess {
   const log = openSync(logFile, 'a');
   const child = spawn(tool(command), args, { stdio: ['pipe', log, log] });
@@ -124,8 +124,9 @@ export async function openMediaLink(options: LinkOptions = {}): Promise<MediaLin
   removeLeftovers();
   const dir = mkdtempSync(join(tmpdir(), 'media-link-'));
   const children: ChildProcess[] = [];
-  // The server side: a namespace held open by a sleeping process.
-  const holder = keep('unshare', ['-n', 'sleep', 'infinity'], join(dir, 'holder.log'));
+  // The server side: a namespace held open by a process that waits on its stdin, so it goes
+  // with us however we end (as do vde_switch and wirefilter).
+  const holder = keep('unshare', ['-n', 'sh', '-c', 'read -r _'], join(dir, 'holder.log'));
   children.push(holder);
   const ownNet = readlinkSync('/proc/self/ns/net');
   const holderNet = () => {
