@@ -7,13 +7,16 @@
 // the bitrate reply), beside the floor's bitrate reply plus that wait, and the
 // whole wait from the capture's start (camera, socket connect, `login_room`;
 // the room socket here is a local stand-in that connects at once).
-// Run: npm run bench:call-setup [-- --rooms N]   (inside scripts/with-media-netns.sh)
+// The same again with Janus across an emulated link (test/janus/mediaLink.ts: vde2's wirefilter, 50
+// and 150 ms one way by default); everything of the bench, the student too, is on the far side.
+// Run: npm run bench:call-setup [-- --rooms N] [-- --delays 0,50+10,150+30]   (inside scripts/with-media-netns.sh)
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { setLogSink } from '../src/core/log';
 import { settings } from '../src/core/settings';
 import { type EngineMediaStream, Janus } from '../src/janus';
 import { engineDescription, openBareJanus } from '../test/janus/bareJanus';
+import { openMediaLink } from '../test/janus/mediaLink';
 import { startJanus } from '../test/janus/startJanus';
 import { coachGateway } from '../test/media/coachGateway';
 import { frameCounter, syntheticCamera, wrtcEngine } from '../test/media/wrtcEngine';
@@ -107,9 +110,13 @@ async function controllerRun(url: string, room: number): Promise<ControllerTimes
   socket.serverConnect();
   await new Promise((r) => setTimeout(r, 10));
   let counter: ReturnType<typeof frameCounter> | null = null;
+  // The cover may go before the first frame: take the moment it goes.
+  let uncovered = 0;
   const unsubscribe = gateway.subscribe(() => {
-    const remote = gateway.getState().remoteVideo;
-    if (remote !== null && counter === null) counter = frameCounter(remote as EngineMediaStream);
+    const state = gateway.getState();
+    if (state.remoteVideo !== null && counter === null)
+      counter = frameCounter(state.remoteVideo as EngineMediaStream);
+    if (!state.connectingOverlay && uncovered === 0) uncovered = performance.now();
   });
   const t0 = performance.now();
   socket.serverEmit('room_detail', {
@@ -123,8 +130,7 @@ async function controllerRun(url: string, room: number): Promise<ControllerTimes
     () => ((counter as ReturnType<typeof frameCounter> | null)?.frames() ?? 0) > 0,
   );
   const frame = performance.now() - t0;
-  await until('the cover to go', () => !gateway.getState().connectingOverlay);
-  const uncovered = performance.now();
+  await until('the cover to go', () => uncovered > 0);
   unsubscribe();
   (counter as ReturnType<typeof frameCounter> | null)?.stop();
   gateway.dialogAnswer('hangup', true);
@@ -134,12 +140,15 @@ async function controllerRun(url: string, room: number): Promise<ControllerTimes
   return { frame, cover: uncovered - t0, whole: uncovered - captureStart };
 }
 
-/** The floor: the same requests by hand; the subscription starts as soon as the join answers. */
+/** The floor: the same requests by hand; the subscription's join goes as soon as the publisher's answers. */
 async function floorRun(url: string, room: number): Promise<FloorTimes> {
   const camera = syntheticCamera();
   const t0 = performance.now();
   const bare = await bareSession(url);
-  const pubHandle = await bare.attach();
+  // The subscriber's handle is attached beside the publisher's, as the room does.
+  const pubAttached = bare.attach();
+  const subAttached = bare.attach();
+  const pubHandle = await pubAttached;
   const pub = bare.peer(pubHandle);
   const joined = await bare.message(pubHandle, {
     request: 'join',
@@ -151,7 +160,7 @@ async function floorRun(url: string, room: number): Promise<FloorTimes> {
   const data = (joined.plugindata as { data: { private_id: number; publishers: { id: number }[] } }).data;
   let counter: ReturnType<typeof frameCounter> | null = null;
   const subscription = (async () => {
-    const subHandle = await bare.attach();
+    const subHandle = await subAttached;
     const sub = bare.peer(subHandle);
     sub.addEventListener('track', (e: { streams?: readonly { id: string }[] }) => {
       const stream = e.streams?.[0];
@@ -195,10 +204,13 @@ async function floorRun(url: string, room: number): Promise<FloorTimes> {
   return { frame, configured };
 }
 
-async function main(): Promise<void> {
-  if (!process.env.BENCH_DEBUG) setLogSink(null);
-  Janus.setDependencies(engine);
-  const server = await startJanus();
+/** One-way delays of the emulated link to run at; "0" is a Janus in this namespace, no link. */
+const delaysArg = process.argv.indexOf('--delays');
+const DELAYS = (delaysArg > 0 ? process.argv[delaysArg + 1] : '0,50+10,150+30').split(',');
+
+async function measureAt(delay: string): Promise<void> {
+  const link = delay === '0' ? undefined : await openMediaLink({ delay });
+  const server = await startJanus({ link });
   try {
     const measure = async <T>(run: (url: string, room: number) => Promise<T>): Promise<T> => {
       const room = await roomWithStudent(server.wsUrl);
@@ -225,7 +237,11 @@ async function main(): Promise<void> {
       );
     const c = median(controller.map((x) => x.frame));
     const f = median(floor.map((x) => x.frame));
-    console.log(`call setup over ${ROOMS} rooms`);
+    const oneWay = Number(delay.split('+')[0]);
+    const roundTrips = (ms: number) => (ms / (2 * oneWay)).toFixed(1);
+    console.log(
+      `call setup over ${ROOMS} rooms, ${link === undefined ? 'Janus in this namespace' : `a link of ${delay} ms one way (wirefilter -d)`}`,
+    );
     console.log('first room_detail → first decoded frame of the student');
     line(
       'call room controller',
@@ -235,7 +251,9 @@ async function main(): Promise<void> {
       'bare-script floor',
       floor.map((x) => x.frame),
     );
-    console.log(`  ratio controller / floor: ${(c / f).toFixed(3)}`);
+    console.log(
+      `  ratio controller / floor: ${(c / f).toFixed(3)}${oneWay > 0 ? `; round trips of the link: ${roundTrips(c)} / ${roundTrips(f)}` : ''}`,
+    );
     console.log(
       `first room_detail → the "Bağlanılıyor..." cover gone (${COVER_WAIT_MS} ms after the bitrate reply)`,
     );
@@ -254,7 +272,14 @@ async function main(): Promise<void> {
     );
   } finally {
     await server.stop();
+    await link?.close();
   }
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_DEBUG) setLogSink(null);
+  Janus.setDependencies(engine);
+  for (const delay of DELAYS) await measureAt(delay);
 }
 
 main().then(

@@ -539,6 +539,44 @@ describe('the media connection', () => {
     expect(h.janus.log.indexOf('s1 h2 attach')).toBeLessThan(h.janus.log.indexOf('s1 h1 publish local'));
   });
 
+  it("attaches the first subscription's handle beside the publisher's, before the publisher joins", async () => {
+    const h = setup();
+    h.janus.presentPublishers = [publisher(11)];
+    await h.connect();
+    h.socket().serverEmit('room_detail', detail());
+    await flush();
+    expect(h.janus.log).toEqual([
+      's1 create',
+      's1 h1 createPeer',
+      's1 h1 attach',
+      's1 h2 createPeer',
+      's1 h2 attach',
+      `s1 h1 join ${3232323232} ${roomId}`,
+      's1 h2 receive 11 private 77',
+      's1 h1 publish local',
+      's1 message h1 {"request":"configure","bitrate":768000}',
+    ]);
+  });
+
+  it('a publisher who comes later gets the handle attached ahead; the next one a new handle', async () => {
+    const h = setup();
+    await h.inRoom();
+    const attaches = () => h.janus.log.filter((l) => l.endsWith(' attach'));
+    expect(attaches()).toEqual(['s1 h1 attach', 's1 h2 attach']);
+    h.publisherHandle().joinedListener?.(publisher(11));
+    await flush();
+    expect(h.janus.log.slice(-1)).toEqual(['s1 h2 receive 11 private 77']);
+    h.publisherHandle().joinedListener?.(publisher(12));
+    await flush();
+    expect(h.janus.log.slice(-3)).toEqual([
+      's1 h3 createPeer',
+      's1 h3 attach',
+      's1 h3 receive 12 private 77',
+    ]);
+    remoteStream(h, 11);
+    expect(h.state().remoteFeeds.map((f) => f.publisher.id)).toEqual([11]);
+  });
+
   it('shows the preview 200 ms and drops the connecting overlay 1000 ms after the bitrate reply', async () => {
     const h = setup();
     await h.connect();
@@ -632,14 +670,14 @@ describe('the media connection', () => {
       void h.gateway.janusStart(roomId);
       await flush();
       const fresh = h.janus.last();
-      expect(fresh.handles).toHaveLength(1);
+      expect(fresh.publisherHandles).toHaveLength(1);
       jest.advanceTimersByTime(ownMs.joinRetry);
       await flush();
       jest.advanceTimersByTime(ownMs.joinRetry);
       await flush();
-      expect(fresh.handles.map((x) => x.detached)).toEqual([true, true, false]);
-      expect(fresh.handles.every((x) => x.userID === 3232323232)).toBe(true);
-      const last = fresh.handles[2];
+      expect(fresh.publisherHandles.map((x) => x.detached)).toEqual([true, true, false]);
+      expect(fresh.publisherHandles.every((x) => x.userID === 3232323232)).toBe(true);
+      const last = fresh.publisherHandles[2];
       expect(h.janus.log).toContain(`s2 h${last.handleID} publish local`);
       expect(h.janus.log.slice(-1)).toEqual([
         `s2 message h${last.handleID} {"request":"configure","bitrate":768000}`,
@@ -670,7 +708,7 @@ describe('the media connection', () => {
       await flush();
       jest.advanceTimersByTime(ownMs.joinRetry * 4);
       await flush();
-      expect(h.janus.last().handles).toHaveLength(1);
+      expect(h.janus.last().publisherHandles).toHaveLength(1);
     });
   });
 
@@ -700,7 +738,8 @@ describe('the media connection', () => {
       await flush();
       expect(lines.filter((line) => line.startsWith('ROOM_DETAIL'))).toHaveLength(1);
       expect(lines.join('\n')).not.toContain('p1n-42');
-      expect(h.janus.last().handles.map((x) => x.pin)).toEqual(['p1n-42']);
+      // The publisher and the subscriber attached beside it.
+      expect(h.janus.last().handles.map((x) => x.pin)).toEqual(['p1n-42', 'p1n-42']);
     });
 
     it.each([['http://127.0.0.2:8188/'], ['javascript:alert(1)'], [''], [42], ['ws:/no-host']])(

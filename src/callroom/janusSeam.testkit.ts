@@ -198,6 +198,10 @@ export class FakeRoomSession implements RoomSession {
   get publisherHandle(): FakeRoomHandle {
     return this.handles[0];
   }
+  /** The handles that joined (or tried to) as the coach's publisher. */
+  get publisherHandles(): FakeRoomHandle[] {
+    return this.handles.filter((h) => h.userID !== undefined);
+  }
 }
 
 export interface FakeJanus {

@@ -83,6 +83,23 @@ async function countFrames(handles: RoomHandle[]): Promise<number> {
   return counts.reduce<number>((sum, n) => sum + (n ?? 0), 0);
 }
 
+/** A subscriber handle on its way to attached. */
+interface Spare {
+  handle: RoomHandle;
+  attached: Promise<void>;
+}
+
+function attachSubscriber(session: RoomSession, room: JoinedRoom): Spare {
+  const handle = session.videoRoom();
+  handle.setRoomID(room.roomId);
+  handle.setPin(room.pin);
+  handle.createPeer();
+  const attached = handle.connect();
+  // Its user reports the failure; one nobody uses goes with the session.
+  attached.catch(() => {});
+  return { handle, attached };
+}
+
 export class MediaSession {
   private session: RoomSession | null = null;
   private publisher: RoomHandle | null = null;
@@ -214,8 +231,15 @@ export class MediaSession {
     current: () => boolean,
   ): Promise<RoomHandle | null> {
     const deadline = this.deps.now() + joinRetryBoundMs;
-    const subscribe = (publisher: JanusVideoRoomPublisher) =>
-      void this.receiveCallers(session, room, generation, publisher, current);
+    // The first subscription's handle is attached while the publisher joins: one round trip
+    // less before the student's first frame. Used by the first remote publisher, now or later.
+    let spare: Spare | null = null;
+    let spareTaken = false;
+    const subscribe = (publisher: JanusVideoRoomPublisher) => {
+      const attached = spareTaken ? null : spare;
+      spareTaken = true;
+      void this.receiveCallers(session, room, generation, publisher, current, attached);
+    };
     for (;;) {
       const handle = session.videoRoom();
       this.publisher = handle;
@@ -239,7 +263,9 @@ export class MediaSession {
       handle.setOnWebRTCUpListener(() => debugLog('JANUS_WEBRTCUPLISTENER', true));
       this.watchHealth(handle, 'publisher', generation, current);
       handle.createPeer();
-      await handle.connect();
+      const attached = handle.connect();
+      spare ??= attachSubscriber(session, room);
+      await attached;
       if (!current()) return null;
       await handle.join();
       if (!current()) return null;
@@ -258,17 +284,15 @@ export class MediaSession {
     generation: number,
     publisher: JanusVideoRoomPublisher,
     current: () => boolean,
+    attachedAhead: Spare | null,
   ): Promise<void> {
-    const handle = session.videoRoom();
-    handle.setRoomID(room.roomId);
-    handle.setPin(room.pin);
+    const { handle, attached } = attachedAhead ?? attachSubscriber(session, room);
     handle.setOnStreamListener((stream) => {
       if (stream !== null && current()) this.deps.events.stream(generation, publisher, stream);
     });
     if (publisher.id !== undefined) this.watchHealth(handle, feedKey(publisher.id), generation, current);
     try {
-      handle.createPeer();
-      await handle.connect();
+      await attached;
       if (!current()) return;
       await handle.receive(this.publisher?.getUserPrivateID(), publisher);
     } catch (error) {

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { LINK_INTERFACES, type MediaLink, SERVER_INTERFACE } from './mediaLink';
 
 export interface StartedJanus {
   wsUrl: string;
@@ -17,7 +18,7 @@ export interface StartedJanus {
 }
 
 const CONFIG_DIR = join(__dirname, 'config');
-const NETNS_INTERFACES = new Set(['lo', 'jv0', 'jv1']);
+const NETNS_INTERFACES = new Set<string>(['lo', 'jv0', 'jv1', ...LINK_INTERFACES]);
 const READY_TIMEOUT_MS = 15_000;
 
 function freePort(): Promise<number> {
@@ -56,17 +57,25 @@ function libDir(): string {
   return found;
 }
 
-function writeConfig(dir: string, port: number, anyInterface: boolean, adminKey: string | undefined): void {
+function writeConfig(dir: string, port: number, launch: JanusLaunch): void {
   for (const name of readdirSync(CONFIG_DIR)) {
     let text = readFileSync(join(CONFIG_DIR, name), 'utf8')
       .replaceAll('@CONFIGS@', dir)
       .replaceAll('@LIBDIR@', libDir())
       .replaceAll('@PORT@', String(port));
     // Outside the namespace there is no jv0: let Janus offer the machine's own addresses.
-    if (anyInterface) text = text.replace(/^\s*ice_enforce_list = .*$/m, '');
+    if (launch.anyInterface === true) text = text.replace(/^\s*ice_enforce_list = .*$/m, '');
+    if (launch.link !== undefined) {
+      text = text
+        .replace(/^(\s*ice_enforce_list = )".*"$/m, `$1"${SERVER_INTERFACE}"`)
+        .replace(/^(\s*ws_ip = )".*"$/m, `$1"${launch.link.serverAddress}"`);
+    }
+    if (launch.sessionTimeout !== undefined) {
+      text = text.replace(/^(\s*session_timeout = ).*$/m, `$1${launch.sessionTimeout}`);
+    }
     // Only the holder of the key makes video rooms (the key is made of hex digits, no quoting).
-    if (adminKey !== undefined && name === 'janus.plugin.videoroom.jcfg')
-      text = text.replace(/^general: \{$/m, `general: {\n  admin_key = "${adminKey}"`);
+    if (launch.adminKey !== undefined && name === 'janus.plugin.videoroom.jcfg')
+      text = text.replace(/^general: \{$/m, `general: {\n  admin_key = "${launch.adminKey}"`);
     writeFileSync(join(dir, name), text);
   }
 }
@@ -142,6 +151,10 @@ export interface JanusLaunch {
   port?: number;
   /** Candidates on every interface, for a Janus outside the media namespace (npm start). */
   anyInterface?: boolean;
+  /** Runs Janus on the link's server side, reached across it. */
+  link?: MediaLink;
+  /** Seconds without a request before Janus drops a session (default 60). */
+  sessionTimeout?: number;
   /** Video rooms are made only by requests that carry this key (letters and digits). */
   adminKey?: string;
 }
@@ -152,28 +165,27 @@ export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanu
   const port = launch.port ?? (await freePort());
   if (launch.adminKey !== undefined && !/^[A-Za-z0-9]+$/.test(launch.adminKey))
     throw new Error('the Janus admin key must be letters and digits');
-  writeConfig(dir, port, launch.anyInterface === true, launch.adminKey);
+  writeConfig(dir, port, launch);
   const logFile = join(dir, 'janus.log');
   const bin = process.env.JANUS_BIN || '/usr/bin/janus';
   // exec keeps the pid Janus's own; ulimit -c 0 so a crash leaves no core file.
-  const child = spawn(
-    'sh',
-    [
-      '-c',
-      'ulimit -c 0; exec "$@"',
-      'janus',
-      bin,
-      '-C',
-      join(dir, 'janus.jcfg'),
-      '-F',
-      dir,
-      '-L',
-      logFile,
-      '-N',
-      '-o',
-    ],
-    { cwd: dir, stdio: 'ignore' },
-  );
+  const where =
+    launch.link?.onServerSide ?? ((c: string, a: readonly string[]): [string, string[]] => [c, [...a]]);
+  const [command, args] = where('sh', [
+    '-c',
+    'ulimit -c 0; exec "$@"',
+    'janus',
+    bin,
+    '-C',
+    join(dir, 'janus.jcfg'),
+    '-F',
+    dir,
+    '-L',
+    logFile,
+    '-N',
+    '-o',
+  ]);
+  const child = spawn(command, args, { cwd: dir, stdio: 'ignore' });
   const pid = child.pid;
   if (pid === undefined) throw new Error(`could not start ${bin}`);
   const onExit = () => {
@@ -184,7 +196,7 @@ export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanu
     }
   };
   process.once('exit', onExit);
-  const wsUrl = `ws://127.0.0.1:${port}/`;
+  const wsUrl = `ws://${launch.link?.serverAddress ?? '127.0.0.1'}:${port}/`;
   let stopped: Promise<void> | null = null;
   const stop = () => {
     stopped ??= stopChild(child).then(() => {
@@ -203,8 +215,10 @@ export async function launchJanus(launch: JanusLaunch = {}): Promise<StartedJanu
   return { wsUrl, pid, logFile, stop };
 }
 
-/** Starts Janus on a free 127.0.0.1 port; retries if another process took the port first. */
-export async function startJanus(launch: Pick<JanusLaunch, 'adminKey'> = {}): Promise<StartedJanus> {
+/** Starts Janus on a free 127.0.0.1 port (or across a link); retries if another process took the port first. */
+export async function startJanus(
+  launch: Pick<JanusLaunch, 'adminKey' | 'link' | 'sessionTimeout'> = {},
+): Promise<StartedJanus> {
   assertMediaNetns();
   let last: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {

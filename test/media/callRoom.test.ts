@@ -1,18 +1,14 @@
 import { setLogSink } from '../../src/core/log';
-import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from '../../src/janus';
-import type { FakeSocket } from '../../src/platform/fakes';
-import type { EngineMediaStream } from '../../src/platform/webrtc.types';
+import { Janus, JanusVideoRoomPlugin } from '../../src/janus';
 import { type StartedJanus, startJanus } from '../janus/startJanus';
-import { coachGateway } from './coachGateway';
+import { COACH_ID, roomKit, STUDENT_ID, sent } from './roomKit';
 import { until } from './until';
-import { frameCounter, RecordingWebSocket, syntheticCamera, wrtcEngine } from './wrtcEngine';
+import { RecordingWebSocket, wrtcEngine } from './wrtcEngine';
 
 jest.setTimeout(60_000);
 
-const COACH_ID = 3232323232;
-const STUDENT_ID = 1001;
-
 let server: StartedJanus;
+const { admin, student, coach, cleanup } = roomKit(() => server.wsUrl);
 const cleanups: (() => void | Promise<void>)[] = [];
 
 beforeAll(async () => {
@@ -22,115 +18,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const cleanup of cleanups.reverse()) {
+  for (const step of cleanups.reverse()) {
     try {
-      await cleanup();
+      await step();
     } catch {
       // best effort: the server goes next anyway
     }
   }
+  await cleanup();
   await server?.stop();
 });
-
-/** A session of our own for the room's bookkeeping (what the room server does). */
-async function admin(pin?: string): Promise<{
-  room: number;
-  participants(): Promise<{ id: unknown; publisher: unknown }[]>;
-}> {
-  const janus = new Janus(server.wsUrl);
-  await janus.init();
-  cleanups.push(() => janus.socket.disconnect());
-  const handle = new JanusVideoRoomPlugin(janus);
-  await handle.connect();
-  const room = 100000 + Math.floor(Math.random() * 800000);
-  await handle.sendAsync({ request: 'create', room, publishers: 6, ...(pin === undefined ? {} : { pin }) });
-  return {
-    room,
-    async participants() {
-      const reply = await handle.sendAsync({ request: 'listparticipants', room });
-      return (reply.plugindata?.data?.participants ?? []) as { id: unknown; publisher: unknown }[];
-    },
-  };
-}
-
-/** The student: publishes a camera and subscribes to every coach feed the room announces. */
-async function student(room: number, pin: string | null = null) {
-  const janus = new Janus(server.wsUrl);
-  await janus.init();
-  cleanups.push(() => janus.socket.disconnect());
-  const camera = syntheticCamera();
-  cleanups.push(() => camera.stop());
-  const publisher = new JanusVideoRoomPlugin(janus);
-  const counters: ReturnType<typeof frameCounter>[] = [];
-  const subscribe = async (coach: JanusVideoRoomPublisher) => {
-    const handle = new JanusVideoRoomPlugin(janus);
-    handle.createPeer();
-    cleanups.push(() => handle.pc?.close());
-    handle.setRoomID(room);
-    handle.setPin(pin);
-    handle.setOnStreamListener((stream) => {
-      if (stream === null) return;
-      const counter = frameCounter(stream);
-      cleanups.push(() => counter.stop());
-      counters.push(counter);
-    });
-    await handle.connect();
-    await handle.receive(publisher.getUserPrivateID(), coach);
-  };
-  publisher.createPeer();
-  cleanups.push(() => publisher.pc?.close());
-  publisher.setRoomID(room);
-  publisher.setPin(pin);
-  publisher.setUserID(STUDENT_ID);
-  publisher.setDisplayName('student');
-  publisher.setOnPublishersListener((list) => {
-    for (const p of list) void subscribe(p);
-  });
-  publisher.setOnPublisherJoinedListener((p) => void subscribe(p));
-  await publisher.connect();
-  await publisher.join();
-  await publisher.publish(camera.stream);
-  return {
-    /** Frames decoded from the latest coach feed. */
-    framesOfLatest: () => counters.at(-1)?.frames() ?? 0,
-    subscriptions: () => counters.length,
-  };
-}
-
-function coach(room: number) {
-  const camera = syntheticCamera();
-  cleanups.push(() => camera.stop());
-  const { gateway, services } = coachGateway('room-token', camera.stream);
-  services.prefs.values.set('auth', 'coach-auth');
-  cleanups.push(() => gateway.close());
-  const socket = (): FakeSocket => services.openSocket.last();
-  return {
-    gateway,
-    services,
-    socket,
-    async enter(pin?: string) {
-      gateway.start();
-      await until('the room socket', () => services.openSocket.sockets.length === 1);
-      socket().serverConnect();
-      socket().serverEmit('room_detail', {
-        room: { roomid: room, server_address: server.wsUrl, remain_time: 600, is_expanded: 0, pin },
-        student: { name: 'Öğrenci', graduation: '8', profile_photo: '', pptype: 'asset' },
-        coach: { name: 'Koç', type: '1', profile_photo: '' },
-        upload_store: '',
-      });
-    },
-    /** Frames the coach decodes from the student's feed now shown. */
-    async decodesStudent(): Promise<void> {
-      await until('the student stream', () => gateway.getState().remoteVideo !== null);
-      const counter = frameCounter(gateway.getState().remoteVideo as EngineMediaStream);
-      cleanups.push(() => counter.stop());
-      await until('frames from the student', () => counter.frames() >= 5);
-    },
-  };
-}
-
-type Sent = { janus?: string; session_id?: number; handle_id?: number; body?: Record<string, unknown> };
-const sent = () => RecordingWebSocket.sent as Sent[];
 
 /** One line per request of a session, keepalives and trickles left out. */
 function requestsOf(sessionID: number | undefined, from = 0): string[] {

@@ -18,16 +18,49 @@ function mapIceServers(list: IceServer[]): IceServer[] {
   );
 }
 
-class MappedPeerConnection extends RTCPeerConnection {
-  constructor(configuration: { iceServers: IceServer[] }) {
-    super({ ...configuration, iceServers: mapIceServers(configuration.iceServers) } as RTCConfiguration);
+export interface PortRange {
+  min: number;
+  max: number;
+}
+
+/** Local UDP ports of the peer connections made from now on; null: any. */
+let peerPorts: PortRange | null = null;
+
+/** So a test can cut one side's media by port: the coach's connections on their own range. */
+export function setPeerPorts(range: PortRange | null): void {
+  peerPorts = range;
+}
+
+/** Runs `make` (which builds peer connections synchronously) with `range` in force. */
+export function withPeerPorts<T>(range: PortRange | null, make: () => T): T {
+  const before = peerPorts;
+  peerPorts = range;
+  try {
+    return make();
+  } finally {
+    peerPorts = before;
   }
 }
 
-/** Records every frame written and read, so tests can check what went over the wire. */
+class MappedPeerConnection extends RTCPeerConnection {
+  constructor(configuration: { iceServers: IceServer[] }) {
+    super({
+      ...configuration,
+      iceServers: mapIceServers(configuration.iceServers),
+      ...(peerPorts === null ? {} : { portRange: peerPorts }),
+    } as RTCConfiguration);
+  }
+}
+
+/**
+ * Records every frame written and read, so tests can check what went over the wire. A frame that
+ * `holdBack` picks is not sent (what a phone that suspends the app's JS does to its keepalives).
+ */
 export class RecordingWebSocket extends WebSocket {
   static sent: Record<string, unknown>[] = [];
   static received: Record<string, unknown>[] = [];
+  static held: Record<string, unknown>[] = [];
+  static holdBack: ((frame: Record<string, unknown>) => boolean) | null = null;
   constructor(address: string, protocols?: string | string[]) {
     super(address, protocols);
     this.addEventListener('message', (event) => {
@@ -35,7 +68,12 @@ export class RecordingWebSocket extends WebSocket {
     });
   }
   override send(data: string): void {
-    RecordingWebSocket.sent.push(JSON.parse(data));
+    const frame = JSON.parse(data);
+    if (RecordingWebSocket.holdBack?.(frame)) {
+      RecordingWebSocket.held.push(frame);
+      return;
+    }
+    RecordingWebSocket.sent.push(frame);
     super.send(data);
   }
 }
