@@ -5,6 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
+const { withDeferredCommonChunk } = require('./metro/deferCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -80,5 +81,8 @@ if (!http.createServer[marked]) {
   patched[marked] = true;
   http.createServer = patched;
 }
+
+// Web: what later screens share is fetched with the first of them, not with the page.
+withReplay.serializer.customSerializer = withDeferredCommonChunk(withReplay.serializer.customSerializer);
 
 module.exports = withReplay;
