@@ -284,9 +284,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// 25 runs of 2000 steps: 50,000 steps in all. CALLROOM_SEEDS=n (and CALLROOM_FIRST_SEED) runs more by hand.
+const seedCount = Number(process.env.CALLROOM_SEEDS ?? 25);
+const firstSeed = Number(process.env.CALLROOM_FIRST_SEED ?? 1000);
+
 describe('random runs of the call room', () => {
-  // 25 runs of 2000 steps: 50,000 steps in all.
-  it.each(Array.from({ length: 25 }, (_, i) => [1000 + i]))('seed %i keeps every promise', async (seed) => {
-    expect(await run(seed, 2000)).toEqual([]);
-  });
+  it.each(Array.from({ length: seedCount }, (_, i) => [firstSeed + i]))(
+    'seed %i keeps every promise',
+    async (seed) => {
+      expect(await run(seed, 2000)).toEqual([]);
+    },
+  );
 });
