@@ -311,6 +311,11 @@ describe('a network report always wins', () => {
       ['0 mediaBack', '1100 networkLost'],
     ],
     [
+      'media lost while the report found at subscription settles is taken up once it has',
+      [...upStart, ['net', true], ['wait', 100], ['ended'], ['wait', 400], ['wait', 20000]],
+      ['0 mediaBack', '500 mediaLost', '500 restart'],
+    ],
+    [
       'a failure while the restart waits starts nothing of its own',
       [
         ...upStart,

@@ -115,8 +115,11 @@ export class ReconnectPolicy {
   private networkSettles(connected: boolean): void {
     if (!this.networkSettled) {
       this.networkSettled = true;
-      // The state found at subscription is no change.
-      if (connected === this.networkAtSubscription) return;
+      // The state found at subscription is no change; media lost while it settled is taken up now.
+      if (connected === this.networkAtSubscription) {
+        if (this.media === 'recovering') this.retry();
+        return;
+      }
     }
     // A later report replaces a restart still waiting, and the media's own recovery gives way.
     this.timers.clearTimeout(this.networkRestartTimer);
