@@ -235,6 +235,9 @@ async function run(seed: number, steps: number): Promise<string[]> {
       if (gateway.phase !== 'gone' && !state.closingOverlay)
         faults.push(`${where()}: uncovered after the teardown`);
     }
+    // Live means the media is up: its session stands and nothing covers the room.
+    if (state.phase === 'live' && (janus.sessions.at(-1)?.socketClosed !== false || state.closingOverlay))
+      faults.push(`${where()}: live without its media`);
     if (left.length > 1) faults.push(`${where()}: left ${left.length} times`);
     if (refused.length > 0) faults.push(`${where()}: moves refused: ${refused.join(', ')}`);
     if (offEdges.length > 0) faults.push(`${where()}: phase changes off the table: ${offEdges.join(', ')}`);

@@ -1042,18 +1042,22 @@ describe('media health', () => {
     },
   );
 
-  it('a session end while a network restart waits starts nothing of its own', async () => {
+  it('a session end while a network restart waits covers the room and starts nothing of its own', async () => {
     const h = setup();
     await h.inRoom();
     jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
     jest.advanceTimersByTime(roomMs.networkDebounce + 1000);
+    h.janus.webrtcUp = false;
     h.janus.last().endByServer('timeout');
     await flush();
+    expect(h.state()).toMatchObject({ ...covered, phase: 'recovering' });
     expect(h.janus.sessions).toHaveLength(1);
     jest.advanceTimersByTime(roomMs.restartFirst + roomMs.restartSecond - 1000);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
+    h.publisherHandle().health({ kind: 'webrtcup' });
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
   });
 
   it("a retired session's reports change nothing", async () => {

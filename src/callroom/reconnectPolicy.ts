@@ -273,10 +273,12 @@ export class ReconnectPolicy {
   /** The media went down: cover the room unless the network already has. */
   private lose(): void {
     this.markDown();
-    if (this.media === 'recovering') return;
-    this.media = 'recovering';
-    this.attempts = 0;
-    if (!this.networkPending) this.cover();
+    if (this.media !== 'recovering') {
+      this.media = 'recovering';
+      this.attempts = 0;
+    }
+    // Covered whatever is to restart it, so the room never shows itself live without its media.
+    if (this.networkConnected) this.cover();
   }
 
   private cover(): void {
