@@ -164,6 +164,17 @@ async function run(seed: number, steps: number): Promise<string[]> {
     ['webrtcup', 1, () => anyHandle()?.health({ kind: 'webrtcup' })],
     ['media', 1, () => anyHandle()?.health({ kind: 'media', type: 'video', receiving: pick([true, false]) })],
     ['media comes up by itself', 1, () => (janus.webrtcUp = !janus.webrtcUp)],
+    // Sessions that wait in their create, so restarts overlap starts still under way.
+    ['hold starts', 1, () => (janus.holdInit = !janus.holdInit)],
+    [
+      'create answered',
+      2,
+      () => {
+        const session = janus.sessions.length > 0 ? pick(janus.sessions) : undefined;
+        if (random() < 0.8) session?.initGate.open();
+        else session?.initGate.fail();
+      },
+    ],
     [
       // The phone sleeps longer than the server's session timeout: no keepalives, so the server drops the session.
       'suspension',
@@ -207,7 +218,26 @@ async function run(seed: number, steps: number): Promise<string[]> {
   });
   for (let step = 0; step < steps; step++) {
     const [name, move] = step === closeAt ? (['close', () => gateway.close()] as const) : pick(weighted);
-    if (step === closeAt) closedAtStep = step;
+    if (step === closeAt) {
+      closedAtStep = step;
+      // Before the controller goes: a room that is on comes back once the network and media allow it.
+      if (!over() && janus.sessions.length > 0) {
+        janus.webrtcUp = true;
+        janus.joinRefusals = [];
+        janus.holdInit = false;
+        for (const session of janus.sessions) session.initGate.open();
+        if (!(await services.network.isConnected())) services.network.setConnected(true);
+        for (let i = 0; i < 40; i++) {
+          jest.advanceTimersByTime(3000);
+          await flush();
+        }
+        const s = gateway.getState();
+        if (!over() && (s.phase !== 'live' || s.closingOverlay || s.connectingOverlay))
+          faults.push(
+            `seed ${seed} step ${step} (${done.slice(-8).join(', ')}): not back: ${s.phase} closing ${s.closingOverlay} connecting ${s.connectingOverlay}`,
+          );
+      }
+    }
     const before = gateway.phase;
     const heard = socket()?.closed === false;
     move();
@@ -247,6 +277,13 @@ async function run(seed: number, steps: number): Promise<string[]> {
     const captured = services.openSocket.sockets.length > 0;
     if (captured && state.cameraOff && media.stream.getTracks().some((t) => t.kind === 'video' && t.enabled))
       faults.push(`${where()}: the paused camera is on`);
+    // ...and the publisher that is live was told so.
+    if (state.phase === 'live' && state.cameraOff) {
+      const s = janus.sessions.at(-1);
+      const told = janus.log.filter((l) => l.startsWith(`s${s?.index} message`) && l.includes('"video":'));
+      if (!told.at(-1)?.includes('"video":false'))
+        faults.push(`${where()}: the live publisher sends video: ${told.at(-1)}`);
+    }
     // The end dialog is the coach's way out: nothing may replace it while the room waits for "Tamam".
     const waiting = ['closing', 'ending', 'endingConfirmed'].includes(gateway.phase);
     if (waiting && state.dialog.actionName === 'hangup') endDialogRaised = true;
