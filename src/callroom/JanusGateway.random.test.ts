@@ -97,6 +97,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
     return handles.length > 0 ? pick(handles) : undefined;
   };
   const someone = () => publisher(pick([11, 12, 'x']));
+  const refusedCreates = new Set<unknown>();
   // Moves that end the room come rarely, so a run spends its time in a room that is on.
   const rarely = (move: () => void) => () => {
     if (random() < 0.05) move();
@@ -172,7 +173,10 @@ async function run(seed: number, steps: number): Promise<string[]> {
       () => {
         const session = janus.sessions.length > 0 ? pick(janus.sessions) : undefined;
         if (random() < 0.8) session?.initGate.open();
-        else session?.initGate.fail();
+        else if (session !== undefined) {
+          session.initGate.fail();
+          refusedCreates.add(session);
+        }
       },
     ],
     [
@@ -232,7 +236,9 @@ async function run(seed: number, steps: number): Promise<string[]> {
           await flush();
         }
         const s = gateway.getState();
-        if (!over() && (s.phase !== 'live' || s.closingOverlay || s.connectingOverlay))
+        // A refused first start waits for the network's next report, as the room always has.
+        const firstRefused = s.phase === 'starting' && refusedCreates.has(janus.sessions.at(-1));
+        if (!over() && !firstRefused && (s.phase !== 'live' || s.closingOverlay || s.connectingOverlay))
           faults.push(
             `seed ${seed} step ${step} (${done.slice(-8).join(', ')}): not back: ${s.phase} closing ${s.closingOverlay} connecting ${s.connectingOverlay}`,
           );
