@@ -97,6 +97,7 @@ async function run(seed: number, steps: number): Promise<string[]> {
     return handles.length > 0 ? pick(handles) : undefined;
   };
   const someone = () => publisher(pick([11, 12, 'x']));
+  const refusedCreates = new Set<unknown>();
   // Moves that end the room come rarely, so a run spends its time in a room that is on.
   const rarely = (move: () => void) => () => {
     if (random() < 0.05) move();
@@ -164,6 +165,20 @@ async function run(seed: number, steps: number): Promise<string[]> {
     ['webrtcup', 1, () => anyHandle()?.health({ kind: 'webrtcup' })],
     ['media', 1, () => anyHandle()?.health({ kind: 'media', type: 'video', receiving: pick([true, false]) })],
     ['media comes up by itself', 1, () => (janus.webrtcUp = !janus.webrtcUp)],
+    // Sessions that wait in their create, so restarts overlap starts still under way.
+    ['hold starts', 1, () => (janus.holdInit = !janus.holdInit)],
+    [
+      'create answered',
+      2,
+      () => {
+        const session = janus.sessions.length > 0 ? pick(janus.sessions) : undefined;
+        if (random() < 0.8) session?.initGate.open();
+        else if (session !== undefined) {
+          session.initGate.fail();
+          refusedCreates.add(session);
+        }
+      },
+    ],
     [
       // The phone sleeps longer than the server's session timeout: no keepalives, so the server drops the session.
       'suspension',
@@ -207,7 +222,28 @@ async function run(seed: number, steps: number): Promise<string[]> {
   });
   for (let step = 0; step < steps; step++) {
     const [name, move] = step === closeAt ? (['close', () => gateway.close()] as const) : pick(weighted);
-    if (step === closeAt) closedAtStep = step;
+    if (step === closeAt) {
+      closedAtStep = step;
+      // Before the controller goes: a room that is on comes back once the network and media allow it.
+      if (!over() && janus.sessions.length > 0) {
+        janus.webrtcUp = true;
+        janus.joinRefusals = [];
+        janus.holdInit = false;
+        for (const session of janus.sessions) session.initGate.open();
+        if (!(await services.network.isConnected())) services.network.setConnected(true);
+        for (let i = 0; i < 40; i++) {
+          jest.advanceTimersByTime(3000);
+          await flush();
+        }
+        const s = gateway.getState();
+        // A refused first start waits for the network's next report, as the room always has.
+        const firstRefused = s.phase === 'starting' && refusedCreates.has(janus.sessions.at(-1));
+        if (!over() && !firstRefused && (s.phase !== 'live' || s.closingOverlay || s.connectingOverlay))
+          faults.push(
+            `seed ${seed} step ${step} (${done.slice(-8).join(', ')}): not back: ${s.phase} closing ${s.closingOverlay} connecting ${s.connectingOverlay}`,
+          );
+      }
+    }
     const before = gateway.phase;
     const heard = socket()?.closed === false;
     move();
@@ -235,6 +271,9 @@ async function run(seed: number, steps: number): Promise<string[]> {
       if (gateway.phase !== 'gone' && !state.closingOverlay)
         faults.push(`${where()}: uncovered after the teardown`);
     }
+    // Live means the media is up: its session stands and nothing covers the room.
+    if (state.phase === 'live' && (janus.sessions.at(-1)?.socketClosed !== false || state.closingOverlay))
+      faults.push(`${where()}: live without its media`);
     if (left.length > 1) faults.push(`${where()}: left ${left.length} times`);
     if (refused.length > 0) faults.push(`${where()}: moves refused: ${refused.join(', ')}`);
     if (offEdges.length > 0) faults.push(`${where()}: phase changes off the table: ${offEdges.join(', ')}`);
@@ -244,6 +283,13 @@ async function run(seed: number, steps: number): Promise<string[]> {
     const captured = services.openSocket.sockets.length > 0;
     if (captured && state.cameraOff && media.stream.getTracks().some((t) => t.kind === 'video' && t.enabled))
       faults.push(`${where()}: the paused camera is on`);
+    // ...and the publisher that is live was told so.
+    if (state.phase === 'live' && state.cameraOff) {
+      const s = janus.sessions.at(-1);
+      const told = janus.log.filter((l) => l.startsWith(`s${s?.index} message`) && l.includes('"video":'));
+      if (!told.at(-1)?.includes('"video":false'))
+        faults.push(`${where()}: the live publisher sends video: ${told.at(-1)}`);
+    }
     // The end dialog is the coach's way out: nothing may replace it while the room waits for "Tamam".
     const waiting = ['closing', 'ending', 'endingConfirmed'].includes(gateway.phase);
     if (waiting && state.dialog.actionName === 'hangup') endDialogRaised = true;
@@ -284,9 +330,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// 25 runs of 2000 steps: 50,000 steps in all. CALLROOM_SEEDS=n (and CALLROOM_FIRST_SEED) runs more by hand.
+const seedCount = Number(process.env.CALLROOM_SEEDS ?? 25);
+const firstSeed = Number(process.env.CALLROOM_FIRST_SEED ?? 1000);
+
 describe('random runs of the call room', () => {
-  // 25 runs of 2000 steps: 50,000 steps in all.
-  it.each(Array.from({ length: 25 }, (_, i) => [1000 + i]))('seed %i keeps every promise', async (seed) => {
-    expect(await run(seed, 2000)).toEqual([]);
-  });
+  it.each(Array.from({ length: seedCount }, (_, i) => [firstSeed + i]))(
+    'seed %i keeps every promise',
+    async (seed) => {
+      expect(await run(seed, 2000)).toEqual([]);
+    },
+  );
 });

@@ -1056,18 +1056,47 @@ describe('media health', () => {
     expect(h.janus.sessions).toHaveLength(6);
   });
 
-  it('a session end while a network restart waits starts nothing of its own', async () => {
+  it.each<[string, (h: Harness) => void]>([
+    ['the session ends', (h) => h.janus.last().endByServer('timeout')],
+    ['the feed fails', (h) => feedHandle(h, 11).health({ kind: 'connection', state: 'failed' })],
+  ])(
+    '%s while the report found at subscription settles: covered and restarted once it has',
+    async (_n, lose) => {
+      const h = setup();
+      h.janus.presentPublishers = [publisher(11)];
+      await h.connect();
+      h.socket().serverEmit('room_detail', detail());
+      await flush();
+      h.janus.webrtcUp = false;
+      jest.advanceTimersByTime(100);
+      lose(h);
+      await flush();
+      jest.advanceTimersByTime(roomMs.networkDebounce - 100);
+      await flush();
+      expect(h.state()).toMatchObject({ ...covered, phase: 'recovering' });
+      expect(h.janus.sessions).toHaveLength(2);
+      expect(liveSessions(h)).toHaveLength(1);
+      h.publisherHandle().health({ kind: 'webrtcup' });
+      expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
+    },
+  );
+
+  it('a session end while a network restart waits covers the room and starts nothing of its own', async () => {
     const h = setup();
     await h.inRoom();
     jest.advanceTimersByTime(roomMs.networkDebounce);
     h.services.network.setConnected(true);
     jest.advanceTimersByTime(roomMs.networkDebounce + 1000);
+    h.janus.webrtcUp = false;
     h.janus.last().endByServer('timeout');
     await flush();
+    expect(h.state()).toMatchObject({ ...covered, phase: 'recovering' });
     expect(h.janus.sessions).toHaveLength(1);
     jest.advanceTimersByTime(roomMs.restartFirst + roomMs.restartSecond - 1000);
     await flush();
     expect(h.janus.sessions).toHaveLength(2);
+    h.publisherHandle().health({ kind: 'webrtcup' });
+    expect(h.state()).toMatchObject({ closingOverlay: false, phase: 'live' });
   });
 
   it("a retired session's reports change nothing", async () => {

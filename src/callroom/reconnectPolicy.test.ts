@@ -306,12 +306,17 @@ describe('bounds: one attempt at a time, waits capped at a few seconds', () => {
 describe('a network report always wins', () => {
   it.each<[string, Step[], string[]]>([
     [
-      'a session end while a report settles starts nothing',
+      'a session end while a report settles covers the room and starts nothing',
       [...upStart, ['net', true], ['wait', 600], ['net', false], ['ended'], ['wait', 500], ['wait', 20000]],
-      ['0 mediaBack', '1100 networkLost'],
+      ['0 mediaBack', '600 mediaLost', '1100 networkLost'],
     ],
     [
-      'a failure while the restart waits starts nothing of its own',
+      'media lost while the report found at subscription settles is taken up once it has',
+      [...upStart, ['net', true], ['wait', 100], ['ended'], ['wait', 400], ['wait', 20000]],
+      ['0 mediaBack', '100 mediaLost', '500 restart'],
+    ],
+    [
+      'a failure while the restart waits covers the room and starts nothing of its own',
       [
         ...upStart,
         ['net', true],
@@ -321,7 +326,22 @@ describe('a network report always wins', () => {
         ['health', 'publisher', state('failed')],
         ['wait', 2700],
       ],
-      ['0 mediaBack', '3900 networkRestart'],
+      ['0 mediaBack', '1200 mediaLost', '3900 networkRestart'],
+    ],
+    [
+      "a loss after the network's restart uncovered the room covers it again",
+      [
+        ...upStart,
+        ['net', true],
+        ['wait', 600],
+        ['net', false],
+        ['wait', 500],
+        ['net', true],
+        ['wait', 3300],
+        ['started'],
+        ['health', 'feed 1', state('failed')],
+      ],
+      ['0 mediaBack', '1100 networkLost', '4400 networkRestart', '4400 mediaLost', '4400 iceRestart feed 1'],
     ],
     [
       'a loss reported while an ICE restart runs cancels the full restart',

@@ -115,8 +115,11 @@ export class ReconnectPolicy {
   private networkSettles(connected: boolean): void {
     if (!this.networkSettled) {
       this.networkSettled = true;
-      // The state found at subscription is no change.
-      if (connected === this.networkAtSubscription) return;
+      // The state found at subscription is no change; media lost while it settled is taken up now.
+      if (connected === this.networkAtSubscription) {
+        if (this.media === 'recovering') this.retry();
+        return;
+      }
     }
     // A later report replaces a restart still waiting, and the media's own recovery gives way.
     this.timers.clearTimeout(this.networkRestartTimer);
@@ -270,10 +273,12 @@ export class ReconnectPolicy {
   /** The media went down: cover the room unless the network already has. */
   private lose(): void {
     this.markDown();
-    if (this.media === 'recovering') return;
-    this.media = 'recovering';
-    this.attempts = 0;
-    if (!this.networkPending) this.cover();
+    if (this.media !== 'recovering') {
+      this.media = 'recovering';
+      this.attempts = 0;
+    }
+    // Covered whatever is to restart it, so the room never shows itself live without its media.
+    if (this.networkConnected) this.cover();
   }
 
   private cover(): void {

@@ -262,7 +262,11 @@ export class JanusPlugin implements JanusSocketHandle {
         this.reportHealth({ kind: 'webrtcup' });
         return true;
       case 'media': {
-        const receiving = message.receiving === true;
+        const receiving = message.receiving;
+        if (typeof receiving !== 'boolean') {
+          JanusUtils.log('plugin', 'media', message);
+          return true;
+        }
         if (message.type === 'audio') {
           this.isReceivingAudio = receiving;
           JanusUtils.log('plugin', `${receiving ? '' : 'not '}receiving audio now...`);

@@ -539,6 +539,20 @@ describe("the server's end of the session reaches its owner", () => {
     expect(told.mock.calls).toEqual([[reason]]);
   });
 
+  it.each([[null], [String(SESSION_ID)], [undefined], [SESSION_ID + 1]])(
+    'a timeout naming session %p is not ours: it ends nothing',
+    async (sessionID) => {
+      const { janus, ws } = await connectedJanus();
+      const told = jest.fn();
+      janus.setOnSessionEndListener(told);
+      ws.deliver({ janus: 'timeout', session_id: sessionID });
+      jest.advanceTimersByTime(2000);
+      expect(told).not.toHaveBeenCalled();
+      expect(ws.readyState).toBe(1);
+      expect(ws.sentOf('keepalive')).toHaveLength(1);
+    },
+  );
+
   it('a 458 leaves the socket as it is: only the owner decides', async () => {
     const { janus, ws } = await connectedJanus();
     const told = jest.fn();

@@ -186,7 +186,8 @@ export class JanusSocket {
 
   /** The server dropped our session: the same end as a close. */
   private timedOut(message: JanusMessage): void {
-    if (typeof message.session_id === 'number' && message.session_id !== this.sessionID) return;
+    // Only a timeout that names this session ends it; a later request's 458 tells of any other loss.
+    if (this.sessionID === null || message.session_id !== this.sessionID) return;
     JanusUtils.log('session_timeout', message.session_id);
     // The server's doing, not ours: what fails from here on is a real failure.
     this.timedOutNow = true;

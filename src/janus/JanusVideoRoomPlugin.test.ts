@@ -651,6 +651,22 @@ describe('the media path reported upward', () => {
     report(h);
     expect(heard.mock.calls).toEqual([[health]]);
   });
+
+  it.each([['yes'], [0], [null], [undefined]])(
+    'a media notice whose receiving is %p is logged and changes nothing',
+    async (receiving) => {
+      const h = await videoRoom();
+      const heard = jest.fn();
+      h.plugin.setOnHealthListener(heard);
+      h.plugin.isReceivingVideo = true;
+      const lines = collectLog();
+      h.ws.deliver({ janus: 'media', sender: HANDLE_ID, type: 'video', receiving });
+      expect(heard).not.toHaveBeenCalled();
+      expect(h.plugin.isReceivingVideo).toBe(true);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^\[Janus\]: plugin, media, /);
+    },
+  );
 });
 
 describe('ICE restart', () => {
