@@ -32,12 +32,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // What the crash reporter brings and never uses here resolves to empty modules. Session replay
 // goes by the library's own switch; the feedback widget (its own modules, the browser SDK's and
-// their package) and its core's instrumentation of server-side AI and MCP libraries go the same way.
+// their package) and its core's instrumentation of server-side AI and MCP libraries go the same way,
+// and so do the browser SDK's pieces that only its own index and the React SDK's router
+// integrations name (page tracing and web vitals, profiling, report dialog, offline transport, ...),
+// and the core's server-side client, check-ins and integrations for libraries the app does not use.
 const unused = [
   /\/@sentry-internal\/feedback\//,
   /\/@sentry\/react-native\/dist\/js\/feedback\/(Feedback|Screenshot|icons)[^/]*\.js$/,
   /\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/feedback(Sync|Async)\.js$/,
+  /\/@sentry\/browser\/build\/npm\/(esm|cjs)\/(prod|dev)\/(profiling\/|(tracing\/(browserTracingIntegration|reportPageLoaded|setActiveSpan)|integrations\/(contextlines|reportingobserver|webWorker)|utils\/lazyLoadIntegration|transports\/offline|report-dialog|userfeedback|diagnose-sdk)\.js$)/,
+  /\/@sentry-internal\/browser-utils\/build\/(esm|cjs)\/metrics\/(browserMetrics|inp|elementTiming)\.js$/,
+  /\/@sentry\/react\/build\/(esm|cjs)\/(reactrouter-compat-utils\/|(reactrouter(v3|v6|v7)?|tanstackrouter)\.js$)/,
   /\/@sentry\/core\/build\/(esm|cjs)\/(integrations\/mcp-server|tracing\/(ai|openai|anthropic-ai|google-genai|vercel-ai|langchain|langgraph))\//,
+  /\/@sentry\/core\/build\/(esm|cjs)\/((integrations\/(zoderrors|consola|captureconsole|requestdata|supabase)|utils\/(node-stack-trace|anr|flushIfServerless|vercelWaitUntil)|server-runtime-client|checkin|trpc)\.js)$/,
 ];
 
 // The photo zoom view takes only debounce from lodash.
