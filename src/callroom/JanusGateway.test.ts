@@ -1247,6 +1247,24 @@ describe("the camera and the app's foreground", () => {
       jest.advanceTimersByTime(roomMs.iosCameraDisable + roomMs.iosCameraEnable + roomMs.iosCameraSwitchBack);
       expect(videoOn(h)).toEqual([false]);
     });
+
+    it.each<[string, boolean, boolean[]]>([
+      ['left in the background', false, [false]],
+      ['back in the foreground', true, [true]],
+    ])(
+      "iOS's camera cycle ended with the app %s sends video only in the foreground",
+      async (_n, back, expected) => {
+        const h = await inRoomWithStudent({ platform: 'ios' });
+        remoteStream(h, 11, 'again');
+        h.services.appState.setState('background');
+        if (back) h.services.appState.setState('active');
+        jest.advanceTimersByTime(
+          roomMs.iosCameraDisable + roomMs.iosCameraEnable + roomMs.iosCameraSwitchBack,
+        );
+        expect(videoOn(h)).toEqual(expected);
+        expect(audioOn(h)).toEqual([back]);
+      },
+    );
   });
 
   describe('the app leaving and coming back to the foreground', () => {

@@ -47,6 +47,8 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
 
   private captureAsked = false;
   private localStream: EngineMediaStream | null = null;
+  /** Left false while the app is away from the foreground, where no video goes out. */
+  private inForeground = true;
   /** From the first `room_detail`: where the media connection goes. */
   private room: MediaRoom | null = null;
   /** One-shot timers that die with the controller. */
@@ -79,6 +81,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       emit: (event: string, payload: unknown) => this.roomSocket.emit(event, payload),
       raise: (dialog: RoomDialog) => this.raise(dialog),
       localStream: () => this.localStream,
+      videoWanted: () => this.inForeground && !this.getState().cameraOff,
     };
     this.media = new MediaConnection({
       ...host,
@@ -111,7 +114,11 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
       watchForeground(deps.appState, {
         ...host,
         catchUp: () => this.countdown.catchUp(),
-        tracks: (on) => (on ? this.enableTracks() : this.setTracks(undefined, false)),
+        tracks: (on) => {
+          this.inForeground = on;
+          if (on) this.enableTracks();
+          else this.setTracks(undefined, false);
+        },
       }),
     );
   }
@@ -368,7 +375,7 @@ export class JanusGateway extends ScreenStore<JanusGatewayState> {
   /** Audio on, and the video unless the coach has paused it. */
   private enableTracks(): void {
     this.setTracks('audio', true);
-    this.setTracks('video', !this.getState().cameraOff);
+    this.setTracks('video', this.inForeground && !this.getState().cameraOff);
   }
 
   private setTracks(kind: string | undefined, enabled: boolean): void {

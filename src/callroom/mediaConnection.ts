@@ -54,6 +54,8 @@ export interface MediaHost {
   go(event: PhaseEvent): boolean;
   later(fn: () => void, delay: number): void;
   localStream(): EngineMediaStream | null;
+  /** The coach's video goes out: the camera is not paused and the app is in the foreground. */
+  videoWanted(): boolean;
   observe?(event: MediaEvent): void;
 }
 
@@ -237,8 +239,8 @@ export class MediaConnection {
     this.whileOn(() => {
       for (const track of videoTracks) track.enabled = false;
       this.whileOn(() => {
-        // A camera the coach paused stays paused.
-        for (const track of videoTracks) track.enabled = !this.host.state().cameraOff;
+        // A camera the coach paused stays paused, and nothing goes out from the background.
+        for (const track of videoTracks) track.enabled = this.host.videoWanted();
         this.whileOn(() => {
           for (const track of videoTracks) this.switchTrackCamera(track);
           this.host.update({ previewVisible: true });
