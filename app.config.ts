@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { warnLoopbackRelease } from './src/core/releaseCheck';
-import { withAndroidManifestEntries, withFirebaseWithoutSpm } from './src/shell/nativeBuildPlugin';
+import {
+  withAndroidManifestEntries,
+  withFirebaseWithoutSpm,
+  withPhoneCallsPod,
+} from './src/shell/nativeBuildPlugin';
 import { withRootName } from './src/shell/rootNamePlugin';
 
 // App settings are EXPO_PUBLIC_* variables read in src/core/settings.ts. The variables below are
@@ -140,7 +144,7 @@ const app = ({ config }: ConfigContext): ExpoConfig => ({
 // A release build (export or phone build) still on the local addresses says so.
 export default (context: ConfigContext): ExpoConfig => {
   warnLoopbackRelease(process.env, (text) => console.warn(text));
-  const config = withAndroidManifestEntries(withRootName(app(context)));
+  const config = withPhoneCallsPod(withAndroidManifestEntries(withRootName(app(context))));
   // The Firebase pods are autolinked without the Firebase files too.
   return firebaseFiles ? config : withFirebaseWithoutSpm(config);
 };

@@ -1,6 +1,14 @@
 // Config plugins for what the phone projects need beyond the config's own fields (plain CommonJS
 // like rootNamePlugin.js: the config loader does not compile imported TypeScript).
-const { AndroidConfig, WarningAggregator, withAndroidManifest, withPodfile } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+const {
+  AndroidConfig,
+  WarningAggregator,
+  withAndroidManifest,
+  withDangerousMod,
+  withPodfile,
+} = require('expo/config-plugins');
 
 const spmFlag = '$RNFirebaseDisableSPM = true';
 // Firebase's pod helper reads the flag when the targets declare their pods, so it goes first.
@@ -79,9 +87,39 @@ function withAndroidManifestEntries(config) {
   });
 }
 
+// The phone-call module's pod is described in PhoneCalls.pod.rb; CocoaPods and Expo's autolinking
+// read a pod only from a file named after it with CocoaPods' own extension, written here beside it
+// (git ignores the copy).
+const phoneCallsPod = path.join('modules', 'phone-calls', 'ios', 'PhoneCalls');
+
+/**
+ * Writes the phone-call module's pod file from its description; returns the path written.
+ * @param {string} projectRoot
+ * @returns {string}
+ */
+function writePhoneCallsPod(projectRoot) {
+  const source = path.join(projectRoot, `${phoneCallsPod}.pod.rb`);
+  const target = path.join(projectRoot, `${phoneCallsPod}.podspec`);
+  fs.copyFileSync(source, target);
+  return target;
+}
+
+/** @param {import('expo/config').ExpoConfig} config */
+function withPhoneCallsPod(config) {
+  return withDangerousMod(config, [
+    'ios',
+    (mod) => {
+      writePhoneCallsPod(mod.modRequest.projectRoot);
+      return mod;
+    },
+  ]);
+}
+
 module.exports = {
   setPodfileDisableSpm,
   setAndroidManifestEntries,
   withFirebaseWithoutSpm,
   withAndroidManifestEntries,
+  writePhoneCallsPod,
+  withPhoneCallsPod,
 };

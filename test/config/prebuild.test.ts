@@ -176,6 +176,10 @@ describe('phone projects written from the app config', () => {
         modules: { packageName: string; pods?: unknown[]; projects?: unknown[] }[];
       };
     const own = (platform: string) => resolve(platform).modules.find((m) => m.packageName === 'phone-calls');
+    // The build writes the module's pod file from its description; the pod is found only so.
+    expect(read(dir, 'modules/phone-calls/ios/PhoneCalls.podspec')).toBe(
+      fs.readFileSync(path.join(root, 'modules/phone-calls/ios/PhoneCalls.pod.rb'), 'utf8'),
+    );
     expect(own('apple')?.pods).toEqual([expect.objectContaining({ podName: 'PhoneCalls' })]);
     expect(own('android')?.projects).toEqual([
       expect.objectContaining({
