@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getExactText, queryExactText } from '../../test/exactText';
 import { flush } from '../navigation/renderScreen';
 import { advance, openCallRoom } from './callRoomScreen.testkit';
 
@@ -17,7 +18,7 @@ async function roomWithPhoto() {
   return h;
 }
 
-const dialogShown = () => screen.queryByText(deleteTitle) !== null;
+const dialogShown = () => queryExactText(deleteTitle) !== null;
 const photoShown = () => screen.queryByTestId('shared-photo') !== null;
 
 /** Raises the delete dialog the way the coach does, from the thumbnail or from the viewer. */
@@ -45,8 +46,8 @@ describe('CallRoom2: deleting the shared photo', () => {
   ] as const)('asked from the %s, "%s" leaves the photo shown: %s', async (from, answer, kept) => {
     const h = await roomWithPhoto();
     await askToDelete(from);
-    expect(screen.getByText(deleteMessage)).toBeTruthy();
-    fireEvent.press(screen.getByText(answer));
+    expect(getExactText(deleteMessage)).toBeTruthy();
+    fireEvent.press(getExactText(answer));
     await flush();
     expect(dialogShown()).toBe(false);
     expect(photoShown()).toBe(kept);

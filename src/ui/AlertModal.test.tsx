@@ -239,11 +239,11 @@ describe('DeferredAlertModal', () => {
     render(<DeferredOwner onSuccess={onSuccess} />);
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     open();
-    expect(screen.getByText('Bağlantı yok')).toBeTruthy();
-    fireEvent.press(screen.getByText('Tekrar dene'));
+    expect(getExactText('Bağlantı yok')).toBeTruthy();
+    fireEvent.press(getExactText('Tekrar dene'));
     expect(onSuccess).toHaveBeenCalledWith('no_internet');
-    expect(screen.queryByText('Bağlantı yok')).toBeNull();
+    expect(queryExactText('Bağlantı yok')).toBeNull();
     open();
-    expect(screen.getByText('Bağlantı yok')).toBeTruthy();
+    expect(getExactText('Bağlantı yok')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { getExactText } from '../../../test/exactText';
 import { StarIcon } from '../../assets/account/icons';
 import { flush, layout, renderScreen } from '../../navigation/renderScreen';
 import { createFakeServices } from '../../platform/fakes';
@@ -33,7 +34,7 @@ describe('Calls: what it draws', () => {
       }),
     );
     await flush();
-    expect(screen.getByText('Görüşmelerim')).toBeTruthy();
+    expect(getExactText('Görüşmelerim')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.queryByLabelText('Geri')).toBeNull();
     const row = screen.getByTestId('call-row');
